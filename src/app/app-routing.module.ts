@@ -1,0 +1,110 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+
+import { AuthGuard } from './services/guards/auth.guard';
+import { ConnectGuard } from './services/guards/connect.guard';
+import { LoginGuard } from './services/guards/login.guard';
+
+// No catch-all: an address that matches nothing leaves the current page as it is.
+const routes: Routes = [
+  {
+    path: '',
+    loadChildren: () => import('./pages/tabstolmar/tabstolmar.module').then((m) => m.TabsTolmarPageModule),
+    canActivate: [AuthGuard],
+  },
+  { path: 'home', loadChildren: () => import('./pages/home/home.module').then((m) => m.HomePageModule) },
+  {
+    path: 'connect',
+    loadChildren: () => import('./pages/connect/connect.module').then((m) => m.ConnectPageModule),
+    canActivate: [ConnectGuard],
+  },
+  {
+    path: 'login',
+    loadChildren: () => import('./pages/login/login.module').then((m) => m.LoginPageModule),
+    canActivate: [LoginGuard],
+  },
+  {
+    path: 'course-details/:courseId',
+    loadChildren: () =>
+      import('./pages/course-details/course-details.module').then((m) => m.CourseDetailsPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'course-study-line/:courseId/:itemId',
+    loadChildren: () =>
+      import('./pages/course-study-line/course-study-line.module').then((m) => m.CourseStudyLinePageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'work',
+    loadChildren: () => import('./pages/work/work.module').then((m) => m.WorkPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'comment-modal',
+    loadChildren: () => import('./pages/comment-modal/comment-modal.module').then((m) => m.CommentModalPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'team-details/:teamId',
+    loadChildren: () => import('./pages/team-details/team-details.module').then((m) => m.TeamDetailsPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'channel-details/:channelId',
+    loadChildren: () =>
+      import('./pages/channel-details/channel-details.module').then((m) => m.ChannelDetailsPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'channel-new',
+    loadChildren: () => import('./pages/channel-new/channel-new.module').then((m) => m.ChannelNewPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'channel-edit/:channelId',
+    loadChildren: () => import('./pages/channel-new/channel-new.module').then((m) => m.ChannelNewPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'channel-users',
+    loadChildren: () => import('./pages/channel-users/channel-users.module').then((m) => m.ChannelUsersPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'channel-files',
+    loadChildren: () => import('./pages/channel-files/channel-files.module').then((m) => m.ChannelFilesPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'channel-summary',
+    loadChildren: () =>
+      import('./pages/channel-summary/channel-summary.module').then((m) => m.ChannelSummaryPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'image-preview',
+    loadChildren: () => import('./pages/image-preview/image-preview.module').then((m) => m.ImagePreviewPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'message-compose',
+    loadChildren: () =>
+      import('./pages/message-compose/message-compose.module').then((m) => m.MessageComposePageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'pdf-preview',
+    loadChildren: () => import('./pages/pdf-preview/pdf-preview.module').then((m) => m.PdfPreviewPageModule),
+  },
+  {
+    path: 'message-edit',
+    loadChildren: () => import('./pages/message-edit/message-edit.module').then((m) => m.MessageEditPageModule),
+  },
+];
+
+@NgModule({
+  imports: [RouterModule.forRoot(routes)],
+  exports: [RouterModule],
+})
+export class AppRoutingModule {}

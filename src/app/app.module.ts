@@ -1,0 +1,81 @@
+import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { BrowserModule } from '@angular/platform-browser';
+import { RouteReuseStrategy } from '@angular/router';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
+import { IonicStorageModule } from '@ionic/storage-angular';
+import { Drivers } from '@ionic/storage';
+import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+
+import { ConfigConstants } from '../configconstants';
+import { AppComponent } from './app.component';
+import { AppRoutingModule } from './app-routing.module';
+import { DrupalService } from './platform/drupal/drupal.service';
+import { SQLITE_DRIVER } from './services/db/sqlite-driver';
+import { ServicesModule } from './services/services.module';
+import { AuthInterceptorService } from './services/interceptors/auth-interceptor.service';
+import { OrderByPipe } from './pipes/order-by.pipe';
+import { FilterByPipe } from './pipes/filter-by.pipe';
+import { ForgottenPageModule } from './pages/forgotten/forgotten.module';
+import { ChangePasswordPageModule } from './pages/change-password/change-password.module';
+import { WorkPageModule } from './pages/work/work.module';
+import { CommentModalPageModule } from './pages/comment-modal/comment-modal.module';
+import { ChannelSummaryPageModule } from './pages/channel-summary/channel-summary.module';
+import { ChannelUsersPageModule } from './pages/channel-users/channel-users.module';
+import { ChannelFilesPageModule } from './pages/channel-files/channel-files.module';
+import { ImagePreviewPageModule } from './pages/image-preview/image-preview.module';
+import { PdfPreviewPageModule } from './pages/pdf-preview/pdf-preview.module';
+import { MessageComposePageModule } from './pages/message-compose/message-compose.module';
+import { MessageEditPageModule } from './pages/message-edit/message-edit.module';
+
+/** Dictionaries come through the app's HTTP client, so they pass the interceptor too. */
+export function createTranslateLoader() {
+  return provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' });
+}
+
+@NgModule({
+  declarations: [AppComponent, OrderByPipe, FilterByPipe],
+  imports: [
+    BrowserModule,
+    IonicModule.forRoot(),
+    AppRoutingModule,
+    IonicStorageModule.forRoot({
+      name: '__qxdb',
+      version: 2.0,
+      // WebSQL is gone from browsers and from the store; SQLite is defined on phones only.
+      driverOrder: [Drivers.LocalStorage, SQLITE_DRIVER, Drivers.IndexedDB],
+    }),
+    ServicesModule,
+    ForgottenPageModule,
+    ChangePasswordPageModule,
+    WorkPageModule,
+    CommentModalPageModule,
+    ChannelSummaryPageModule,
+    ChannelUsersPageModule,
+    ChannelFilesPageModule,
+    ImagePreviewPageModule,
+    PdfPreviewPageModule,
+    MessageComposePageModule,
+    MessageEditPageModule,
+  ],
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideHttpClient(withInterceptorsFromDi()),
+    { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptorService, multi: true },
+    provideTranslateService({ loader: createTranslateLoader() }),
+  ],
+  bootstrap: [AppComponent],
+})
+export class AppModule {
+  constructor(drupal: DrupalService) {
+    drupal.configure({
+      apiEndPoint: `${ConfigConstants.apiPath}/${ConfigConstants.apiVersion}`,
+      apiHost: ConfigConstants.apiHost,
+      apiProtocol: ConfigConstants.protocol,
+      language: 'und',
+      requestTimeout: 100000,
+    });
+  }
+}

@@ -1,0 +1,15 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { RouterModule, Routes } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+
+import { ChannelFilesPage } from './channel-files.page';
+
+const routes: Routes = [{ path: '', component: ChannelFilesPage }];
+
+@NgModule({
+  imports: [CommonModule, IonicModule, RouterModule.forChild(routes)],
+  declarations: [ChannelFilesPage],
+  exports: [ChannelFilesPage],
+})
+export class ChannelFilesPageModule {}

@@ -1,0 +1,15 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { RouterModule, Routes } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+
+import { ChannelUsersPage } from './channel-users.page';
+
+const routes: Routes = [{ path: '', component: ChannelUsersPage }];
+
+@NgModule({
+  imports: [CommonModule, IonicModule, RouterModule.forChild(routes)],
+  declarations: [ChannelUsersPage],
+  exports: [ChannelUsersPage],
+})
+export class ChannelUsersPageModule {}

@@ -1,0 +1,15 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { RouterModule, Routes } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+
+import { ChannelsPage } from './channels.page';
+
+const routes: Routes = [{ path: '', component: ChannelsPage }];
+
+@NgModule({
+  imports: [CommonModule, IonicModule, RouterModule.forChild(routes)],
+  declarations: [ChannelsPage],
+  exports: [ChannelsPage],
+})
+export class ChannelsPageModule {}

@@ -1,0 +1,15 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { RouterModule, Routes } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+
+import { PdfPreviewPage } from './pdf-preview.page';
+
+const routes: Routes = [{ path: '', component: PdfPreviewPage }];
+
+@NgModule({
+  imports: [CommonModule, IonicModule, RouterModule.forChild(routes)],
+  declarations: [PdfPreviewPage],
+  exports: [PdfPreviewPage],
+})
+export class PdfPreviewPageModule {}

@@ -1,0 +1,62 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+
+import { AuthGuard } from '../../services/guards/auth.guard';
+import { TabsTolmarPage } from './tabstolmar.page';
+
+const routes: Routes = [
+  {
+    path: 'tabs',
+    component: TabsTolmarPage,
+    children: [
+      {
+        path: 'newsfeed',
+        loadChildren: () => import('../newsfeed/newsfeed.module').then((m) => m.NewsfeedPageModule),
+        canActivate: [AuthGuard],
+      },
+      {
+        path: 'channels',
+        loadChildren: () => import('../channels/channels.module').then((m) => m.ChannelsPageModule),
+        canActivate: [AuthGuard],
+      },
+      {
+        path: 'courses',
+        loadChildren: () => import('../courses/courses.module').then((m) => m.CoursesPageModule),
+        canActivate: [AuthGuard],
+      },
+      {
+        path: 'teams',
+        loadChildren: () => import('../teams/teams.module').then((m) => m.TeamsPageModule),
+        canActivate: [AuthGuard],
+      },
+      {
+        path: 'user',
+        children: [
+          {
+            path: '',
+            loadChildren: () => import('../user/user.module').then((m) => m.UserPageModule),
+            canActivate: [AuthGuard],
+          },
+          {
+            path: 'settings',
+            loadChildren: () => import('../settings/settings.module').then((m) => m.SettingsPageModule),
+            canActivate: [AuthGuard],
+          },
+          {
+            path: 'edit',
+            loadChildren: () => import('../edit-user/edit-user.module').then((m) => m.EditUserPageModule),
+            canActivate: [AuthGuard],
+          },
+        ],
+      },
+      { path: '', redirectTo: '/tabs/courses', pathMatch: 'full' },
+    ],
+  },
+  { path: '', redirectTo: '/tabs/courses', pathMatch: 'full' },
+];
+
+@NgModule({
+  imports: [RouterModule.forChild(routes)],
+  exports: [RouterModule],
+})
+export class TabsTolmarPageRoutingModule {}

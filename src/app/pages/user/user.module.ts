@@ -1,0 +1,15 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { RouterModule, Routes } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+
+import { UserPage } from './user.page';
+
+const routes: Routes = [{ path: '', component: UserPage }];
+
+@NgModule({
+  imports: [CommonModule, IonicModule, RouterModule.forChild(routes)],
+  declarations: [UserPage],
+  exports: [UserPage],
+})
+export class UserPageModule {}

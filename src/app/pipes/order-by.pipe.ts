@@ -1,0 +1,33 @@
+import { Pipe, PipeTransform } from '@angular/core';
+
+export interface OrderByArgs {
+  property: string;
+  /** 1 rising, -1 falling. */
+  direction: 1 | -1 | number;
+}
+
+/** Sorts a list in place by one field: texts without regard to case, other values as they are. */
+@Pipe({ name: 'orderBy', standalone: false })
+export class OrderByPipe implements PipeTransform {
+  transform<T>(records: T[], args: OrderByArgs): T[] {
+    const { property, direction } = args;
+    return records.sort((a, b) => {
+      let left = (a as Record<string, unknown>)[property] as unknown;
+      let right = (b as Record<string, unknown>)[property] as unknown;
+      if (left === undefined || left === null || right === undefined || right === null) {
+        throw new TypeError(`Every record must hold "${property}"`);
+      }
+      if (typeof left === 'string' && typeof right === 'string') {
+        left = left.toLowerCase();
+        right = right.toLowerCase();
+      }
+      if ((left as number) < (right as number)) {
+        return -1 * direction;
+      }
+      if ((left as number) > (right as number)) {
+        return 1 * direction;
+      }
+      return 0;
+    });
+  }
+}

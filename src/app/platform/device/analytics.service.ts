@@ -1,0 +1,33 @@
+import { Injectable, isDevMode } from '@angular/core';
+
+import { SiteError } from '../drupal/site-error';
+
+export interface AnalyticsEvent {
+  name: string;
+  params: unknown;
+}
+
+/**
+ * Analytics events. No analytics SDK is configured for this app, so events are kept in memory
+ * (and written to the console in development builds). Errors are reduced to status and message,
+ * so no address, token or request body can reach an event.
+ */
+@Injectable({ providedIn: 'root' })
+export class AnalyticsService {
+  readonly events: AnalyticsEvent[] = [];
+
+  logEvent(name: string, params?: unknown): void {
+    const event = { name, params: safeParams(params) };
+    this.events.push(event);
+    if (isDevMode()) {
+      console.info('[analytics]', event.name, event.params);
+    }
+  }
+}
+
+export function safeParams(params: unknown): unknown {
+  if (params instanceof Error || (params && typeof params === 'object' && 'status' in params)) {
+    return SiteError.from(params).toRecord();
+  }
+  return params ?? null;
+}

@@ -1,0 +1,250 @@
+import { Injectable } from '@angular/core';
+import { HttpClient, HttpContext, HttpHeaders, HttpParams } from '@angular/common/http';
+import { Observable, catchError, map, of, switchMap, throwError, timeout } from 'rxjs';
+
+import { ConfigConstants } from '../../../configconstants';
+import { Credentials, SessionInfo, SessionUser } from '../../entities/session';
+import { SiteUser } from '../../entities/site-user';
+import { DrupalSettings } from './drupal-settings';
+import { readLocalCredentials, writeLocalSession } from './local-session';
+import { SiteError } from './site-error';
+
+/** Options of a view read; the view takes them straight from the query. */
+export interface ViewOptions {
+  display_id: string;
+  args?: (string | number)[];
+  /** Named (exposed) filters, e.g. { course: '12' } or { nid: '7' }. */
+  filters?: Record<string, string | number>;
+  items_per_page?: number;
+  page?: number;
+}
+
+interface ConnectAnswer {
+  sessid: string;
+  session_name: string;
+  user: SessionUser;
+}
+
+export type SessionSource = Credentials | 'local' | 'none';
+
+export interface SiteRequestOptions {
+  body?: unknown;
+  /** Where the session headers come from; 'none' sends none of them. */
+  session?: SessionSource;
+  context?: HttpContext;
+}
+
+/**
+ * The one client of the site's Drupal 7 Services interface: it alone builds addresses, headers
+ * and cookies, and turns every failure into a SiteError.
+ */
+@Injectable({ providedIn: 'root' })
+export class DrupalService {
+  private settings: DrupalSettings = {
+    apiEndPoint: `${ConfigConstants.apiPath}/${ConfigConstants.apiVersion}`,
+    apiHost: ConfigConstants.apiHost,
+    apiProtocol: ConfigConstants.protocol,
+    language: 'und',
+    requestTimeout: 100000,
+  };
+
+  constructor(private http: HttpClient) {}
+
+  configure(settings: DrupalSettings): void {
+    this.settings = { ...settings };
+  }
+
+  getSettings(): DrupalSettings {
+    return { ...this.settings };
+  }
+
+  /** The REST interface's base. A site adopted after start (connect screen, stored site) wins over the host given then. */
+  endpoint(): string {
+    const host = this.settings.apiHost ? `${this.settings.apiProtocol}://${this.settings.apiHost}` : '';
+    return `${ConfigConstants.siteUrl || host}/${this.settings.apiEndPoint}`;
+  }
+
+  /** Address of a request the app builds itself: siteUrl, apiPath, apiVersion and the resource joined by "/". */
+  siteAddress(resource: string): string {
+    return [ConfigConstants.siteUrl, ConfigConstants.apiPath, ConfigConstants.apiVersion, resource].join('/');
+  }
+
+  // --- session -------------------------------------------------------------------------------
+
+  /**
+   * Asks the site who the session's user is, and fetches the CSRF token first so that the call
+   * also works for a signed-in session. With `store`, the session keys go to local storage.
+   */
+  connect(store = false, context?: HttpContext): Observable<SessionInfo> {
+    return this.fetchToken(context).pipe(
+      switchMap((token) =>
+        this.call<ConnectAnswer>('POST', 'system/connect', {}, token, context).pipe(
+          map((answer): SessionInfo => ({ ...answer, token })),
+        ),
+      ),
+      map((info) => {
+        if (store && !isAnonymous(info.user)) {
+          writeLocalSession(info);
+        }
+        return info;
+      }),
+    );
+  }
+
+  /**
+   * Signs in. The session cookie is HttpOnly, so a session the site still holds for this
+   * client is ended first, or the site would refuse the log-in.
+   */
+  login(username: string, password: string): Observable<SessionInfo> {
+    return this.endLiveSession().pipe(
+      switchMap(() => this.call<SessionInfo>('POST', 'user/login', { username, password }, null)),
+      map((info) => {
+        writeLocalSession(info);
+        return info;
+      }),
+    );
+  }
+
+  logout(token?: string): Observable<unknown> {
+    return this.call('POST', 'user/logout', {}, token ?? readLocalCredentials().token);
+  }
+
+  requestNewPassword(name: string): Observable<unknown> {
+    return this.call('POST', 'user/request_new_password', { name }, this.localToken());
+  }
+
+  // --- entities ------------------------------------------------------------------------------
+
+  userRetrieve(uid: string | number): Observable<SiteUser> {
+    return this.call<SiteUser>('GET', `user/${encodeURIComponent(String(uid))}`);
+  }
+
+  userUpdate(uid: string | number, data: Partial<SiteUser>): Observable<SiteUser> {
+    return this.call<SiteUser>('PUT', `user/${encodeURIComponent(String(uid))}`, data, this.localToken());
+  }
+
+  nodeRetrieve<T = Record<string, unknown>>(nid: string | number): Observable<T> {
+    return this.call<T>('GET', `node/${encodeURIComponent(String(nid))}`);
+  }
+
+  nodeCreate<T = { nid: string }>(node: Record<string, unknown>): Observable<T> {
+    return this.call<T>('POST', 'node', node, this.localToken());
+  }
+
+  nodeUpdate<T = { nid: string }>(nid: string | number, node: Record<string, unknown>): Observable<T> {
+    return this.call<T>('PUT', `node/${encodeURIComponent(String(nid))}`, node, this.localToken());
+  }
+
+  nodeDelete(nid: string | number): Observable<unknown> {
+    return this.call('DELETE', `node/${encodeURIComponent(String(nid))}`, undefined, this.localToken());
+  }
+
+  fileCreate<T = { fid: string }>(file: Record<string, unknown>): Observable<T> {
+    return this.call<T>('POST', 'file', file, this.localToken());
+  }
+
+  fileRetrieve<T = Record<string, unknown>>(fid: string | number): Observable<T> {
+    return this.call<T>('GET', `file/${encodeURIComponent(String(fid))}`);
+  }
+
+  commentCreate<T = { cid: string }>(comment: Record<string, unknown>): Observable<T> {
+    return this.call<T>('POST', 'comment', comment, this.localToken());
+  }
+
+  commentUpdate<T = unknown>(cid: string | number, comment: Record<string, unknown>): Observable<T> {
+    return this.call<T>('PUT', `comment/${encodeURIComponent(String(cid))}`, comment, this.localToken());
+  }
+
+  commentDelete(cid: string | number): Observable<unknown> {
+    return this.call('DELETE', `comment/${encodeURIComponent(String(cid))}`, undefined, this.localToken());
+  }
+
+  /** Reads a view: views/NAME?display_id=D&args[0]=A&filter=F&items_per_page=N&page=P. */
+  views<T = unknown>(name: string, options: ViewOptions): Observable<T[]> {
+    let params = new HttpParams().set('display_id', options.display_id);
+    (options.args ?? []).forEach((arg, i) => (params = params.set(`args[${i}]`, String(arg))));
+    Object.entries(options.filters ?? {}).forEach(([key, value]) => (params = params.set(key, String(value))));
+    if (options.items_per_page !== undefined) {
+      params = params.set('items_per_page', String(options.items_per_page));
+    }
+    if (options.page !== undefined) {
+      params = params.set('page', String(options.page));
+    }
+    return this.call<T[]>('GET', `views/${encodeURIComponent(name)}`, undefined, null, undefined, params);
+  }
+
+  // --- the app's own requests ------------------------------------------------------------------
+
+  /**
+   * A request the app builds itself, by the session header convention: JSON both ways,
+   * "X-CSRF-Token" and "Authentication" from the given credentials or from local storage,
+   * cookies sent along. It always goes to the site's own address.
+   */
+  siteRequest<T = unknown>(method: string, resource: string, options: SiteRequestOptions = {}): Observable<T> {
+    const source = options.session ?? 'local';
+    let headers = jsonHeaders();
+    if (source !== 'none') {
+      const credentials = source === 'local' ? readLocalCredentials() : source;
+      headers = headers.set('X-CSRF-Token', credentials.token).set('Authentication', credentials.cookie);
+    }
+    return this.http
+      .request<T>(method, this.siteAddress(resource), {
+        body: options.body,
+        headers,
+        withCredentials: source !== 'none',
+        context: options.context,
+      })
+      .pipe(timeout(this.settings.requestTimeout), catchError((e) => throwError(() => SiteError.from(e))));
+  }
+
+  /** A request to any address without session headers or cookies (the connect screen's site check). */
+  plainPost<T = unknown>(url: string, body: unknown): Observable<T> {
+    return this.http
+      .post<T>(url, body, { headers: jsonHeaders() })
+      .pipe(timeout(this.settings.requestTimeout), catchError((e) => throwError(() => SiteError.from(e))));
+  }
+
+  // --- internals -------------------------------------------------------------------------------
+
+  private fetchToken(context?: HttpContext): Observable<string> {
+    return this.call<{ token: string }>('POST', 'user/token', {}, null, context).pipe(map((a) => a.token));
+  }
+
+  /** Ends a session that the site still holds for this client; any failure here is no reason to stop. */
+  private endLiveSession(): Observable<unknown> {
+    return this.connect().pipe(
+      switchMap((info) => (isAnonymous(info.user) ? of(null) : this.logout(info.token))),
+      catchError(() => of(null)),
+    );
+  }
+
+  private localToken(): string | null {
+    return readLocalCredentials().token || null;
+  }
+
+  private call<T>(
+    method: string,
+    resource: string,
+    body?: unknown,
+    token: string | null = null,
+    context?: HttpContext,
+    params?: HttpParams,
+  ): Observable<T> {
+    let headers = jsonHeaders();
+    if (token) {
+      headers = headers.set('X-CSRF-Token', token);
+    }
+    return this.http
+      .request<T>(method, `${this.endpoint()}/${resource}`, { body, headers, params, context, withCredentials: true })
+      .pipe(timeout(this.settings.requestTimeout), catchError((e) => throwError(() => SiteError.from(e))));
+  }
+}
+
+function jsonHeaders(): HttpHeaders {
+  return new HttpHeaders({ Accept: 'application/json', 'Content-Type': 'application/json' });
+}
+
+/** Only the anonymous user of system/connect carries uid 0 (a number); signed-in uids come as text. */
+export function isAnonymous(user: SessionUser | undefined): boolean {
+  return !user || String(user.uid) === '0';
+}
