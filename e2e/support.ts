@@ -1,0 +1,45 @@
+import { APIRequestContext, Page, expect } from '@playwright/test';
+import fs from 'node:fs';
+
+export const DEMO_SITE = 'http://localhost:8787';
+export const LEARNER = { mail: 'learner@example.com', password: 'Learner#2026', uid: '2' };
+export const TRAINER = { mail: 'trainer@example.com', password: 'Trainer#2026', uid: '3' };
+
+/** Fresh demo data for every test. */
+export async function resetSite(request: APIRequestContext): Promise<void> {
+  const answer = await request.post(`${DEMO_SITE}/__demo/reset`);
+  expect(answer.ok()).toBeTruthy();
+}
+
+/** Makes the next requests to a site resource fail with a status, or with no answer (status 0). */
+export async function failNext(
+  request: APIRequestContext,
+  path: string,
+  status: number,
+  options: { times?: number; method?: string } = {},
+): Promise<void> {
+  const answer = await request.post(`${DEMO_SITE}/__demo/fail`, { data: { path, status, ...options } });
+  expect(answer.ok()).toBeTruthy();
+}
+
+/** Opens the app with page animations off, so screenshots show settled pages. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  const separator = path.includes('?') ? '&' : '?';
+  await page.goto(`${path}${separator}ionic:animated=false`);
+}
+
+/** Signs in through the sign-in screen and waits for the Activities tab. */
+export async function signIn(page: Page, user: { mail: string; password: string }): Promise<void> {
+  await openApp(page, '/login');
+  await page.locator('ion-input[formcontrolname="emailAddress"] input').fill(user.mail);
+  await page.locator('ion-input[formcontrolname="password"] input').fill(user.password);
+  await page.locator('ion-button[type="submit"]').click();
+  await expect(page).toHaveURL(/\/tabs\/courses$/);
+}
+
+/** A 390 x 844 screenshot under reports/screenshots, to look at. */
+export async function shot(page: Page, name: string): Promise<void> {
+  fs.mkdirSync('reports/screenshots', { recursive: true });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `reports/screenshots/${name}.png` });
+}

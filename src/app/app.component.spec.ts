@@ -1,0 +1,169 @@
+import { of, throwError } from 'rxjs';
+
+import { ConfigConstants } from '../configconstants';
+import { FakeKeyValueStore, fakeOverlayController } from '../testing/fakes';
+import { AppComponent } from './app.component';
+// The root view is declared by the root module; its template compiles in that scope.
+import './app.module';
+import { AnalyticsService } from './platform/device/analytics.service';
+import { ActivitiesService } from './services/api/activities.service';
+
+type Ctor = ConstructorParameters<typeof AppComponent>;
+const TEXTS: Record<string, string> = {
+  'network.disconnected': 'No internet connection.',
+  'network.connected': 'You are connected.',
+};
+
+function setUp(options: { native?: boolean; user?: 'ok' | 'fail'; site?: object | null; locale?: string } = {}) {
+  const store = new FakeKeyValueStore();
+  if (options.site) {
+    store.data.set('site', options.site);
+  }
+  const analytics = new AnalyticsService();
+  const toasts = fakeOverlayController();
+  const nav = { navigateRoot: vi.fn() };
+  const statusBar = { styleDefault: vi.fn() };
+  const splash = { hide: vi.fn() };
+  const translate = { get: vi.fn((key: string) => of(TEXTS[key] ?? key)), setFallbackLang: vi.fn() };
+  const network: { offline?: () => void; online?: () => void } = {};
+  const activities = new ActivitiesService({} as never);
+  const push = { initializePush: vi.fn() };
+  const fetchRuns: { run?: (id: string, finish: (id: string) => void) => void; timeout?: (id: string, finish: (id: string) => void) => void } = {};
+  const backgroundFetch = {
+    configure: vi.fn(async (_s: unknown, run: never, timeout: never) => {
+      fetchRuns.run = run;
+      fetchRuns.timeout = timeout;
+    }),
+  };
+  const connect = vi.fn(() => of({}));
+  const dbUser = {
+    getActiveUser: vi.fn(() => (options.user === 'fail' ? Promise.reject(new Error('no token')) : Promise.resolve({}))),
+  };
+  const app = new AppComponent(
+    ...([
+      { ready: () => Promise.resolve('dom') },
+      analytics,
+      store,
+      dbUser,
+      statusBar,
+      splash,
+      nav,
+      translate,
+      { getLanguageCode: vi.fn(async () => 'sv-SE') },
+      { isNative: () => !!options.native, platform: () => (options.native ? 'android' : 'web') },
+      push,
+      backgroundFetch,
+      { connect },
+      { watch: (off: () => void, on: () => void) => Object.assign(network, { offline: off, online: on }) },
+      activities,
+      toasts.controller,
+    ] as unknown as Ctor),
+  );
+  return { app, analytics, toasts, nav, statusBar, splash, translate, network, activities, push, backgroundFetch, fetchRuns, connect };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('AppComponent start-up', () => {
+  const built = { siteUrl: ConfigConstants.siteUrl, apiHost: ConfigConstants.apiHost, locale: ConfigConstants.defaultLocale };
+  afterEach(() => {
+    ConfigConstants.siteUrl = built.siteUrl;
+    ConfigConstants.apiHost = built.apiHost;
+    ConfigConstants.defaultLocale = built.locale;
+  });
+
+  it('raises platform_ready, hides the splash after the user read and moves nowhere itself', async () => {
+    const t = setUp();
+    await t.app.started;
+    await settle();
+    expect(t.analytics.events[0]).toEqual({ name: 'platform_ready', params: 'The app is bootstraping' });
+    expect(t.statusBar.styleDefault).toHaveBeenCalled();
+    expect(t.splash.hide).toHaveBeenCalled();
+    expect(t.nav.navigateRoot).not.toHaveBeenCalled();
+    expect(t.translate.setFallbackLang).toHaveBeenCalledWith('en');
+  });
+
+  it('goes to "/connect" as the new root when the stored user cannot be read', async () => {
+    const t = setUp({ user: 'fail' });
+    await t.app.started;
+    await settle();
+    expect(t.splash.hide).toHaveBeenCalled();
+    expect(t.nav.navigateRoot).toHaveBeenCalledWith('/connect');
+  });
+
+  it.each([
+    ['built-in address: a stored site is never adopted', 'https://built.example', 'https://built.example'],
+    ['empty address: the stored site is adopted', '', 'http://stored.example'],
+  ])('%s', async (_name, siteUrl, expected) => {
+    ConfigConstants.siteUrl = siteUrl;
+    const t = setUp({ site: { active: 1, siteUrl: 'http://stored.example', apiHost: 'stored.example' } });
+    await t.app.started;
+    await settle();
+    expect(ConfigConstants.siteUrl).toBe(expected);
+  });
+
+  it('uses the device language in small letters when the build says "default"', async () => {
+    ConfigConstants.defaultLocale = 'default';
+    const t = setUp();
+    await t.app.started;
+    await settle();
+    expect(t.translate.setFallbackLang).toHaveBeenCalledWith('sv-se');
+  });
+
+  it('registers push and background fetch on phones only', async () => {
+    const web = setUp();
+    await web.app.started;
+    expect(web.push.initializePush).not.toHaveBeenCalled();
+    expect(web.backgroundFetch.configure).not.toHaveBeenCalled();
+    expect(web.network.offline).toBeDefined();
+
+    const phone = setUp({ native: true });
+    await phone.app.started;
+    expect(phone.push.initializePush).toHaveBeenCalledTimes(1);
+    expect(phone.backgroundFetch.configure).toHaveBeenCalledWith(
+      expect.objectContaining({ minimumFetchInterval: 15, stopOnTerminate: false, startOnBoot: true, enableHeadless: true }),
+      expect.any(Function),
+      expect.any(Function),
+    );
+  });
+
+  it('reports every background run finished: answered, failed, or timed out', async () => {
+    const t = setUp({ native: true });
+    await t.app.started;
+    const finish = vi.fn();
+    t.fetchRuns.run!('a', finish);
+    t.connect.mockReturnValueOnce(throwError(() => new Error('offline')));
+    t.fetchRuns.run!('b', finish);
+    t.fetchRuns.timeout!('c', finish);
+    await settle();
+    expect(finish.mock.calls.map((c) => c[0]).sort()).toEqual(['a', 'b', 'c']);
+  });
+
+  it('tells the bus and shows a toast when the network goes and comes back', async () => {
+    const t = setUp();
+    await t.app.started;
+    const heard: boolean[] = [];
+    t.activities.notifyNetwork.subscribe((flag) => heard.push(flag));
+
+    t.network.offline!();
+    expect(heard).toEqual([false]);
+    t.network.online!();
+    // The bus carries true before the toast is built.
+    expect(heard).toEqual([false, true]);
+    await settle();
+
+    const created = t.toasts.controller.create.mock.calls.map((c) => c[0]);
+    expect(created).toEqual([
+      { message: 'No internet connection.', position: 'bottom', cssClass: 'network-toast', duration: 22000 },
+      { message: 'You are connected.', position: 'bottom', cssClass: 'network-toast', duration: 5500 },
+    ]);
+    expect(t.toasts.overlay.present).toHaveBeenCalledTimes(2);
+    expect(t.toasts.overlay.dismiss).not.toHaveBeenCalled();
+  });
+
+  it('shows the loss toast for 22000 ms whatever duration it is given', async () => {
+    const t = setUp();
+    await t.app.showNetworkToast('network.disconnected', 100);
+    expect(t.toasts.controller.create.mock.calls[0][0]).toMatchObject({ duration: 22000 });
+  });
+});

@@ -1,0 +1,160 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { firstValueFrom } from 'rxjs';
+
+import { ConfigConstants } from '../../../configconstants';
+import { DrupalService } from './drupal.service';
+import { SiteError } from './site-error';
+
+const SITE = 'https://site.example';
+
+describe('DrupalService', () => {
+  let drupal: DrupalService;
+  let http: HttpTestingController;
+  const built = { siteUrl: ConfigConstants.siteUrl, apiHost: ConfigConstants.apiHost };
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    drupal = TestBed.inject(DrupalService);
+    http = TestBed.inject(HttpTestingController);
+    ConfigConstants.siteUrl = SITE;
+    ConfigConstants.apiHost = 'site.example';
+    localStorage.clear();
+  });
+
+  afterEach(() => {
+    http.verify();
+    ConfigConstants.siteUrl = built.siteUrl;
+    ConfigConstants.apiHost = built.apiHost;
+  });
+
+  describe('the session header convention', () => {
+    it('takes the keys from local storage when the request is built', () => {
+      localStorage.setItem('token', 'csrf-1');
+      localStorage.setItem('session_name', 'SESSabc');
+      localStorage.setItem('sessid', 'id-1');
+      drupal.siteRequest('POST', 'user/logout', { body: {} }).subscribe();
+      const req = http.expectOne(`${SITE}/qdr-api/v1/user/logout`);
+      expect(req.request.headers.get('Accept')).toBe('application/json');
+      expect(req.request.headers.get('Content-Type')).toBe('application/json');
+      expect(req.request.headers.get('X-CSRF-Token')).toBe('csrf-1');
+      expect(req.request.headers.get('Authentication')).toBe('SESSabc=id-1');
+      expect(req.request.headers.has('Authorization')).toBe(false);
+      expect(req.request.withCredentials).toBe(true);
+      expect(req.request.body).toEqual({});
+      req.flush([true]);
+    });
+
+    it('takes the keys from handed-in credentials', () => {
+      drupal
+        .siteRequest('POST', 'flag/flag', { body: { a: 1 }, session: { token: 't-2', cookie: 'SESSx=2' } })
+        .subscribe();
+      const req = http.expectOne(`${SITE}/qdr-api/v1/flag/flag`);
+      expect(req.request.headers.get('X-CSRF-Token')).toBe('t-2');
+      expect(req.request.headers.get('Authentication')).toBe('SESSx=2');
+      req.flush([true]);
+    });
+
+    it('sends a plain request with no session headers and no cookies', () => {
+      localStorage.setItem('token', 'csrf-1');
+      drupal.plainPost('https://typed.example/qdr-api/v1/qdr_custom_service/validate', {}).subscribe();
+      const req = http.expectOne('https://typed.example/qdr-api/v1/qdr_custom_service/validate');
+      expect(req.request.headers.has('X-CSRF-Token')).toBe(false);
+      expect(req.request.headers.has('Authentication')).toBe(false);
+      expect(req.request.withCredentials).toBe(false);
+      req.flush({});
+    });
+
+    it('follows a site address adopted after start', () => {
+      drupal.configure({ ...drupal.getSettings(), apiHost: '' });
+      ConfigConstants.siteUrl = 'http://adopted.example';
+      drupal.siteRequest('POST', 'user/logout', { body: {} }).subscribe();
+      http.expectOne('http://adopted.example/qdr-api/v1/user/logout').flush([true]);
+      drupal.views('v', { display_id: 'd' }).subscribe();
+      http.expectOne((r) => r.url === 'http://adopted.example/qdr-api/v1/views/v').flush([]);
+    });
+  });
+
+  it('connect fetches the CSRF token, asks system/connect with it and answers the whole session', async () => {
+    const answer = firstValueFrom(drupal.connect(true));
+    const token = http.expectOne(`${SITE}/qdr-api/v1/user/token`);
+    expect(token.request.method).toBe('POST');
+    token.flush({ token: 'fresh' });
+    const connect = http.expectOne(`${SITE}/qdr-api/v1/system/connect`);
+    expect(connect.request.headers.get('X-CSRF-Token')).toBe('fresh');
+    expect(connect.request.headers.get('Accept')).toBe('application/json');
+    connect.flush({ sessid: 's1', session_name: 'SESSa', user: { uid: '2', name: 'learner' } });
+    expect(await answer).toEqual({ sessid: 's1', session_name: 'SESSa', token: 'fresh', user: { uid: '2', name: 'learner' } });
+    expect([localStorage.getItem('token'), localStorage.getItem('session_name'), localStorage.getItem('sessid')]).toEqual([
+      'fresh',
+      'SESSa',
+      's1',
+    ]);
+  });
+
+  it('ends a session the site still holds before it logs in, then keeps the new keys', async () => {
+    const answer = firstValueFrom(drupal.login('learner@example.com', 'pw'));
+    http.expectOne(`${SITE}/qdr-api/v1/user/token`).flush({ token: 'old' });
+    http
+      .expectOne(`${SITE}/qdr-api/v1/system/connect`)
+      .flush({ sessid: 'old-s', session_name: 'SESSa', user: { uid: '2' } });
+    const logout = http.expectOne(`${SITE}/qdr-api/v1/user/logout`);
+    expect(logout.request.headers.get('X-CSRF-Token')).toBe('old');
+    logout.flush([true]);
+    const login = http.expectOne(`${SITE}/qdr-api/v1/user/login`);
+    expect(login.request.body).toEqual({ username: 'learner@example.com', password: 'pw' });
+    login.flush({ sessid: 'new-s', session_name: 'SESSa', token: 'new-t', user: { uid: '2' } });
+    expect((await answer).token).toBe('new-t');
+    expect(localStorage.getItem('sessid')).toBe('new-s');
+  });
+
+  it('logs in at once when the site holds no session for the client', async () => {
+    const answer = firstValueFrom(drupal.login('a@b.c', 'pw'));
+    http.expectOne(`${SITE}/qdr-api/v1/user/token`).flush({ token: 'anon' });
+    http.expectOne(`${SITE}/qdr-api/v1/system/connect`).flush({ sessid: 'x', session_name: 'S', user: { uid: 0 } });
+    http
+      .expectOne(`${SITE}/qdr-api/v1/user/login`)
+      .flush({ sessid: 'n', session_name: 'S', token: 't', user: { uid: '2' } });
+    await answer;
+  });
+
+  it('reads a view with display id, positional args, named filters and paging in the query', () => {
+    drupal
+      .views('qdr_service_percentage', { display_id: 'services_1', args: ['12', '2'], filters: { course: '12' }, items_per_page: 40, page: 0 })
+      .subscribe();
+    const req = http.expectOne((r) => r.url === `${SITE}/qdr-api/v1/views/qdr_service_percentage`);
+    expect(req.request.method).toBe('GET');
+    const p = req.request.params;
+    expect([p.get('display_id'), p.get('args[0]'), p.get('args[1]'), p.get('course'), p.get('items_per_page'), p.get('page')]).toEqual(
+      ['services_1', '12', '2', '12', '40', '0'],
+    );
+    req.flush([]);
+  });
+
+  describe('failures', () => {
+    it.each([
+      [401, ['Wrong username or password.'], 'Wrong username or password.'],
+      [
+        406,
+        ['Sorry, <em class="placeholder">x@example.com</em> is not recognized as a user name or an e-mail address.'],
+        'Sorry, x@example.com is not recognized as a user name or an e-mail address.',
+      ],
+      [406, { form_errors: { current_pass: 'Your current password is missing or incorrect.' } }, 'Your current password is missing or incorrect.'],
+    ])('turn status %i into a SiteError with the text of the answer', async (status, body, message) => {
+      const answer = firstValueFrom(drupal.views('v', { display_id: 'd' }));
+      http.expectOne((r) => r.url.endsWith('/views/v')).flush(body, { status, statusText: 'Refused' });
+      const error = (await answer.catch((e) => e)) as SiteError;
+      expect(error).toBeInstanceOf(SiteError);
+      expect(error.status).toBe(status);
+      expect(error.message).toBe(message);
+      expect(JSON.stringify(error.toRecord())).not.toContain('http');
+    });
+
+    it('reports no answer as status 0', async () => {
+      const answer = firstValueFrom(drupal.nodeRetrieve(9));
+      http.expectOne(`${SITE}/qdr-api/v1/node/9`).error(new ProgressEvent('error'));
+      expect(((await answer.catch((e) => e)) as SiteError).status).toBe(0);
+    });
+  });
+});

@@ -1,0 +1,43 @@
+import { vi } from 'vitest';
+
+/** An Ionic overlay controller whose created overlay records what it was given. */
+export function fakeOverlayController<TResult = unknown>(result: TResult = undefined as TResult) {
+  const overlay = {
+    present: vi.fn(async () => undefined),
+    dismiss: vi.fn(async () => true),
+    onDidDismiss: vi.fn(async () => result),
+    onWillDismiss: vi.fn(async () => result),
+  };
+  const controller = {
+    create: vi.fn(async (_options?: unknown) => overlay),
+    dismiss: vi.fn(async () => true),
+    getTop: vi.fn(async () => overlay),
+  };
+  return { controller, overlay };
+}
+
+/** An in-memory key-value store with the real one's face; operations settle in order. */
+export class FakeKeyValueStore {
+  readonly data = new Map<string, unknown>();
+  failReads = false;
+
+  async get<T>(key: string): Promise<T | null> {
+    if (this.failReads) {
+      throw new Error('store read failed');
+    }
+    return this.data.has(key) ? (structuredClone(this.data.get(key)) as T) : null;
+  }
+
+  async set<T>(key: string, value: T): Promise<T> {
+    this.data.set(key, structuredClone(value));
+    return value;
+  }
+
+  async remove(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+
+  async clear(): Promise<void> {
+    this.data.clear();
+  }
+}
