@@ -43,3 +43,34 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(300);
   await page.screenshot({ path: `reports/screenshots/${name}.png` });
 }
+
+/**
+ * Starts the app as a user who signed in earlier: the session is opened at the demo site with
+ * the page's own cookie jar, and the records the app keeps are put where it keeps them.
+ */
+export async function seedSignedIn(page: Page, user: { mail: string; password: string }): Promise<void> {
+  const api = `${DEMO_SITE}/qdr-api/v1`;
+  const headers = { Accept: 'application/json', 'Content-Type': 'application/json' };
+  const answer = await page.request.post(`${api}/user/login`, { headers, data: { username: user.mail, password: user.password } });
+  expect(answer.ok()).toBeTruthy();
+  const session = await answer.json();
+  const stored = {
+    active: 1,
+    user_id: session.user.uid,
+    name: session.user.name,
+    mail: session.user.mail,
+    roles: session.user.roles,
+    cookie: `${session.session_name}=${session.sessid}`,
+    token: session.token,
+  };
+  await page.addInitScript(
+    ([record, keys]) => {
+      if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('__qxdb/_ionickv/user', JSON.stringify(record));
+        Object.entries(keys).forEach(([key, value]) => localStorage.setItem(key, value as string));
+      }
+    },
+    [stored, { token: session.token, session_name: session.session_name, sessid: session.sessid }] as const,
+  );
+}

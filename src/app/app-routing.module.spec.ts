@@ -1,0 +1,64 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+
+import { AppRoutingModule } from './app-routing.module';
+import { AuthGuard } from './services/guards/auth.guard';
+import { ConnectGuard } from './services/guards/connect.guard';
+import { LoginGuard } from './services/guards/login.guard';
+
+describe('route table', () => {
+  let router: Router;
+  let signedIn: boolean;
+
+  beforeEach(() => {
+    signedIn = true;
+    TestBed.configureTestingModule({
+      imports: [AppRoutingModule],
+      providers: [
+        { provide: AuthGuard, useValue: { canActivate: () => signedIn } },
+        { provide: ConnectGuard, useValue: { canActivate: () => true } },
+        { provide: LoginGuard, useValue: { canActivate: () => true } },
+      ],
+    });
+    router = TestBed.inject(Router);
+  });
+
+  it.each([
+    ['/', '/tabs/courses'],
+    ['/tabs', '/tabs/courses'],
+    ['/tabs/user/settings', '/tabs/user/settings'],
+    ['/tabs/newsfeed', '/tabs/newsfeed'],
+    ['/course-study-line/4/9', '/course-study-line/4/9'],
+  ])('%s shows %s', async (from, to) => {
+    expect(await router.navigateByUrl(from)).toBe(true);
+    expect(router.url).toBe(to);
+  });
+
+  it.each(['/course-details/1/extra', '/nowhere', '/tabs/unknown'])('%s matches no route', async (url) => {
+    await expect(router.navigateByUrl(url)).rejects.toThrow(/Cannot match any routes/);
+  });
+
+  it('"channel-new" and "channel-edit/:channelId" load the same page', async () => {
+    await router.navigateByUrl('/channel-new');
+    const created = router.routerState.snapshot.root.firstChild!;
+    await router.navigateByUrl('/channel-edit/5');
+    const edited = router.routerState.snapshot.root.firstChild!;
+    expect(edited.params['channelId']).toBe('5');
+    expect(edited.routeConfig!.loadChildren).toBeDefined();
+    expect(created.routeConfig!.path).toBe('channel-new');
+    const pageOf = (snapshot: typeof created) => snapshot.firstChild?.component;
+    expect(pageOf(edited)).toBe(pageOf(created));
+  });
+
+  it.each(['/home', '/pdf-preview', '/message-edit'])('%s opens without a signed-in user', async (url) => {
+    signedIn = false;
+    expect(await router.navigateByUrl(url)).toBe(true);
+  });
+
+  it('keeps a signed-out user off the tabs and the details pages', async () => {
+    signedIn = false;
+    for (const url of ['/tabs/courses', '/course-details/3', '/team-details/2']) {
+      expect(await router.navigateByUrl(url)).toBe(false);
+    }
+  });
+});
