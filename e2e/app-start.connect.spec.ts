@@ -1,0 +1,11 @@
+import { expect, test } from '@playwright/test';
+
+import { openApp, resetSite } from './support';
+
+test('a build without a site starts on the connect screen', async ({ page, request }) => {
+  await resetSite(request);
+  await openApp(page, '/');
+  await expect(page).toHaveURL(/\/connect$/);
+  await openApp(page, '/tabs/courses');
+  await expect(page).toHaveURL(/\/connect$/);
+});
