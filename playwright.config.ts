@@ -55,13 +55,14 @@ export default defineConfig({
   webServer: [
     {
       command: 'npx tsx demo-site/src/main.ts',
-      url: `${DEMO_SITE}/qdr-api/v1/system/connect`,
+      // An anonymous view read answers 403: the site is up.
+      url: `${DEMO_SITE}/qdr-api/v1/views/courses_services`,
       env: { DEMO_SITE_TEST: '1', DEMO_SITE_PORT: '8787' },
       reuseExistingServer: false,
       timeout: 30_000,
     },
     {
-      command: 'node scripts/serve-static.mjs dist/e2e-site:8100 dist/e2e-connect:8101',
+      command: 'node scripts/serve-static.mjs dist/e2e-site/browser:8100 dist/e2e-connect/browser:8101',
       url: `${CONNECT_BUILD}/index.html`,
       reuseExistingServer: false,
       timeout: 15_000,

@@ -29,6 +29,10 @@ for (const arg of process.argv.slice(2)) {
       if (!file.startsWith(root) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
         file = path.join(root, 'index.html');
       }
+      if (!fs.existsSync(file)) {
+        res.writeHead(404).end('Not built');
+        return;
+      }
       res.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' });
       fs.createReadStream(file).pipe(res);
     })

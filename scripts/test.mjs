@@ -74,7 +74,11 @@ if (unit) {
 }
 
 console.log('\n=== demo site tests');
-const site = spawnSync('node', ['--import', 'tsx', '--test', '--test-reporter=tap', 'demo-site/test/'], {
+const siteTests = fs
+  .readdirSync('demo-site/test')
+  .filter((name) => name.endsWith('.test.ts'))
+  .map((name) => `demo-site/test/${name}`);
+const site = spawnSync('node', ['--import', 'tsx', '--test', '--test-reporter=tap', ...siteTests], {
   encoding: 'utf8',
 });
 process.stdout.write(site.stdout ?? '');

@@ -82,6 +82,7 @@ export class AppComponent {
       this.initializeBackgroundFetch();
     }
 
+    this.preloadToast();
     this.network.watch(
       () => {
         this.activities.networkConnection(false);
@@ -125,6 +126,14 @@ export class AppComponent {
       duration: messageKey === 'network.disconnected' ? DISCONNECTED_TOAST_MS : messageDuration,
     });
     await toast.present();
+  }
+
+  /** The loss toast must show without the network, so its component loads before any loss. */
+  private preloadToast(): void {
+    const toast = document.createElement('ion-toast') as HTMLElement & { componentOnReady?: () => Promise<unknown> };
+    toast.hidden = true;
+    document.body.appendChild(toast);
+    (toast.componentOnReady?.() ?? Promise.resolve()).finally(() => toast.remove());
   }
 
   private showApp(): void {
