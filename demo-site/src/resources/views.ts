@@ -1,0 +1,77 @@
+// views/NAME: the site's Services views, with their arguments, exposed filters and pager read from the query.
+import type { FastifyInstance } from 'fastify';
+import { accessDenied, endpoint } from '../services.ts';
+import type { Site } from '../site.ts';
+import type { Account } from '../state.ts';
+import { ServicesError, checkPlain } from '../wire.ts';
+import { calendarView } from './views-calendar.ts';
+import { coursesView, percentageView } from './views-courses.ts';
+
+export type Row = Record<string, string | null>;
+
+export interface ViewInput {
+  site: Site;
+  account: Account;
+  /** Contextual filter values, from args[0], args[1], ... */
+  args: string[];
+  /** Exposed filter values, from filters[NAME] or NAME. */
+  input: Record<string, string>;
+}
+
+/** A view's displays; a display builds all its rows and the pager cuts them. */
+export type ViewDisplays = Record<string, (view: ViewInput) => Row[]>;
+
+const VIEWS: Record<string, ViewDisplays> = {
+  courses_services: coursesView,
+  qdr_service_percentage: percentageView,
+  calendar_services: calendarView,
+};
+
+const PAGER_KEYS = new Set(['display_id', 'items_per_page', 'page', 'limit', 'offset', 'format_output']);
+const DEFAULT_ITEMS_PER_PAGE = 10;
+
+type Query = Record<string, string | string[] | undefined>;
+
+/** PHP keeps the last of repeated query values. */
+function last(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[value.length - 1] : value;
+}
+
+export function parseViewQuery(query: Query): { displayId: string; args: string[]; input: Record<string, string>; start: number; count: number } {
+  const args: string[] = [];
+  const input: Record<string, string> = {};
+  for (const [key, raw] of Object.entries(query)) {
+    const value = last(raw) ?? '';
+    const arg = /^args\[(\d+)\]$/.exec(key);
+    const filter = /^filters\[(\w+)\]$/.exec(key);
+    if (arg) args[Number(arg[1])] = value;
+    else if (key === 'args' || key === 'args[]') args.push(...(Array.isArray(raw) ? raw : [value]));
+    else if (filter) input[filter[1]] = value;
+    else if (!PAGER_KEYS.has(key)) input[key] = value;
+  }
+  const perPageText = last(query.items_per_page) ?? last(query.limit);
+  const perPage = perPageText === undefined || perPageText === '' ? DEFAULT_ITEMS_PER_PAGE : perPageText === 'All' ? 0 : Number(perPageText);
+  const count = Number.isInteger(perPage) && perPage > 0 ? perPage : perPage === 0 ? Infinity : DEFAULT_ITEMS_PER_PAGE;
+  const page = Number(last(query.page) ?? 0);
+  const offset = Number(last(query.offset) ?? 0);
+  const pageStart = Number.isInteger(page) && page > 0 && count !== Infinity ? page * count : 0;
+  const start = pageStart + (Number.isInteger(offset) && offset > 0 ? offset : 0);
+  return { displayId: last(query.display_id) || 'default', args: Array.from(args, (a) => a ?? ''), input, start, count };
+}
+
+export function viewsResource(app: FastifyInstance, site: Site, base: string): void {
+  app.get(
+    `${base}/views/:name`,
+    endpoint(site, (ctx) => {
+      const { name } = ctx.req.params as { name: string };
+      const view = Object.hasOwn(VIEWS, name) ? VIEWS[name] : undefined;
+      if (!view) throw new ServicesError(404, `View ${checkPlain(name)} could not be found`);
+      if (!ctx.account) throw accessDenied(undefined);
+      const { displayId, args, input, start, count } = parseViewQuery(ctx.req.query as Query);
+      // Views falls back to the default display for an unknown id; these views show nothing there.
+      const display = Object.hasOwn(view, displayId) ? view[displayId] : undefined;
+      const rows = display ? display({ site, account: ctx.account, args, input }) : [];
+      return rows.slice(start, count === Infinity ? undefined : start + count);
+    }),
+  );
+}

@@ -1,0 +1,84 @@
+// Builds the demo site: a Drupal 7 Services REST interface under /qdr-api/v1, public files and test control.
+import cookie from '@fastify/cookie';
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { controlRoutes, failureHook } from './control.ts';
+import { fileRoutes } from './files.ts';
+import { customResource } from './resources/custom.ts';
+import { flagResource } from './resources/flag.ts';
+import { pushResource } from './resources/push.ts';
+import { systemResource } from './resources/system.ts';
+import { userRecord } from './resources/user-record.ts';
+import { userActions } from './resources/user.ts';
+import { viewsResource } from './resources/views.ts';
+import type { UnsupportedBody } from './services.ts';
+import { Site, type SiteOptions } from './site.ts';
+import { ServicesError, sendError } from './wire.ts';
+
+export const API_BASE = '/qdr-api/v1';
+
+// Resources this site has; a missing operation of one of them is "the controller", not the resource.
+const RESOURCES = new Set(['system', 'user', 'views', 'flag', 'push_notifications', 'qdr_custom_service']);
+
+const ORIGINS = [/^http:\/\/localhost(:\d+)?$/, /^http:\/\/127\.0\.0\.1(:\d+)?$/, 'capacitor://localhost', 'https://localhost'];
+
+function notFound(req: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const path = req.url.split('?')[0];
+  if (path.startsWith(`${API_BASE}/`)) {
+    const resource = decodeURIComponent(path.slice(API_BASE.length + 1).split('/')[0] ?? '');
+    const message = RESOURCES.has(resource) ? 'Could not find the controller.' : `Could not find resource ${resource}.`;
+    return sendError(req, reply, new ServicesError(404, message));
+  }
+  return reply.code(404).header('content-type', 'text/html; charset=utf-8').send('<h1>Page not found</h1>');
+}
+
+function bodyParsers(app: FastifyInstance): void {
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  // Like PHP's json_decode(), an empty or broken body is simply no data.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
+    try {
+      done(null, text === '' ? null : JSON.parse(text as string));
+    } catch {
+      done(null, null);
+    }
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, text, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(text as string)));
+  });
+  app.addContentTypeParser('*', { parseAs: 'string' }, (req, _text, done) => {
+    const body: UnsupportedBody = { unsupportedContentType: String(req.headers['content-type'] ?? '') };
+    done(null, body);
+  });
+}
+
+export async function buildServer(options: SiteOptions = {}): Promise<FastifyInstance> {
+  const site = new Site(options);
+  const app = Fastify({ logger: false });
+  await app.register(cors, {
+    origin: ORIGINS,
+    credentials: true,
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Accept', 'Content-Type', 'X-CSRF-Token', 'Authentication'],
+  });
+  await app.register(cookie);
+  bodyParsers(app);
+  app.addHook('onRequest', failureHook(site, API_BASE));
+
+  systemResource(app, site, API_BASE);
+  userActions(app, site, API_BASE);
+  userRecord(app, site, API_BASE);
+  customResource(app, site, API_BASE);
+  pushResource(app, site, API_BASE);
+  viewsResource(app, site, API_BASE);
+  flagResource(app, site, API_BASE);
+  fileRoutes(app, notFound);
+  controlRoutes(app, site, notFound);
+
+  app.setNotFoundHandler(notFound);
+  app.setErrorHandler((error: FastifyError, req, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    const message = status === 500 ? 'Internal Server Error' : error.message;
+    return sendError(req, reply, new ServicesError(status, message));
+  });
+  return app;
+}

@@ -1,0 +1,101 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { LEARNER, TRAINER, call, login, testSite } from './helpers.ts';
+
+describe('user/:uid read', () => {
+  it('shows the mail address on the own record only', async () => {
+    const { app } = await testSite();
+    const session = await login(app, LEARNER.mail, LEARNER.pass);
+    const own = (await call(app, 'GET', 'user/2', session)).json();
+    assert.equal(own.mail, LEARNER.mail);
+    assert.equal(own.pass, undefined);
+    assert.equal(own.picture, null);
+    assert.deepEqual(own.ace_last_name, { und: [{ value: 'Lindqvist', format: null, safe_value: 'Lindqvist' }] });
+    assert.deepEqual(own.field_email_notifications, { und: [{ value: '1' }] });
+
+    const other = (await call(app, 'GET', 'user/3', session)).json();
+    assert.equal(other.uid, '3');
+    assert.equal('mail' in other, false);
+    assert.equal(other.picture.fid, '31');
+    assert.equal(other.picture.url, 'http://localhost:80/sites/default/files/pictures/picture-3.svg');
+  });
+
+  it('refuses anonymous callers, blocked accounts of others and unknown ids', async () => {
+    const { app } = await testSite();
+    const session = await login(app, LEARNER.mail, LEARNER.pass);
+    const cases = [
+      { caller: {}, uid: '2', status: 403, text: 'Access denied for user anonymous' },
+      { caller: session, uid: '4', status: 403, text: 'Access denied for user learner' },
+      { caller: session, uid: '99', status: 406, text: 'There is no user with ID 99.' },
+    ];
+    for (const c of cases) {
+      const res = await call(app, 'GET', `user/${c.uid}`, c.caller);
+      assert.equal(res.statusCode, c.status, c.uid);
+      assert.deepEqual(res.json(), [c.text]);
+    }
+  });
+});
+
+describe('user/:uid update', () => {
+  it('changes only the own record', async () => {
+    const { app } = await testSite();
+    const session = await login(app, LEARNER.mail, LEARNER.pass);
+    const res = await call(app, 'PUT', 'user/3', { ...session, body: { uid: '3', mail: 'x@example.com' } });
+    assert.equal(res.statusCode, 403);
+    assert.equal(res.statusMessage, ': Access denied for user learner');
+    assert.deepEqual(res.json(), ['Access denied for user learner']);
+    const anonymous = await call(app, 'PUT', 'user/2', { body: { uid: '2' } });
+    assert.deepEqual(anonymous.json(), ['Access denied for user anonymous']);
+  });
+
+  it('applies names, notifications and mail, answering what was sent with uid and roles', async () => {
+    const { app } = await testSite();
+    const session = await login(app, LEARNER.mail, LEARNER.pass);
+    const body = {
+      ace_name: { und: [{ value: 'Lena <Li>' }] },
+      ace_last_name: { und: [{ value: "O'Hara & Co" }] },
+      field_email_notifications: { und: [{ value: '0' }] },
+      mail: 'lena@example.com',
+      current_pass: LEARNER.pass,
+    };
+    const res = await call(app, 'PUT', 'user/2', { ...session, body });
+    assert.equal(res.statusCode, 200);
+    const { current_pass: _ignored, ...echoed } = body;
+    assert.deepEqual(res.json(), { ...echoed, uid: '2', roles: { '2': 'authenticated user' } });
+
+    const record = (await call(app, 'GET', 'user/2', session)).json();
+    assert.equal(record.mail, 'lena@example.com');
+    assert.deepEqual(record.ace_name.und[0], { value: 'Lena <Li>', format: null, safe_value: 'Lena &lt;Li&gt;' });
+    assert.equal(record.ace_last_name.und[0].safe_value, 'O&#039;Hara &amp; Co');
+    assert.deepEqual(record.field_email_notifications, { und: [{ value: '0' }] });
+  });
+
+  it('takes a new password even with a wrong current one, as the real site did', async () => {
+    const { app } = await testSite();
+    const session = await login(app, LEARNER.mail, LEARNER.pass);
+    const res = await call(app, 'PUT', 'user/2', { ...session, body: { uid: '2', current_pass: 'wrong', pass: 'New#Pass2027' } });
+    assert.deepEqual(res.json(), { uid: '2', roles: { '2': 'authenticated user' } });
+    await call(app, 'POST', 'user/logout', { ...session, body: {} });
+    assert.equal((await call(app, 'POST', 'user/login', { body: { username: LEARNER.mail, password: LEARNER.pass } })).statusCode, 401);
+    await login(app, LEARNER.mail, 'New#Pass2027');
+  });
+
+  it('refuses bad values with form_errors and changes nothing', async () => {
+    const { app } = await testSite();
+    const session = await login(app, LEARNER.mail, LEARNER.pass);
+    const cases = [
+      { body: { mail: 'not-an-address' }, errors: { mail: 'The e-mail address <em class="placeholder">not-an-address</em> is not valid.' } },
+      { body: { mail: TRAINER.mail }, errors: { mail: 'The e-mail address <em class="placeholder">trainer@example.com</em> is already taken.' } },
+      { body: { mail: '' }, errors: { mail: 'E-mail address field is required.' } },
+      { body: { pass: { pass1: 'a', pass2: 'b' } }, errors: { pass: 'The specified passwords do not match.' } },
+    ];
+    for (const c of cases) {
+      const res = await call(app, 'PUT', 'user/2', { ...session, body: { uid: '2', ...c.body } });
+      assert.equal(res.statusCode, 406, JSON.stringify(c.body));
+      assert.deepEqual(res.json(), { form_errors: c.errors });
+    }
+    const rename = await call(app, 'PUT', 'user/2', { ...session, body: { uid: '2', name: 'lena' } });
+    assert.deepEqual(rename.json(), ['You are not allowed to change your username.']);
+    assert.equal((await call(app, 'GET', 'user/2', session)).json().mail, LEARNER.mail);
+  });
+});
