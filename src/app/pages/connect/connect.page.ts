@@ -1,8 +1,60 @@
 import { Component } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { AlertController, NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 
+import { ConnectService, siteOf } from '../../services/api/connect.service';
+import { SiteService } from '../../services/db/site.service';
+
+/** Asks for the site's address, checks it at the site and stores it before sign-in. */
 @Component({
   selector: 'app-connect',
   templateUrl: './connect.page.html',
+  styleUrls: ['./connect.page.scss'],
   standalone: false,
 })
-export class ConnectPage {}
+export class ConnectPage {
+  readonly connectForm = new FormGroup({
+    siteUrl: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+
+  constructor(
+    private connectService: ConnectService,
+    private siteService: SiteService,
+    private navCtrl: NavController,
+    private alertCtrl: AlertController,
+    private translate: TranslateService,
+  ) {}
+
+  async connect(): Promise<void> {
+    if (this.connectForm.invalid) {
+      this.connectForm.markAsDirty();
+      this.connectForm.controls.siteUrl.markAsTouched();
+      return;
+    }
+    const site = siteOf(this.connectForm.controls.siteUrl.value);
+    try {
+      await firstValueFrom(this.connectService.validateInstance(site.siteUrl));
+    } catch {
+      await this.showCantConnectAlert();
+      return;
+    }
+    await this.siteService.addSite(site);
+    this.navCtrl.navigateForward('/login');
+  }
+
+  async showCantConnectAlert(): Promise<void> {
+    const [header, message, tryAgain] = await Promise.all(
+      ['connect.cant_connect_title', 'connect.cant_connect_text', 'general.try_again'].map((key) =>
+        firstValueFrom(this.translate.get(key)),
+      ),
+    );
+    const alert = await this.alertCtrl.create({
+      header,
+      message,
+      buttons: [{ text: tryAgain, cssClass: 'alert-secondary', handler: () => this.connectForm.reset() }],
+    });
+    await alert.present();
+  }
+}

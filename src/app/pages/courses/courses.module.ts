@@ -1,15 +1,19 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
+import { ComponentsModule } from '../../components/components.module';
 import { CoursesPage } from './courses.page';
+import { FilterByPartialPipe } from './filter-by-partial.pipe';
 
 const routes: Routes = [{ path: '', component: CoursesPage }];
 
 @NgModule({
-  imports: [CommonModule, IonicModule, RouterModule.forChild(routes)],
-  declarations: [CoursesPage],
+  imports: [CommonModule, FormsModule, IonicModule, TranslatePipe, ComponentsModule, RouterModule.forChild(routes)],
+  declarations: [CoursesPage, FilterByPartialPipe],
   exports: [CoursesPage],
 })
 export class CoursesPageModule {}

@@ -1,8 +1,218 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { IonSearchbar, IonSelect, ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription, filter } from 'rxjs';
 
+import { ConfigConstants } from '../../../configconstants';
+import { RefresherEvent, releaseRefresher } from '../../components/refresher';
+import { Course } from '../../entities/course';
+import { User } from '../../entities/user';
+import { ActivitiesService } from '../../services/api/activities.service';
+import { CourseService } from '../../services/api/course.service';
+import { DbUserService } from '../../services/db/db-user.service';
+import { NavExtrasService } from '../../services/extras/nav-extras.service';
+import { backgroundOf, bandWidth, completionOf, mergeCompletion, sortCourses } from './courses-list';
+
+const OWN_ROUTE = '/tabs/courses';
+
+/** The Courses tab ("Activities"): the user's courses as cards or a list, sorted, searched and refreshed. */
 @Component({
   selector: 'app-courses',
   templateUrl: './courses.page.html',
+  styleUrls: ['./courses.page.scss'],
   standalone: false,
 })
-export class CoursesPage {}
+export class CoursesPage implements OnInit, OnDestroy {
+  @ViewChild('searchbar') searchbar?: IonSearchbar;
+  @ViewChild('sortSelect') sortSelect?: IonSelect;
+
+  courses: Course[] = [];
+  loadingCourses = true;
+  orderSort = 'az';
+  searchValue: { title: string } = { title: '' };
+  toggledSearch = false;
+  toggledListView = false;
+  role = false;
+  user?: User;
+  detailsID?: string;
+  /** The site has answered the list at least once, so an empty list means "no courses". */
+  listAnswered = false;
+  /** The first load failed: an error state stands in place of the list. */
+  loadError = false;
+
+  readonly skeletonCards = [1, 2, 3];
+  readonly skeletonRows = [1, 2, 3, 4, 5, 6, 7, 8];
+
+  private subscriptions = new Subscription();
+
+  constructor(
+    private router: Router,
+    private courseService: CourseService,
+    private dbUser: DbUserService,
+    private navExtras: NavExtrasService,
+    private activities: ActivitiesService,
+    private toastController: ToastController,
+    private translate: TranslateService,
+  ) {
+    this.subscriptions.add(
+      this.router.events.pipe(filter((e) => e instanceof NavigationEnd)).subscribe(() => {
+        if (this.user?.user_id !== undefined && this.detailsID !== undefined) {
+          this.coursesCompleted(this.user.user_id, this.detailsID);
+        }
+      }),
+    );
+    this.dbUser
+      .getActiveUser()
+      .then((user) => {
+        this.user = user;
+        this.getRoles();
+      })
+      .catch(() => undefined);
+  }
+
+  ngOnInit(): void {
+    this.getCourses();
+    this.subscriptions.add(this.courseService.NotifyChangeSubject.subscribe((id) => (this.detailsID = id)));
+    this.subscriptions.add(
+      this.activities.notifyNetwork.subscribe((connected) => {
+        if (connected && currentPath(this.router.url) === OWN_ROUTE) {
+          this.reloadComponent();
+        }
+      }),
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+    this.courses = [];
+    this.user = undefined;
+    this.loadingCourses = true;
+  }
+
+  getCourses(refresh = false, event?: RefresherEvent): void {
+    this.courseService.getCoursesForUser().subscribe({
+      next: (rows) => {
+        if (refresh) {
+          releaseRefresher(event);
+        }
+        sortCourses(this.orderSort, rows);
+        rows.forEach((course) => (course.imageUrl = ConfigConstants.siteUrl + course.image_orig));
+        this.loadingCourses = false;
+        this.courses = rows;
+        this.listAnswered = true;
+        this.loadError = false;
+        this.percentageCalc();
+      },
+      error: () => {
+        if (refresh) {
+          releaseRefresher(event);
+        }
+        this.loadingCourses = false;
+        // A list the site answered before stays shown; the failure is said in a toast.
+        if (this.listAnswered) {
+          this.presentLoadErrorToast();
+        } else {
+          this.loadError = true;
+        }
+      },
+    });
+  }
+
+  doRefresh(event: Event | RefresherEvent): void {
+    this.loadingCourses = true;
+    this.getCourses(true, event as RefresherEvent);
+  }
+
+  reloadComponent(): void {
+    this.getCourses();
+  }
+
+  sortCourses(order: string, courses: Course[]): Course[] {
+    return sortCourses(order, courses);
+  }
+
+  onSortChange(event: Event | CustomEvent<{ value: string }>): void {
+    const value = (event as CustomEvent<{ value: string }>).detail?.value ?? this.orderSort;
+    // A new list, so that the search filter sees the new order.
+    this.courses = [...this.sortCourses(value, this.courses)];
+  }
+
+  toggleSelect(event: Event): void {
+    this.sortSelect?.open(event as UIEvent);
+  }
+
+  toggleView(): void {
+    this.toggledListView = !this.toggledListView;
+  }
+
+  toggleSearch(): void {
+    this.searchValue = { title: '' };
+    this.toggledSearch = !this.toggledSearch;
+    if (this.toggledSearch) {
+      setTimeout(() => this.searchbar?.setFocus(), 500);
+    }
+  }
+
+  searching(event: Event | CustomEvent<{ value?: string | null }>): void {
+    this.searchValue = { title: (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '' };
+  }
+
+  /** Leaving the bar closes it and keeps the text, so the list stays narrowed. */
+  onChange(): void {
+    this.toggledSearch = false;
+  }
+
+  showCourseDetails(course: Course): void {
+    this.navExtras.setExtras(course);
+    this.router.navigate(['course-details', course.nid]);
+    this.courseService.ngDestroySubscription();
+  }
+
+  coursesCompleted(userId: string | number, courseId: string): void {
+    this.courseService.getCoursesCompleted(userId, courseId).subscribe({
+      next: (rows) => mergeCompletion(this.courses, courseId, rows),
+      error: () => (this.loadingCourses = false),
+    });
+  }
+
+  percentageCalc(): void {
+    this.courses.forEach((course) => (course.completed = completionOf(course)));
+  }
+
+  getRoles(): void {
+    this.role = !!this.user?.roles && Object.values(this.user.roles).some((name) => name === 'trainer');
+  }
+
+  bandWidth(course: Course): number {
+    return bandWidth(course.completed);
+  }
+
+  backgroundOf(course: Course): string {
+    return backgroundOf(course.imageUrl);
+  }
+
+  isMiddle(course: Course): boolean {
+    const value = parseFloat(String(course.completed));
+    return value >= 1 && value <= 99;
+  }
+
+  isEnd(course: Course): boolean {
+    return parseFloat(String(course.completed)) === 100;
+  }
+
+  private async presentLoadErrorToast(): Promise<void> {
+    const toast = await this.toastController.create({
+      message: this.translate.instant('courses.load_error'),
+      duration: 3500,
+      position: 'bottom',
+      cssClass: 'courses-load-error',
+    });
+    await toast.present();
+  }
+}
+
+/** The route's path without its query or fragment. */
+function currentPath(url: string): string {
+  return url.split(/[?#]/)[0];
+}

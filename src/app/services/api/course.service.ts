@@ -1,15 +1,83 @@
 import { Injectable } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, Subject, takeUntil } from 'rxjs';
 
-import { Course } from '../../entities/course';
+import { CertificateRecord, Course, CourseCompletion, CourseNode } from '../../entities/course';
+import { Credentials } from '../../entities/session';
+import { FlagRequest, StudylineItem, StudylineItemDetails, Submission } from '../../entities/studyline';
 import { DrupalService } from '../../platform/drupal/drupal.service';
 
-/** Courses and study lines, as the site answers them. */
+const PAGE_SIZE = 40;
+
+/** The display of "study_line_items" for a kind of item view; every other kind reads content and assignments. */
+export function studylineItemDisplay(kind: string): string {
+  switch (kind) {
+    case 'meeting':
+      return 'meeting_session_item';
+    case 'studio_package':
+      return 'studio_package';
+    default:
+      return 'assignment_and_content_item';
+  }
+}
+
+/** Courses and study lines, as the site answers them; nothing is kept between calls. */
 @Injectable({ providedIn: 'root' })
 export class CourseService {
+  /** The course bus: the id of the course whose details page opened. Replays nothing. */
+  readonly NotifyChangeSubject = new Subject<string>();
+  /** The cut-off: ends the completion reads pending when it fires. */
+  readonly ngUnsubscribe = new Subject<void>();
+
   constructor(private drupal: DrupalService) {}
 
   getCoursesForUser(): Observable<Course[]> {
-    return this.drupal.views<Course>('courses_services', { display_id: 'services_1', items_per_page: 40 });
+    return this.drupal.views<Course>('courses_services', { display_id: 'services_1', items_per_page: PAGE_SIZE });
+  }
+
+  getCoursesCompleted(user: string | number, courseId: string | number): Observable<CourseCompletion[]> {
+    return this.drupal
+      .views<CourseCompletion>('qdr_service_percentage', { display_id: 'services_1', args: [courseId, user] })
+      .pipe(takeUntil(this.ngUnsubscribe));
+  }
+
+  getStudyLineByCourseId(courseId: string | number): Observable<StudylineItem[]> {
+    return this.drupal.views<StudylineItem>('courses_services', {
+      display_id: 'services_3',
+      filters: { course: courseId },
+      items_per_page: PAGE_SIZE,
+    });
+  }
+
+  getDetailsByCourseId(courseId: string | number): Observable<CourseNode> {
+    return this.drupal.nodeRetrieve<CourseNode>(courseId);
+  }
+
+  getStudylineItemDetails(studylineItemId: string | number, studylineItemType: string): Observable<StudylineItemDetails[]> {
+    return this.drupal.views<StudylineItemDetails>('study_line_items', {
+      display_id: studylineItemDisplay(studylineItemType),
+      filters: { nid: studylineItemId },
+    });
+  }
+
+  getCourseCertificate(courseId: string | number): Observable<CertificateRecord[]> {
+    return this.drupal.views<CertificateRecord>('user_certificate', { display_id: 'services_1', filters: { nid: courseId } });
+  }
+
+  getSubmissionByTaskId(taskId: string | number): Observable<Submission[]> {
+    return this.drupal.views<Submission>('study_line_items', { display_id: 'submission_id', filters: { nid: taskId } });
+  }
+
+  /** Posts the "done" flag of an item with the session of a fresh connect answer. */
+  toggleDoneFlag(studylineItemId: string | number, toggle: boolean, credentials: Credentials): Observable<unknown> {
+    const body: FlagRequest = { flag_name: 'done', action: toggle ? 'flag' : 'unflag', entity_id: studylineItemId };
+    return this.drupal.siteRequest('POST', 'flag/flag', { body, session: credentials });
+  }
+
+  getcontentbool(param: string): void {
+    this.NotifyChangeSubject.next(param);
+  }
+
+  ngDestroySubscription(): void {
+    this.ngUnsubscribe.next();
   }
 }

@@ -1,0 +1,130 @@
+import { Page, expect, test } from '@playwright/test';
+
+import { LEARNER, failNext, openApp, resetSite, shot, signIn } from './support';
+
+const email = (page: Page) => page.locator('ion-input[formcontrolname="emailAddress"] input');
+const password = (page: Page) => page.locator('ion-input[formcontrolname="password"] input');
+const submit = (page: Page) => page.locator('app-login ion-button[type="submit"]');
+const alert = (page: Page) => page.locator('ion-alert');
+const modal = (page: Page) => page.locator('ion-modal app-forgotten');
+const CANT_REACH = "We couldn't reach the site. Check your connection and try again.";
+
+test.beforeEach(async ({ request }) => resetSite(request));
+
+test('the sign-in screen: logo, fields with their keyboards, messages and the eye', async ({ page }) => {
+  await openApp(page, '/login');
+  await expect(email(page)).toHaveAttribute('type', 'email');
+  await expect(email(page)).toHaveAttribute('inputmode', 'email');
+  await expect(password(page)).toHaveAttribute('type', 'password');
+  const logo = await page.locator('app-login img.logo').boundingBox();
+  expect(Math.round(logo!.width)).toBe(195);
+  await shot(page, 'sign-in');
+
+  await submit(page).click();
+  await expect(page.locator('app-login .form-message')).toHaveText(['Enter your email address', 'Enter your password']);
+  await email(page).fill('not-an-address');
+  await password(page).fill('secret');
+  await expect(page.locator('app-login .form-message')).toHaveText(['Enter valid email address']);
+  await page.locator('app-login ion-button.eye').click();
+  await expect(password(page)).toHaveAttribute('type', 'text');
+  await shot(page, 'sign-in-messages');
+});
+
+test('signs the learner in onto the Activities tab', async ({ page }) => {
+  await signIn(page, LEARNER);
+  await page.reload();
+  await expect(page).toHaveURL(/\/tabs\/courses$/);
+});
+
+test('a wrong password shows "Can\'t sign in"; "Try again" empties both fields', async ({ page }) => {
+  await openApp(page, '/login');
+  await email(page).fill(LEARNER.mail);
+  await password(page).fill('wrong-password');
+  await password(page).press('Enter');
+  await expect(alert(page).locator('.alert-title')).toHaveText("Can't sign in");
+  await expect(alert(page).locator('.alert-message')).toHaveText(
+    'The email address or password you have entered is incorrect',
+  );
+  await shot(page, 'sign-in-refused');
+  await alert(page).locator('button.alert-secondary', { hasText: 'Try again' }).click();
+  await expect(email(page)).toHaveValue('');
+  await expect(password(page)).toHaveValue('');
+  await expect(submit(page)).not.toHaveAttribute('disabled');
+  await expect(page).toHaveURL(/\/login(\?|$)/);
+});
+
+test('a log-in the site does not answer says the site was not reached', async ({ page, request }) => {
+  await openApp(page, '/login');
+  // Twice: the browser sends a POST again once when a kept-alive connection drops.
+  await failNext(request, 'user/login', 0, { times: 2 });
+  await email(page).fill(LEARNER.mail);
+  await password(page).fill(LEARNER.password);
+  await submit(page).click();
+  await expect(alert(page).locator('.alert-title')).toHaveText("Can't sign in");
+  await expect(alert(page).locator('.alert-message')).toHaveText(CANT_REACH);
+});
+
+test('a connect that fails after the log-in leaves nobody signed in', async ({ page, request }) => {
+  await openApp(page, '/login');
+  // The first connect belongs to the check for a live session before the log-in.
+  await failNext(request, 'system/connect', 500, { times: 2 });
+  await email(page).fill(LEARNER.mail);
+  await password(page).fill(LEARNER.password);
+  await submit(page).click();
+  await expect(alert(page).locator('.alert-message')).toHaveText(CANT_REACH);
+  await expect(page).toHaveURL(/\/login(\?|$)/);
+  expect(await page.evaluate(() => ['token', 'session_name', 'sessid'].map((k) => localStorage.getItem(k)))).toEqual([
+    null,
+    null,
+    null,
+  ]);
+  await alert(page).locator('button', { hasText: 'Try again' }).click();
+
+  await openApp(page, '/');
+  await expect(page).toHaveURL(/\/login(\?|$)/);
+  // And the next sign-in goes through.
+  await signIn(page, LEARNER);
+});
+
+test('the forgotten-password modal sends the request and the sign-in screen confirms it', async ({ page }) => {
+  await openApp(page, '/login');
+  await page.locator('app-login .forgotten-link').click();
+  await expect(modal(page)).toBeVisible();
+  const field = modal(page).locator('ion-input[formcontrolname="emailAddress"] input');
+  await expect(field).toHaveAttribute('type', 'email');
+  await expect(field).toHaveAttribute('inputmode', 'email');
+  await shot(page, 'forgotten');
+
+  await field.fill('anna@');
+  await expect(modal(page).locator('.form-message')).toHaveText('Enter valid email address');
+  await field.fill(LEARNER.mail);
+  await modal(page).locator('ion-button[type="submit"]').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  const toast = page.locator('ion-toast');
+  await expect(toast).toContainText(
+    `We've sent an email to ${LEARNER.mail} with instructions how to reset your password.`,
+  );
+  await shot(page, 'forgotten-sent');
+  await expect(toast).toHaveCount(0, { timeout: 4000 });
+});
+
+test('the forgotten-password modal with an unknown address stays open with "Can\'t find email address"', async ({ page }) => {
+  await openApp(page, '/login');
+  await page.locator('app-login .forgotten-link').click();
+  const field = modal(page).locator('ion-input[formcontrolname="emailAddress"] input');
+  await field.fill('nobody@example.com');
+  await field.press('Enter');
+  await expect(alert(page).locator('.alert-title')).toHaveText("Can't find email address");
+  await expect(alert(page).locator('.alert-message')).toHaveText(
+    'Sorry, nobody@example.com is not recognized as a user name or an e-mail address.',
+  );
+  await shot(page, 'forgotten-unknown');
+  await alert(page).locator('button.alert-secondary', { hasText: 'Try again' }).click();
+  await expect(field).toHaveValue('');
+  await expect(modal(page)).toBeVisible();
+
+  // The close button closes it without a toast.
+  await page.locator('ion-modal ion-button.close').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+});

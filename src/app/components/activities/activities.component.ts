@@ -1,0 +1,86 @@
+import { Component, Input, OnDestroy, OnInit } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import dayjs from 'dayjs';
+import { Observable, Subscription, map } from 'rxjs';
+
+import { CalendarActivity } from '../../entities/calendar-activity';
+import { OrderByPipe } from '../../pipes/order-by.pipe';
+import { ActivitiesService } from '../../services/api/activities.service';
+import { RefresherEvent, releaseRefresher } from '../refresher';
+import { typeIcon } from '../type-icon';
+
+/** The user's dated activities from the site's calendar view, one row a day and activity. */
+@Component({
+  selector: 'activities',
+  templateUrl: './activities.component.html',
+  styleUrls: ['./activities.component.scss'],
+  standalone: false,
+})
+export class ActivitiesComponent implements OnInit, OnDestroy {
+  @Input() title = '';
+  @Input('scope') activitiesScope = '';
+  @Input() events?: Observable<RefresherEvent>;
+
+  activities: CalendarActivity[] = [];
+  loading = true;
+  noActivitiesMessage = '';
+
+  private refreshes?: Subscription;
+  private readonly orderBy = new OrderByPipe();
+
+  constructor(
+    private activitiesService: ActivitiesService,
+    private translate: TranslateService,
+  ) {}
+
+  ngOnInit(): void {
+    this.getActivites();
+    this.refreshes = this.events?.subscribe((event) => {
+      this.loading = true;
+      this.getActivites(true, event);
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.refreshes?.unsubscribe();
+  }
+
+  getActivites(refresh = false, event?: RefresherEvent): void {
+    this.activitiesService
+      .getActivitiesForUser<CalendarActivity>(this.activitiesScope)
+      .pipe(map((rows) => this.orderBy.transform(rows, { property: 'start_date', direction: 1 }).map(withDay)))
+      .subscribe({
+        next: (rows) => {
+          if (rows.length === 0) {
+            this.noActivitiesMessage = this.translate.instant(
+              this.activitiesScope === 'activities_today' ? 'dashboard.no_activities_today' : 'dashboard.no_activities_upcoming',
+            );
+          }
+          if (refresh) {
+            releaseRefresher(event);
+          }
+          this.loading = false;
+          this.activities = rows;
+        },
+        error: (error) => {
+          if (refresh) {
+            releaseRefresher(event);
+          }
+          this.loading = false;
+          console.error('Calendar activities could not be read', error?.toRecord?.() ?? String(error));
+        },
+      });
+  }
+
+  getTypeIcon(type: string): string {
+    return typeIcon(type);
+  }
+}
+
+function withDay(row: CalendarActivity): CalendarActivity {
+  const start = dayjs(row.start_date);
+  const day = start.format('ddd');
+  row.dayDate = start.format('D');
+  row.day = day.charAt(0).toUpperCase() + day.slice(1);
+  return row;
+}

@@ -1,0 +1,23 @@
+import { Component, Input } from '@angular/core';
+import { PopoverController } from '@ionic/angular';
+
+import { StudylineItem } from '../../entities/studyline';
+
+export type DoneChoice = 'done' | 'notdone';
+
+/** Offers the one mark that changes the item's present one, writes it into the item and closes with it. */
+@Component({
+  selector: 'done-popover',
+  templateUrl: './done-popover.component.html',
+  standalone: false,
+})
+export class DonePopoverComponent {
+  /** The opener's own record: the new mark is written into it before the popover closes. */
+  @Input() item!: StudylineItem;
+  @Input() popover!: PopoverController;
+
+  itemSelected(choice: DoneChoice | string): void {
+    this.item.done = choice === 'done' ? '1' : '0';
+    this.popover.dismiss(this.item);
+  }
+}

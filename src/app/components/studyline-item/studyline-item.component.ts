@@ -1,0 +1,57 @@
+import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { Router } from '@angular/router';
+import { PopoverController } from '@ionic/angular';
+
+import { StudylineItem } from '../../entities/studyline';
+import { DonePopoverComponent } from '../done-popover/done-popover.component';
+import { typeIcon } from '../type-icon';
+
+/** One row of a course's study line, or its skeleton while `loading`. */
+@Component({
+  selector: 'studyline-item',
+  templateUrl: './studyline-item.component.html',
+  styleUrls: ['./studyline-item.component.scss'],
+  standalone: false,
+})
+export class StudylineItemComponent {
+  @Input() item?: StudylineItem;
+  @Input() courseId = '';
+  @Input() index = 0;
+  @Input() loading = false;
+  /** The item after the done popover wrote its new mark; nothing when the popover was closed without a choice. */
+  @Output() change = new EventEmitter<StudylineItem>();
+
+  constructor(
+    private router: Router,
+    private popoverController: PopoverController,
+  ) {}
+
+  getTypeIcon(type: string): string {
+    return typeIcon(type);
+  }
+
+  goToStudylineItem(item: StudylineItem): void {
+    this.router.navigate(['course-study-line', this.courseId, item.nid]);
+  }
+
+  toggleDone(event: Event, item: StudylineItem): void {
+    this.presentPopover(event, item);
+  }
+
+  async presentPopover(event: Event, item: StudylineItem): Promise<void> {
+    const popover = await this.popoverController.create({
+      component: DonePopoverComponent,
+      componentProps: { item, popover: this.popoverController },
+      event,
+      animated: true,
+      translucent: false,
+      mode: 'md',
+    });
+    popover.onDidDismiss<StudylineItem>().then(({ data }) => {
+      if (data) {
+        this.change.emit(data);
+      }
+    });
+    await popover.present();
+  }
+}

@@ -1,0 +1,110 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { AlertController, NavController } from '@ionic/angular';
+import { Observable, of, throwError } from 'rxjs';
+
+import { ConfigConstants } from '../../../configconstants';
+import { FakeKeyValueStore, fakeOverlayController } from '../../../testing/fakes';
+import { provideTestTranslations } from '../../../testing/translate-testing';
+import { SiteError } from '../../platform/drupal/site-error';
+import { ConnectService } from '../../services/api/connect.service';
+import { KeyValueStoreService } from '../../services/db/key-value-store.service';
+import { ConnectPageModule } from './connect.module';
+import { ConnectPage } from './connect.page';
+
+interface AlertOptions {
+  header: string;
+  message: string;
+  buttons: { text: string; cssClass: string; handler: () => void }[];
+}
+
+function setUp(answer: () => Observable<unknown> = () => of({})) {
+  const store = new FakeKeyValueStore();
+  const validateInstance = vi.fn(answer);
+  const nav = { navigateForward: vi.fn((_url: string) => store.data.has('site')) };
+  const alerts = fakeOverlayController();
+  TestBed.configureTestingModule({
+    imports: [ConnectPageModule],
+    providers: [
+      provideRouter([]),
+      provideTestTranslations(),
+      { provide: ConnectService, useValue: { validateInstance } },
+      { provide: KeyValueStoreService, useValue: store },
+      { provide: NavController, useValue: nav },
+      { provide: AlertController, useValue: alerts.controller },
+    ],
+  });
+  const fixture = TestBed.createComponent(ConnectPage);
+  fixture.detectChanges();
+  const page = fixture.componentInstance;
+  const type = (value: string) => {
+    page.connectForm.controls.siteUrl.setValue(value);
+    page.connectForm.markAsDirty();
+  };
+  const alertOptions = () => alerts.controller.create.mock.calls[0][0] as unknown as AlertOptions;
+  const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
+  return { fixture, page, store, validateInstance, nav, alerts, type, alertOptions, text };
+}
+
+describe('ConnectPage', () => {
+  const protocol = ConfigConstants.protocol;
+  beforeEach(() => (ConfigConstants.protocol = 'https'));
+  afterEach(() => (ConfigConstants.protocol = protocol));
+
+  it('shows the field with the URL keyboard and no message at first', () => {
+    const t = setUp();
+    const input = (t.fixture.nativeElement as HTMLElement).querySelector('ion-input[formcontrolname="siteUrl"]');
+    expect(input?.getAttribute('type')).toBe('url');
+    expect(input?.getAttribute('inputmode')).toBe('url');
+    expect(t.text()).toContain("Please enter your site's URL");
+    expect(t.text()).not.toContain("Enter your site's URL");
+  });
+
+  it('sends nothing for the empty field and shows its message', async () => {
+    const t = setUp();
+    await t.page.connect();
+    t.fixture.detectChanges();
+    expect(t.validateInstance).not.toHaveBeenCalled();
+    expect(t.text()).toContain("Enter your site's URL");
+  });
+
+  it.each([
+    ['HTTP://learn.example.com', 'https://learn.example.com', 'learn.example.com'],
+    ['learn.example.com', 'https://learn.example.com', 'learn.example.com'],
+    ['ftp://learn.example.com', 'https://ftp://learn.example.com', 'ftp://learn.example.com'],
+    ['learn.example.com/', 'https://learn.example.com/', 'learn.example.com/'],
+  ])('checks %j at %j, stores the site and then moves forward to /login', async (typed, siteUrl, apiHost) => {
+    const t = setUp();
+    t.type(typed);
+    await t.page.connect();
+    expect(t.validateInstance).toHaveBeenCalledWith(siteUrl);
+    expect(t.store.data.get('site')).toEqual({ active: 1, siteUrl, apiHost });
+    expect(t.nav.navigateForward).toHaveBeenCalledWith('/login');
+    // The site was handed to the store before the move.
+    expect(t.nav.navigateForward.mock.results[0].value).toBe(true);
+  });
+
+  it.each([
+    ['an error status', new SiteError(404, 'Not found')],
+    ['no answer', new SiteError(0, 'No answer from the site')],
+    ['a success answer that is no JSON', new SiteError(200, 'Http failure during parsing')],
+  ])('shows "Can\'t connect" on %s and stores nothing; "Try again" empties the field', async (_case, error) => {
+    const t = setUp(() => throwError(() => error));
+    t.type('blog.example.com');
+    await t.page.connect();
+    expect(t.store.data.size).toBe(0);
+    expect(t.nav.navigateForward).not.toHaveBeenCalled();
+    const options = t.alertOptions();
+    expect(options.header).toBe("Can't connect");
+    expect(options.message).toBe("The site's URL you have entered is incorrect.");
+    expect(options.buttons.map((b) => [b.text, b.cssClass])).toEqual([['Try again', 'alert-secondary']]);
+    expect(t.alerts.overlay.present).toHaveBeenCalled();
+
+    expect(t.page.connectForm.controls.siteUrl.value).toBe('blog.example.com');
+    options.buttons[0].handler();
+    t.fixture.detectChanges();
+    expect(t.page.connectForm.controls.siteUrl.value).toBe('');
+    expect(t.page.connectForm.dirty).toBe(false);
+    expect(t.text()).not.toContain("Enter your site's URL");
+  });
+});

@@ -1,0 +1,323 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { NavigationEnd, Router } from '@angular/router';
+import { IonicModule, ToastController } from '@ionic/angular';
+import { Observable, Subject, of, throwError } from 'rxjs';
+
+import { ConfigConstants } from '../../../configconstants';
+import { fakeOverlayController } from '../../../testing/fakes';
+import { provideTestTranslations } from '../../../testing/translate-testing';
+import { Course, CourseCompletion } from '../../entities/course';
+import { User } from '../../entities/user';
+import { SiteError } from '../../platform/drupal/site-error';
+import { ActivitiesService } from '../../services/api/activities.service';
+import { CourseService } from '../../services/api/course.service';
+import { DbUserService } from '../../services/db/db-user.service';
+import { NavExtrasService } from '../../services/extras/nav-extras.service';
+import { CoursesPage } from './courses.page';
+import { CoursesPageModule } from './courses.module';
+
+const LEARNER: User = { active: 1, user_id: '2', name: 'learner', roles: { '2': 'authenticated user' }, token: 't' };
+const TRAINER: User = { ...LEARNER, user_id: '3', roles: { '2': 'authenticated user', '4': 'trainer' } };
+
+function row(nid: string, title: string, post_date: string, done: string, total: string): Course {
+  return {
+    nid,
+    title,
+    post_date,
+    image_orig: `/files/courses/c${nid}.svg`,
+    image: `/files/styles/card/c${nid}.svg`,
+    completed_activities: done,
+    total_activities: total,
+  };
+}
+
+const ROWS = (): Course[] => [
+  row('1', 'Workplace Safety', '1552383000', '1', '3'),
+  row('8', 'Leadership Fundamentals', '1518598800', '4', '4'),
+  row('9', 'Leadership Fundamentals', '1740992400', '0', '0'),
+];
+
+async function setUp(options: { user?: User | 'fails'; answers?: Observable<Course[]>[] } = {}) {
+  const answers = options.answers ?? [of(ROWS())];
+  const completions = new Subject<CourseCompletion[]>();
+  const courseService = {
+    NotifyChangeSubject: new Subject<string>(),
+    getCoursesForUser: vi.fn(() => answers.shift() ?? of(ROWS())),
+    getCoursesCompleted: vi.fn((_user: string | number, _id: string) => completions.asObservable()),
+    ngDestroySubscription: vi.fn(),
+  };
+  const router = { events: new Subject<unknown>(), url: '/tabs/courses', navigate: vi.fn(async () => true) };
+  const toasts = fakeOverlayController();
+  const dbUser = {
+    getActiveUser: vi.fn(async () => {
+      if (options.user === 'fails') {
+        throw new Error('store read failed');
+      }
+      return options.user ?? LEARNER;
+    }),
+  };
+  const extras = new NavExtrasService();
+  const activities = { notifyNetwork: new Subject<boolean>() };
+
+  TestBed.configureTestingModule({
+    imports: [CoursesPageModule, IonicModule],
+    providers: [
+      provideTestTranslations(),
+      { provide: CourseService, useValue: courseService },
+      { provide: Router, useValue: router },
+      { provide: ToastController, useValue: toasts.controller },
+      { provide: DbUserService, useValue: dbUser },
+      { provide: NavExtrasService, useValue: extras },
+      { provide: ActivitiesService, useValue: activities },
+    ],
+  });
+  const fixture: ComponentFixture<CoursesPage> = TestBed.createComponent(CoursesPage);
+  const page = fixture.componentInstance;
+  fixture.detectChanges();
+  await fixture.whenStable();
+  fixture.detectChanges();
+  const el = fixture.nativeElement as HTMLElement;
+  const all = (selector: string) => Array.from(el.querySelectorAll<HTMLElement>(selector));
+  const render = () => fixture.detectChanges();
+  return { fixture, page, el, all, render, courseService, router, toasts, extras, activities, completions };
+}
+
+function refresher() {
+  return { target: { disabled: false, complete: vi.fn() } };
+}
+
+describe('CoursesPage', () => {
+  const builtSite = ConfigConstants.siteUrl;
+  beforeEach(() => (ConfigConstants.siteUrl = 'https://site.example'));
+  afterEach(() => {
+    ConfigConstants.siteUrl = builtSite;
+    vi.useRealTimers();
+  });
+
+  it('shows the courses as cards, sorted A-Z, with images and completion bands', async () => {
+    const t = await setUp();
+    expect(t.all('.course-card .course-title').map((e) => e.textContent?.trim())).toEqual([
+      'Leadership Fundamentals',
+      'Leadership Fundamentals',
+      'Workplace Safety',
+    ]);
+    expect(t.page.courses.map((c) => [c.nid, c.completed, c.imageUrl])).toEqual([
+      ['8', '100.00', 'https://site.example/files/courses/c8.svg'],
+      ['9', '0.00', 'https://site.example/files/courses/c9.svg'],
+      ['1', '33.33', 'https://site.example/files/courses/c1.svg'],
+    ]);
+    const bands = t.all('.title-band');
+    expect(bands.map((b) => b.style.width)).toEqual(['100%', '5%', '33.33%']);
+    expect(bands.map((b) => b.className.replace('title-band', '').trim())).toEqual(['progress-inner-end', '', 'progress-inner-middle']);
+    expect(t.all('.course-card .thumbnail')[0].style.backgroundImage).toContain('https://site.example/files/courses/c8.svg');
+    expect(t.el.querySelector('.no-courses')).toBeNull();
+    expect(t.el.querySelector('.trainer-note')).toBeNull();
+  });
+
+  it('shows the list form with a thumbnail a row, and back', async () => {
+    const t = await setUp();
+    t.page.toggleView();
+    t.render();
+    expect(t.all('.course-card')).toHaveLength(0);
+    expect(t.all('.course-row img').map((i) => i.getAttribute('src'))).toEqual([
+      'https://site.example/files/courses/c8.svg',
+      'https://site.example/files/courses/c9.svg',
+      'https://site.example/files/courses/c1.svg',
+    ]);
+    expect(t.el.querySelector('.view-switch .mdi-view-agenda')).not.toBeNull();
+    t.page.toggleView();
+    t.render();
+    expect(t.el.querySelector('.view-switch .mdi-format-align-justify')).not.toBeNull();
+  });
+
+  it('shows skeletons until the answer: three cards, or eight rows in the list form', async () => {
+    const pending = new Subject<Course[]>();
+    const t = await setUp({ answers: [pending] });
+    expect(t.all('.skeleton-card')).toHaveLength(3);
+    t.page.toggleView();
+    t.render();
+    expect(t.all('.skeleton-list ion-item')).toHaveLength(8);
+    pending.next(ROWS());
+    t.render();
+    expect(t.all('.skeleton-list')).toHaveLength(0);
+    expect(t.all('.course-row')).toHaveLength(3);
+  });
+
+  it('re-sorts on each choice and keeps the choice across a refresh', async () => {
+    const t = await setUp();
+    const order = () => t.page.courses.map((c) => c.nid);
+    for (const [value, nids] of [
+      ['za', ['1', '8', '9']],
+      ['newest', ['9', '1', '8']],
+      ['oldest', ['8', '1', '9']],
+      ['az', ['8', '9', '1']],
+    ] as const) {
+      t.page.orderSort = value;
+      t.page.onSortChange(new CustomEvent('ionChange', { detail: { value } }));
+      t.render();
+      expect(order()).toEqual(nids);
+      expect(t.all('.course-card').length).toBe(3);
+    }
+    t.page.orderSort = 'newest';
+    t.page.onSortChange(new CustomEvent('ionChange', { detail: { value: 'newest' } }));
+    t.page.doRefresh(refresher());
+    expect(order()).toEqual(['9', '1', '8']);
+  });
+
+  it('narrows the shown courses by the search text without touching the list', async () => {
+    const t = await setUp();
+    t.page.toggleSearch();
+    t.render();
+    t.page.searching(new CustomEvent('ionInput', { detail: { value: 'LEADER' } }));
+    t.render();
+    expect(t.all('.course-card')).toHaveLength(2);
+    t.page.searching(new CustomEvent('ionInput', { detail: { value: 'no such course' } }));
+    t.render();
+    expect(t.all('.course-card')).toHaveLength(0);
+    expect(t.el.querySelector('.no-courses')).toBeNull();
+    expect(t.page.courses).toHaveLength(3);
+
+    // Leaving the bar keeps the narrowed list; opening it again shows all.
+    t.page.searching(new CustomEvent('ionInput', { detail: { value: 'safety' } }));
+    t.page.onChange();
+    t.render();
+    expect(t.page.toggledSearch).toBe(false);
+    expect(t.el.querySelector('ion-title')?.textContent).toContain('Activities');
+    expect(t.all('.course-card')).toHaveLength(1);
+    t.page.toggleSearch();
+    t.render();
+    expect(t.all('.course-card')).toHaveLength(3);
+  });
+
+  describe('load failures', () => {
+    it('a failed first load shows the error state, not the empty notice, and a pull can recover', async () => {
+      const t = await setUp({ answers: [throwError(() => new SiteError(0, 'No answer from the site'))] });
+      expect(t.el.querySelector('.load-error')?.textContent).toContain(
+        'Your activities could not be loaded. Pull to refresh to try again.',
+      );
+      expect(t.el.querySelector('.no-courses')).toBeNull();
+      expect(t.toasts.controller.create).not.toHaveBeenCalled();
+
+      t.page.doRefresh(refresher());
+      t.render();
+      expect(t.el.querySelector('.load-error')).toBeNull();
+      expect(t.all('.course-card')).toHaveLength(3);
+    });
+
+    it('a failed reload keeps the list and says so in a toast', async () => {
+      const t = await setUp({ answers: [of(ROWS()), throwError(() => new SiteError(500, 'Server error'))] });
+      const event = refresher();
+      t.page.doRefresh(event);
+      await t.fixture.whenStable();
+      t.render();
+      expect(t.all('.course-card')).toHaveLength(3);
+      expect(t.el.querySelector('.load-error')).toBeNull();
+      expect(t.toasts.controller.create).toHaveBeenCalledWith(
+        expect.objectContaining({ message: 'Your activities could not be loaded. Pull to refresh to try again.' }),
+      );
+      expect(t.toasts.overlay.present).toHaveBeenCalled();
+      expect(event.target.complete).toHaveBeenCalled();
+    });
+
+    it('an empty answer shows the empty notice', async () => {
+      const t = await setUp({ answers: [of([])] });
+      expect(t.el.querySelector('.no-courses')?.textContent).toContain("You don't have any activity available.");
+      expect(t.el.querySelector('.load-error')).toBeNull();
+    });
+  });
+
+  it('a pull shows skeletons, releases the refresher and lets it be pulled again 100 ms later', async () => {
+    const pending = new Subject<Course[]>();
+    const t = await setUp({ answers: [of(ROWS()), pending] });
+    vi.useFakeTimers();
+    const event = refresher();
+    t.page.doRefresh(event);
+    t.render();
+    expect(t.all('.skeleton-card')).toHaveLength(3);
+    pending.next(ROWS());
+    expect(event.target.complete).toHaveBeenCalled();
+    expect(event.target.disabled).toBe(true);
+    vi.advanceTimersByTime(100);
+    expect(event.target.disabled).toBe(false);
+  });
+
+  it.each([
+    [TRAINER, true],
+    [LEARNER, false],
+    [{ ...LEARNER, roles: undefined }, false],
+    ['fails' as const, false],
+  ])('the trainer note for %j: %s', async (user, shown) => {
+    const t = await setUp({ user });
+    expect(!!t.el.querySelector('.trainer-note')).toBe(shown);
+    if (shown) {
+      expect(t.el.querySelector('.trainer-note')?.textContent).toContain(
+        'To manage your own activities, please sign in using your web browser.',
+      );
+    }
+    expect(t.all('.course-card')).toHaveLength(3);
+  });
+
+  it('reloads when the network comes back while the tab is shown, and only then', async () => {
+    const t = await setUp();
+    t.activities.notifyNetwork.next(false);
+    t.router.url = '/course-details/8';
+    t.activities.notifyNetwork.next(true);
+    expect(t.courseService.getCoursesForUser).toHaveBeenCalledTimes(1);
+    t.router.url = '/tabs/courses';
+    t.activities.notifyNetwork.next(true);
+    expect(t.courseService.getCoursesForUser).toHaveBeenCalledTimes(2);
+    t.router.url = '/tabs/courses?ionic:animated=false';
+    t.activities.notifyNetwork.next(true);
+    expect(t.courseService.getCoursesForUser).toHaveBeenCalledTimes(3);
+    t.fixture.destroy();
+    t.activities.notifyNetwork.next(true);
+    expect(t.courseService.getCoursesForUser).toHaveBeenCalledTimes(3);
+  });
+
+  it('opening a course hands the record over, navigates and then cuts off pending completion reads', async () => {
+    const t = await setUp();
+    const calls: string[] = [];
+    t.router.navigate.mockImplementation(async () => (calls.push('navigate'), true));
+    t.courseService.ngDestroySubscription.mockImplementation(() => calls.push('cut-off'));
+    const chosen = t.page.courses[2];
+    t.all('.course-card')[2].click();
+    expect(t.router.navigate).toHaveBeenCalledWith(['course-details', '1']);
+    expect(t.extras.getExtras()).toBe(chosen);
+    expect(calls).toEqual(['navigate', 'cut-off']);
+  });
+
+  describe('the completion merge after navigation', () => {
+    it('re-reads the last opened course and merges only into that course, not its namesake', async () => {
+      const t = await setUp();
+      t.router.events.next(new NavigationEnd(1, '/tabs/courses', '/tabs/courses'));
+      expect(t.courseService.getCoursesCompleted).not.toHaveBeenCalled();
+
+      t.courseService.NotifyChangeSubject.next('9');
+      t.router.events.next(new NavigationEnd(2, '/tabs/courses', '/tabs/courses'));
+      expect(t.courseService.getCoursesCompleted).toHaveBeenCalledWith('2', '9');
+      t.completions.next([{ course: 'Leadership Fundamentals', completed: '75', participants: '1', node_changed: '1' }]);
+      t.render();
+
+      const byNid = (nid: string) => t.page.courses.find((c) => c.nid === nid)!;
+      expect(byNid('9').completed).toBe('75');
+      expect(byNid('8').completed).toBe('100.00');
+      expect(t.all('.title-band').map((b) => b.style.width)).toEqual(['100%', '75%', '33.33%']);
+    });
+
+    it('runs no merge without a readable user, and a failed read only ends the loading state', async () => {
+      const none = await setUp({ user: 'fails' });
+      none.courseService.NotifyChangeSubject.next('9');
+      none.router.events.next(new NavigationEnd(1, '/', '/'));
+      expect(none.courseService.getCoursesCompleted).not.toHaveBeenCalled();
+      TestBed.resetTestingModule();
+
+      const t = await setUp();
+      t.courseService.NotifyChangeSubject.next('1');
+      t.router.events.next(new NavigationEnd(1, '/', '/'));
+      t.page.loadingCourses = true;
+      t.completions.error(new SiteError(500, 'x'));
+      expect(t.page.loadingCourses).toBe(false);
+      expect(t.page.courses.find((c) => c.nid === '1')?.completed).toBe('33.33');
+    });
+  });
+});

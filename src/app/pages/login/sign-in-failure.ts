@@ -1,0 +1,15 @@
+import { SiteError } from '../../platform/drupal/site-error';
+
+/**
+ * Statuses with which the site itself turns a sign-in or password request down. Anything else
+ * (no answer, a time-out, a server fault) says nothing about the address or the password.
+ */
+const REFUSALS = [401, 403, 406];
+
+export function statusOf(error: unknown): number {
+  return SiteError.from(error).status;
+}
+
+export function isRefusal(status: number): boolean {
+  return REFUSALS.includes(status);
+}

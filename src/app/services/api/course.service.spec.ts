@@ -1,0 +1,161 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Observable } from 'rxjs';
+
+import { ConfigConstants } from '../../../configconstants';
+import { SiteError } from '../../platform/drupal/site-error';
+import { CourseService } from './course.service';
+
+const SITE = 'https://site.example';
+const API = `${SITE}/qdr-api/v1`;
+
+describe('CourseService', () => {
+  let service: CourseService;
+  let http: HttpTestingController;
+  const built = { siteUrl: ConfigConstants.siteUrl, apiHost: ConfigConstants.apiHost };
+
+  beforeEach(() => {
+    ConfigConstants.siteUrl = SITE;
+    ConfigConstants.apiHost = 'site.example';
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    service = TestBed.inject(CourseService);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => {
+    http.verify();
+    ConfigConstants.siteUrl = built.siteUrl;
+    ConfigConstants.apiHost = built.apiHost;
+  });
+
+  /** The view read's query, as the one pending request to views/NAME carries it. */
+  function expectView(name: string) {
+    const req = http.expectOne((r) => r.url === `${API}/views/${name}`);
+    expect(req.request.method).toBe('GET');
+    const query: Record<string, string> = {};
+    req.request.params.keys().forEach((key) => (query[key] = req.request.params.get(key)!));
+    return { req, query };
+  }
+
+  describe('view reads', () => {
+    const reads: [string, () => Observable<unknown>, string, Record<string, string>][] = [
+      ['courses', () => service.getCoursesForUser(), 'courses_services', { display_id: 'services_1', items_per_page: '40' }],
+      [
+        'completion, course id before user id',
+        () => service.getCoursesCompleted('2', '9'),
+        'qdr_service_percentage',
+        { display_id: 'services_1', 'args[0]': '9', 'args[1]': '2' },
+      ],
+      [
+        'study line',
+        () => service.getStudyLineByCourseId('9'),
+        'courses_services',
+        { display_id: 'services_3', course: '9', items_per_page: '40' },
+      ],
+      ['certificate', () => service.getCourseCertificate('9'), 'user_certificate', { display_id: 'services_1', nid: '9' }],
+      ['submission', () => service.getSubmissionByTaskId('77'), 'study_line_items', { display_id: 'submission_id', nid: '77' }],
+    ];
+
+    it.each(reads)('%s: asks the view with exactly these options, first page only', (_label, read, view, options) => {
+      const rows = [{ nid: '1' }];
+      let answer: unknown;
+      read().subscribe((a) => (answer = a));
+      const { req, query } = expectView(view);
+      expect(query).toEqual(options);
+      req.flush(rows);
+      expect(answer).toEqual(rows);
+    });
+
+    it.each([
+      ['meeting', 'meeting_session_item'],
+      ['studio_package', 'studio_package'],
+      ['content', 'assignment_and_content_item'],
+      ['task', 'assignment_and_content_item'],
+      ['anything', 'assignment_and_content_item'],
+    ])('item details of kind "%s" read the display "%s" with the nid', (kind, display) => {
+      service.getStudylineItemDetails('55', kind).subscribe();
+      const { req, query } = expectView('study_line_items');
+      expect(query).toEqual({ display_id: display, nid: '55' });
+      req.flush([]);
+    });
+
+    it('hands an empty answer on unchanged and a failure to the caller with its status', () => {
+      let rows: unknown;
+      let failure: SiteError | undefined;
+      service.getCoursesForUser().subscribe((r) => (rows = r));
+      expectView('courses_services').req.flush([]);
+      expect(rows).toEqual([]);
+
+      service.getStudyLineByCourseId('1').subscribe({ error: (e) => (failure = e) });
+      expectView('courses_services').req.flush(['Access denied'], { status: 403, statusText: 'Forbidden' });
+      expect(failure).toBeInstanceOf(SiteError);
+      expect(failure?.status).toBe(403);
+    });
+
+    it('reads the course node, anew at every call', () => {
+      service.getDetailsByCourseId('9').subscribe();
+      service.getDetailsByCourseId('9').subscribe();
+      const reqs = http.match(`${API}/node/9`);
+      expect(reqs).toHaveLength(2);
+      reqs.forEach((r) => r.flush({ title: 'T' }));
+    });
+  });
+
+  describe('the done flag', () => {
+    it.each([
+      [true, 'flag'],
+      [false, 'unflag'],
+    ])('toggle %s posts the action "%s" with the given session', (toggle, action) => {
+      localStorage.setItem('token', 'stale-token');
+      service.toggleDoneFlag('101', toggle, { token: 'csrf-9', cookie: 'SESSabc=xyz' }).subscribe();
+      const req = http.expectOne(`${API}/flag/flag`);
+      expect(req.request.method).toBe('POST');
+      expect(req.request.body).toEqual({ flag_name: 'done', action, entity_id: '101' });
+      expect(req.request.headers.get('Accept')).toBe('application/json');
+      expect(req.request.headers.get('Content-Type')).toBe('application/json');
+      expect(req.request.headers.get('X-CSRF-Token')).toBe('csrf-9');
+      expect(req.request.headers.get('Authentication')).toBe('SESSabc=xyz');
+      expect(req.request.withCredentials).toBe(true);
+      req.flush([true]);
+      localStorage.clear();
+    });
+  });
+
+  describe('the cut-off', () => {
+    it('ends the completion reads pending at the call, silently, and not the ones started later', () => {
+      const heard: string[] = [];
+      const observer = (name: string) => ({
+        next: () => heard.push(`${name}:answer`),
+        error: () => heard.push(`${name}:error`),
+        complete: () => heard.push(`${name}:complete`),
+      });
+      service.getCoursesCompleted('2', '1').subscribe(observer('first'));
+      service.ngDestroySubscription();
+      const first = http.expectOne((r) => r.params.get('args[0]') === '1');
+      expect(first.cancelled).toBe(true);
+
+      service.getCoursesCompleted('2', '3').subscribe(observer('later'));
+      http.expectOne((r) => r.params.get('args[0]') === '3').flush([{ course: 'C', completed: '50' }]);
+      expect(heard).toEqual(['first:complete', 'later:answer', 'later:complete']);
+    });
+
+    it('leaves other reads alone, and firing it with nothing pending changes nothing', () => {
+      service.ngDestroySubscription();
+      let courses: unknown;
+      service.getCoursesForUser().subscribe((r) => (courses = r));
+      service.ngDestroySubscription();
+      expectView('courses_services').req.flush([{ nid: '1' }]);
+      expect(courses).toEqual([{ nid: '1' }]);
+    });
+  });
+
+  it('the course bus carries only the ids published after a listener began', () => {
+    const heard: string[] = [];
+    service.getcontentbool('1');
+    service.NotifyChangeSubject.subscribe((id) => heard.push(id));
+    service.getcontentbool('7');
+    service.getcontentbool('8');
+    expect(heard).toEqual(['7', '8']);
+  });
+});
