@@ -12,7 +12,6 @@ import { isRefusal } from '../login/sign-in-failure';
 @Component({
   selector: 'app-forgotten',
   templateUrl: './forgotten.page.html',
-  styleUrls: ['./forgotten.page.scss'],
   standalone: false,
 })
 export class ForgottenPage implements OnDestroy {
