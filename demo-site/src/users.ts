@@ -41,22 +41,10 @@ function picture(req: FastifyRequest, file: PictureFile | null): unknown {
 export function userEntity(req: FastifyRequest, account: Account, viewer: Account | undefined, login?: number): Record<string, unknown> {
   const own = viewer?.uid === account.uid;
   return {
-    uid: account.uid,
-    name: account.name,
-    ...(own ? { mail: account.mail } : {}),
-    theme: '',
-    signature: '',
-    signature_format: null,
-    created: account.created,
-    changed: account.changed,
-    access: account.access,
+    ...accountColumns(account, own),
     // The log-in answer carries the fresh log-in time as a number, as the real site does.
     login: login ?? account.login,
-    status: account.status,
-    timezone: account.timezone,
-    language: '',
     picture: picture(req, account.picture),
-    data: false,
     roles: { ...account.roles },
     ace_name: textField(account.ace_name),
     ace_last_name: textField(account.ace_last_name),
@@ -68,21 +56,9 @@ export function userEntity(req: FastifyRequest, account: Account, viewer: Accoun
 /** The global $user of a signed-in session, which system/connect answers: raw columns, session fields, no field values. */
 export function sessionUser(account: Account, session: Session): Record<string, unknown> {
   return {
-    uid: account.uid,
-    name: account.name,
-    mail: account.mail,
-    theme: '',
-    signature: '',
-    signature_format: null,
-    created: account.created,
-    changed: account.changed,
-    access: account.access,
+    ...accountColumns(account, true),
     login: account.login,
-    status: account.status,
-    timezone: account.timezone,
-    language: '',
     picture: account.picture ? account.picture.fid : '0',
-    data: false,
     sid: session.sid,
     ssid: '',
     hostname: session.hostname,
@@ -90,5 +66,24 @@ export function sessionUser(account: Account, session: Session): Record<string, 
     cache: '0',
     session: '',
     roles: { ...account.roles },
+  };
+}
+
+/** The users table's columns that both forms of the record carry; mail only for its owner. */
+function accountColumns(account: Account, withMail: boolean): Record<string, unknown> {
+  return {
+    uid: account.uid,
+    name: account.name,
+    ...(withMail ? { mail: account.mail } : {}),
+    theme: '',
+    signature: '',
+    signature_format: null,
+    created: account.created,
+    changed: account.changed,
+    access: account.access,
+    status: account.status,
+    timezone: account.timezone,
+    language: '',
+    data: false,
   };
 }
