@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController, NavController } from '@ionic/angular';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { ConfigConstants } from '../../../configconstants';
 import { FakeKeyValueStore, fakeOverlayController } from '../../../testing/fakes';
@@ -106,5 +106,21 @@ describe('ConnectPage', () => {
     expect(t.page.connectForm.controls.siteUrl.value).toBe('');
     expect(t.page.connectForm.dirty).toBe(false);
     expect(t.text()).not.toContain("Enter your site's URL");
+  });
+
+  it('starts one check at a time, however often the form is submitted', async () => {
+    const answer = new Subject<unknown>();
+    const t = setUp(() => answer);
+    t.type('learn.example.com');
+    const first = t.page.connect();
+    await t.page.connect();
+    expect(t.validateInstance).toHaveBeenCalledTimes(1);
+    answer.next({});
+    answer.complete();
+    await first;
+    expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
+    // Once the check has ended, a new submit checks again.
+    await t.page.connect();
+    expect(t.validateInstance).toHaveBeenCalledTimes(2);
   });
 });

@@ -19,6 +19,9 @@ export class ConnectPage {
     siteUrl: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
 
+  /** A check is under way: a second submit (double tap, Enter) must not store and move twice. */
+  private checking = false;
+
   constructor(
     private connectService: ConnectService,
     private siteService: SiteService,
@@ -28,19 +31,25 @@ export class ConnectPage {
   ) {}
 
   async connect(): Promise<void> {
+    if (this.checking) {
+      return;
+    }
     if (this.connectForm.invalid) {
       this.connectForm.markAsDirty();
       this.connectForm.controls.siteUrl.markAsTouched();
       return;
     }
     const site = siteOf(this.connectForm.controls.siteUrl.value);
+    this.checking = true;
     try {
       await firstValueFrom(this.connectService.validateInstance(site.siteUrl));
     } catch {
+      this.checking = false;
       await this.showCantConnectAlert();
       return;
     }
     await this.siteService.addSite(site);
+    this.checking = false;
     this.navCtrl.navigateForward('/login');
   }
 
