@@ -11,7 +11,11 @@ export async function resetSite(request: APIRequestContext): Promise<void> {
   expect(answer.ok()).toBeTruthy();
 }
 
-/** Makes the next requests to a site resource fail with a status, or with no answer (status 0). */
+/**
+ * Makes the next requests to a site resource fail with a status, or with no answer (status 0).
+ * Chromium sends a request again once when its kept-alive connection drops, so a no-answer
+ * failure that must reach the app needs `times: 2`.
+ */
 export async function failNext(
   request: APIRequestContext,
   path: string,
