@@ -1,5 +1,63 @@
-import { APIRequestContext, Page, expect } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { APIRequestContext, Page, test as base, expect } from '@playwright/test';
 import fs from 'node:fs';
+
+export { expect };
+
+type Expected = string | RegExp;
+
+export interface Watch {
+  /** Names a console error, page error, failed request or error answer that the test causes on purpose. */
+  expectFailure(pattern: Expected): void;
+}
+
+function matches(text: string, patterns: Expected[]): boolean {
+  return patterns.some((p) => (typeof p === 'string' ? text.includes(p) : p.test(text)));
+}
+
+/**
+ * Every browser test fails on a console error, page error, failed request or error answer it did
+ * not name with `watch.expectFailure`, and on a serious or critical accessibility violation of a
+ * screen checked with `checkA11y`.
+ */
+export const test = base.extend<{ watch: Watch }>({
+  watch: [
+    async ({ page }, use) => {
+      const expected: Expected[] = [];
+      const seen: string[] = [];
+      page.on('console', (msg) => {
+        if (msg.type() === 'error') {
+          seen.push(`console error: ${msg.text()}`);
+        }
+      });
+      page.on('pageerror', (error) => seen.push(`page error: ${error.message}`));
+      page.on('requestfailed', (req) => {
+        // A request the page dropped on leaving is no failure of the app.
+        if (req.failure()?.errorText !== 'net::ERR_ABORTED') {
+          seen.push(`request failed: ${req.method()} ${req.url()} ${req.failure()?.errorText ?? ''}`);
+        }
+      });
+      page.on('response', (res) => {
+        if (res.status() >= 400) {
+          seen.push(`error answer: ${res.request().method()} ${res.url()} ${res.status()}`);
+        }
+      });
+      await use({ expectFailure: (pattern) => expected.push(pattern) });
+      const unexpected = seen.filter((line) => !matches(line, expected));
+      expect(unexpected, 'console errors, page errors and failed requests the test did not ask for').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+/** Fails on a serious or critical axe-core violation of the screen as it shows now. */
+export async function checkA11y(page: Page): Promise<void> {
+  const result = await new AxeBuilder({ page }).analyze();
+  const bad = result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(bad, 'serious or critical accessibility violations').toEqual([]);
+}
 
 export const DEMO_SITE = 'http://localhost:8787';
 export const LEARNER = { mail: 'learner@example.com', password: 'Learner#2026', uid: '2' };

@@ -1,0 +1,29 @@
+import { Injectable } from '@angular/core';
+
+/** A store's way back to its empty state; may be async. */
+export type SessionReset = () => void | Promise<void>;
+
+/**
+ * The one owner of the session. Every store and value holder that keeps a user's data registers
+ * a reset here, and both sign-outs run them all before the start screen shows.
+ */
+@Injectable({ providedIn: 'root' })
+export class SessionService {
+  private readonly resets = new Map<string, SessionReset>();
+
+  /** Registers (or replaces) the reset of one store, named for the log. */
+  registerReset(name: string, reset: SessionReset): void {
+    this.resets.set(name, reset);
+  }
+
+  /** Runs every registered reset; one that throws is logged by name and stops none of the others. */
+  async runResets(): Promise<void> {
+    for (const [name, reset] of this.resets) {
+      try {
+        await reset();
+      } catch {
+        console.error(`Reset of ${name} failed`);
+      }
+    }
+  }
+}
