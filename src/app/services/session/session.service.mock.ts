@@ -13,5 +13,7 @@ export function createSessionServiceMock() {
         await reset();
       }
     }),
+    signOut: vi.fn(async () => undefined),
+    renewSession: vi.fn(async () => undefined),
   } satisfies Partial<Record<keyof SessionService, unknown>> & { resets: Map<string, SessionReset> };
 }

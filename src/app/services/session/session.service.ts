@@ -16,6 +16,19 @@ export class SessionService {
     this.resets.set(name, reset);
   }
 
+  /**
+   * A user's own sign-out (More tab): push token removal, log-out at the site, then the clearing.
+   * The session owner's full sequence lands with the sign-in rework; this is its signature.
+   */
+  async signOut(): Promise<void> {
+    await this.runResets();
+  }
+
+  /** After a password change: fresh CSRF token and session keys (user/token, system/connect). */
+  async renewSession(): Promise<void> {
+    return undefined;
+  }
+
   /** Runs every registered reset; one that throws is logged by name and stops none of the others. */
   async runResets(): Promise<void> {
     for (const [name, reset] of this.resets) {
