@@ -51,6 +51,7 @@ export class CoursesPage implements OnInit, OnDestroy {
   private subscriptions = new Subscription();
   private readonly unregisterReset: () => void;
   private reloadOnEnter = false;
+  private loadErrorToast?: HTMLIonToastElement;
 
   constructor(
     private router: Router,
@@ -114,6 +115,9 @@ export class CoursesPage implements OnInit, OnDestroy {
   reset(): void {
     this.clear();
     this.reloadOnEnter = true;
+    // A refusal that ended the session must not leave its toast over the sign-in screen.
+    this.loadErrorToast?.dismiss().catch(() => undefined);
+    this.loadErrorToast = undefined;
   }
 
   private clear(): void {
@@ -266,6 +270,7 @@ export class CoursesPage implements OnInit, OnDestroy {
       position: 'bottom',
       cssClass: 'courses-load-error',
     });
+    this.loadErrorToast = toast;
     await toast.present();
   }
 }
