@@ -14,6 +14,7 @@ import { userActions } from './resources/user.ts';
 import { viewsResource } from './resources/views.ts';
 import type { UnsupportedBody } from './services.ts';
 import { Site, type SiteOptions } from './site.ts';
+import { studioRoutes } from './studio.ts';
 import { ServicesError, sendError } from './wire.ts';
 
 export const API_BASE = '/qdr-api/v1';
@@ -74,6 +75,7 @@ export async function buildServer(options: SiteOptions = {}): Promise<FastifyIns
   flagResource(app, site, API_BASE);
   commentResource(app, site, API_BASE);
   fileRoutes(app, notFound);
+  studioRoutes(app, site, notFound);
   controlRoutes(app, site, notFound);
 
   app.setNotFoundHandler(notFound);
