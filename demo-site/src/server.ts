@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { controlRoutes, failureHook } from './control.ts';
 import { fileRoutes } from './files.ts';
+import { commentResource } from './resources/comment.ts';
 import { customResource } from './resources/custom.ts';
 import { flagResource } from './resources/flag.ts';
 import { nodeResource } from './resources/node.ts';
@@ -14,12 +15,13 @@ import { userActions } from './resources/user.ts';
 import { viewsResource } from './resources/views.ts';
 import type { UnsupportedBody } from './services.ts';
 import { Site, type SiteOptions } from './site.ts';
+import { studioRoutes } from './studio.ts';
 import { ServicesError, sendError } from './wire.ts';
 
 export const API_BASE = '/qdr-api/v1';
 
 // Resources this site has; a missing operation of one of them is "the controller", not the resource.
-const RESOURCES = new Set(['system', 'user', 'views', 'flag', 'push_notifications', 'qdr_custom_service', 'node']);
+const RESOURCES = new Set(['system', 'user', 'views', 'flag', 'push_notifications', 'qdr_custom_service', 'node', 'comment']);
 
 const ORIGINS = [/^http:\/\/localhost(:\d+)?$/, /^http:\/\/127\.0\.0\.1(:\d+)?$/, 'capacitor://localhost', 'https://localhost'];
 
@@ -73,7 +75,9 @@ export async function buildServer(options: SiteOptions = {}): Promise<FastifyIns
   viewsResource(app, site, API_BASE);
   flagResource(app, site, API_BASE);
   nodeResource(app, site, API_BASE);
+  commentResource(app, site, API_BASE);
   fileRoutes(app, notFound);
+  studioRoutes(app, site, notFound);
   controlRoutes(app, site, notFound);
 
   app.setNotFoundHandler(notFound);

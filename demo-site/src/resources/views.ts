@@ -6,7 +6,9 @@ import type { Account } from '../state.ts';
 import { ServicesError, checkPlain } from '../wire.ts';
 import { calendarView } from './views-calendar.ts';
 import { certificateView } from './views-certificate.ts';
+import { commentsView } from './views-comments.ts';
 import { coursesView, percentageView } from './views-courses.ts';
+import { studyLineItemsView } from './views-studyline.ts';
 
 export type Row = Record<string, string | null>;
 
@@ -27,6 +29,8 @@ const VIEWS: Record<string, ViewDisplays> = {
   qdr_service_percentage: percentageView,
   calendar_services: calendarView,
   user_certificate: certificateView,
+  comments_services: commentsView,
+  study_line_items: { ...studyLineItemsView },
 };
 
 const PAGER_KEYS = new Set(['display_id', 'items_per_page', 'page', 'limit', 'offset', 'format_output']);
