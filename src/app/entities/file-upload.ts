@@ -1,13 +1,12 @@
-/** The body of a file create: the content as Base64 (no data-address prefix), its name and where the site keeps it. */
+/** The file-create record: the whole file as Base64 without a data-address prefix. */
 export interface FileUpload {
   file: string;
   filename: string;
-  /** A Drupal stream-wrapper path such as "public://submissions/report.pdf"; left out for the site's default. */
+  /** Where the site keeps it, e.g. "public://comments-attachments/NAME"; left out where the sender sets none. */
   filepath?: string;
 }
 
-/** The site's answer to a file create; only `fid` is read. */
-export interface FileCreated {
+/** Of the file-create answer only the file id is read. */
+export interface FileUploadAnswer {
   fid: string;
-  uri?: string;
 }
