@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { controlRoutes, failureHook } from './control.ts';
 import { fileRoutes } from './files.ts';
+import { commentResource } from './resources/comment.ts';
 import { customResource } from './resources/custom.ts';
 import { fileResource } from './resources/file.ts';
 import { flagResource } from './resources/flag.ts';
@@ -23,7 +24,7 @@ import { storedFile } from './work.ts';
 export const API_BASE = '/qdr-api/v1';
 
 // Resources this site has; a missing operation of one of them is "the controller", not the resource.
-const RESOURCES = new Set(['system', 'user', 'views', 'flag', 'push_notifications', 'qdr_custom_service', 'node', 'file']);
+const RESOURCES = new Set(['system', 'user', 'views', 'flag', 'push_notifications', 'qdr_custom_service', 'node', 'file', 'comment']);
 
 const ORIGINS = [/^http:\/\/localhost(:\d+)?$/, /^http:\/\/127\.0\.0\.1(:\d+)?$/, 'capacitor://localhost', 'https://localhost'];
 
@@ -88,6 +89,7 @@ export async function buildServer(options: SiteOptions = {}): Promise<FastifyIns
   nodeResource(app, site, API_BASE);
   fileResource(app, site, API_BASE);
   meetingResource(app, site, API_BASE);
+  commentResource(app, site, API_BASE);
   fileRoutes(app, notFound, (relative) => storedFile(site.state.files, relative));
   controlRoutes(app, site, notFound);
   meetingHostControl(app, site, notFound);

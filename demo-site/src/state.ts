@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { buildMeetingHostLog, type MeetingHostLog } from './meeting-host-log.ts';
 import { buildWorkState, type WorkState } from './work.ts';
+import { buildComments, type DemoComment, type SeedComment } from './comments.ts';
 
 export interface PictureFile {
   fid: string;
@@ -85,6 +86,7 @@ export interface DemoState extends WorkState {
   pushTokens: PushToken[];
   /** What the stand-in meeting host has been asked, for the tests. */
   meetingHost: MeetingHostLog;
+  comments: DemoComment[];
 }
 
 export function seed<T>(file: string): T {
@@ -108,6 +110,7 @@ export function buildState(now: number): DemoState {
     pushTokens: [],
     ...buildWorkState(now),
     meetingHost: buildMeetingHostLog(),
+    comments: buildComments(seed<SeedComment[]>('comments.json')),
   };
 }
 

@@ -6,6 +6,7 @@ import type { Account } from '../state.ts';
 import { ServicesError, checkPlain } from '../wire.ts';
 import { calendarView } from './views-calendar.ts';
 import { certificateView } from './views-certificate.ts';
+import { commentsView } from './views-comments.ts';
 import { coursesView, percentageView } from './views-courses.ts';
 import { workDisplays } from './views-work.ts';
 
@@ -31,6 +32,7 @@ const VIEWS: Record<string, ViewDisplays> = {
   calendar_services: calendarView,
   user_certificate: certificateView,
   study_line_items: { ...workDisplays },
+  comments_services: commentsView,
 };
 
 const PAGER_KEYS = new Set(['display_id', 'items_per_page', 'page', 'limit', 'offset', 'format_output']);

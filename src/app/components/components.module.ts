@@ -4,10 +4,15 @@ import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ActivitiesComponent } from './activities/activities.component';
+import { CommentsComponent } from './comments/comments.component';
+import { ContentComponent } from './content/content.component';
 import { DonePopoverComponent } from './done-popover/done-popover.component';
+import { ExternalLinksDirective } from './external-links/external-links.directive';
+import { ItemPlaceholderComponent } from './item-placeholder/item-placeholder.component';
 import { ProgressbarComponent } from './progressbar/progressbar.component';
 import { ShrinkingHeaderComponent } from './shrinking-header/shrinking-header.component';
 import { StripHtmlPipe } from './strip-html/strip-html.pipe';
+import { StudioPackageComponent } from './studio-package/studio-package.component';
 import { StudylineItemComponent } from './studyline-item/studyline-item.component';
 
 // Views created at run time (the popovers) need no extra registration since Ivy: declaring them is enough.
@@ -18,10 +23,26 @@ import { StudylineItemComponent } from './studyline-item/studyline-item.componen
     StudylineItemComponent,
     DonePopoverComponent,
     ActivitiesComponent,
+    ContentComponent,
+    StudioPackageComponent,
     StripHtmlPipe,
+    CommentsComponent,
     ProgressbarComponent,
+    // The study line's own helpers: the slide of a type without a view, and links opened outside the app.
+    ItemPlaceholderComponent,
+    ExternalLinksDirective,
   ],
   // The pipe stays private to the module's own views.
-  exports: [ShrinkingHeaderComponent, StudylineItemComponent, DonePopoverComponent, ActivitiesComponent, ProgressbarComponent],
+  exports: [
+    ShrinkingHeaderComponent,
+    StudylineItemComponent,
+    DonePopoverComponent,
+    ActivitiesComponent,
+    ContentComponent,
+    StudioPackageComponent,
+    CommentsComponent,
+    ProgressbarComponent,
+    ItemPlaceholderComponent,
+  ],
 })
 export class ComponentsModule {}
