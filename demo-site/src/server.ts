@@ -17,6 +17,7 @@ import { userActions } from './resources/user.ts';
 import { viewsResource } from './resources/views.ts';
 import type { UnsupportedBody } from './services.ts';
 import { Site, type SiteOptions } from './site.ts';
+import { studioRoutes } from './studio.ts';
 import { ServicesError, sendError } from './wire.ts';
 import { meetingHostControl } from './meeting-host.ts';
 import { storedFile } from './work.ts';
@@ -91,6 +92,7 @@ export async function buildServer(options: SiteOptions = {}): Promise<FastifyIns
   meetingResource(app, site, API_BASE);
   commentResource(app, site, API_BASE);
   fileRoutes(app, notFound, (relative) => storedFile(site.state.files, relative));
+  studioRoutes(app, site, notFound);
   controlRoutes(app, site, notFound);
   meetingHostControl(app, site, notFound);
 

@@ -8,6 +8,7 @@ import { calendarView } from './views-calendar.ts';
 import { certificateView } from './views-certificate.ts';
 import { commentsView } from './views-comments.ts';
 import { coursesView, percentageView } from './views-courses.ts';
+import { studyLineItemsView } from './views-studyline.ts';
 import { workDisplays } from './views-work.ts';
 
 export type Row = Record<string, string | null>;
@@ -31,8 +32,8 @@ const VIEWS: Record<string, ViewDisplays> = {
   qdr_service_percentage: percentageView,
   calendar_services: calendarView,
   user_certificate: certificateView,
-  study_line_items: { ...workDisplays },
   comments_services: commentsView,
+  study_line_items: { ...studyLineItemsView, ...workDisplays },
 };
 
 const PAGER_KEYS = new Set(['display_id', 'items_per_page', 'page', 'limit', 'offset', 'format_output']);
