@@ -31,6 +31,8 @@ async function pick(page: Page, ...files: ReturnType<typeof file>[]): Promise<vo
 test.beforeEach(async ({ request }) => resetSite(request));
 
 test('an assignment: instructions with comments, then work submitted, changed and read back from the site', async ({ page, context }) => {
+  // A long journey through two modals and a slide change.
+  test.setTimeout(60_000);
   await context.route('https://www.example.org/**', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Guide</title>' }));
   await seedSignedIn(page, LEARNER);
   await openApp(page, '/course-study-line/6/604');
@@ -68,7 +70,7 @@ test('an assignment: instructions with comments, then work submitted, changed an
   await pick(page, file('recovery position.png', 'image/png'));
   await checkA11y(page);
   await shot(page, 'work-modal');
-  await modal.locator('ion-button.remove[aria-label="Remove Scenario answers.docx"]').click();
+  await modal.getByRole('button', { name: 'Remove Scenario answers.docx' }).click();
   await modal.locator('ion-button.submit').click();
   await expect(modal).toHaveCount(0);
   await expect(task.locator('.work-file')).toHaveText(['bandage.jpg', 'recovery position.png']);
