@@ -1,5 +1,7 @@
 // The site's data in memory, built from the seed files; a restart or a reset builds it anew.
 import { readFileSync } from 'node:fs';
+import { buildMeetingHostLog, type MeetingHostLog } from './meeting-host-log.ts';
+import { buildWorkState, type WorkState } from './work.ts';
 import { buildComments, type DemoComment, type SeedComment } from './comments.ts';
 
 export interface PictureFile {
@@ -72,7 +74,7 @@ export interface PushToken {
   timestamp: string;
 }
 
-export interface DemoState {
+export interface DemoState extends WorkState {
   /** When the data was built (ms); calendar dates count from its day. */
   builtAt: number;
   users: Account[];
@@ -82,6 +84,8 @@ export interface DemoState {
   flags: Record<string, { types: string[] }>;
   flaggings: Flagging[];
   pushTokens: PushToken[];
+  /** What the stand-in meeting host has been asked, for the tests. */
+  meetingHost: MeetingHostLog;
   comments: DemoComment[];
 }
 
@@ -104,6 +108,8 @@ export function buildState(now: number): DemoState {
     flags: flags.flags,
     flaggings: [...flags.flaggings, ...certified.flaggings],
     pushTokens: [],
+    ...buildWorkState(now),
+    meetingHost: buildMeetingHostLog(),
     comments: buildComments(seed<SeedComment[]>('comments.json')),
   };
 }

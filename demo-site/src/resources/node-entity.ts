@@ -14,6 +14,16 @@ export interface NodeInput {
 /** Gives the node of that id when it is one of this type's, else undefined. */
 export type NodeLoader = (input: NodeInput) => Record<string, unknown> | undefined;
 
+export interface NodeUpdateInput extends NodeInput {
+  body: Record<string, unknown>;
+  /** The site's address as reached and the REST base, for the answer's uri. */
+  origin: string;
+  base: string;
+}
+
+/** Updates the node of that id when it is one of this type's and answers {nid, uri}; else undefined. */
+export type NodeUpdater = (input: NodeUpdateInput) => Record<string, unknown> | undefined;
+
 /** The columns of node_load() that every node carries, around a type's own fields. */
 export interface NodeColumns {
   nid: string;

@@ -10,11 +10,13 @@ import { ContentComponent } from './content/content.component';
 import { DonePopoverComponent } from './done-popover/done-popover.component';
 import { ExternalLinksDirective } from './external-links/external-links.directive';
 import { ItemPlaceholderComponent } from './item-placeholder/item-placeholder.component';
+import { MeetingSessionComponent } from './meeting-session/meeting-session.component';
 import { ProgressbarComponent } from './progressbar/progressbar.component';
 import { ShrinkingHeaderComponent } from './shrinking-header/shrinking-header.component';
 import { StripHtmlPipe } from './strip-html/strip-html.pipe';
 import { StudioPackageComponent } from './studio-package/studio-package.component';
 import { StudylineItemComponent } from './studyline-item/studyline-item.component';
+import { TaskComponent } from './task/task.component';
 
 // Views created at run time (the popovers) need no extra registration since Ivy: declaring them is enough.
 @NgModule({
@@ -24,7 +26,9 @@ import { StudylineItemComponent } from './studyline-item/studyline-item.componen
     StudylineItemComponent,
     DonePopoverComponent,
     ActivitiesComponent,
+    MeetingSessionComponent,
     ContentComponent,
+    TaskComponent,
     StudioPackageComponent,
     StripHtmlPipe,
     CommentsComponent,
@@ -39,7 +43,9 @@ import { StudylineItemComponent } from './studyline-item/studyline-item.componen
     StudylineItemComponent,
     DonePopoverComponent,
     ActivitiesComponent,
+    MeetingSessionComponent,
     ContentComponent,
+    TaskComponent,
     StudioPackageComponent,
     CommentsComponent,
     ProgressbarComponent,

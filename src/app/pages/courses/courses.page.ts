@@ -51,6 +51,7 @@ export class CoursesPage implements OnInit, OnDestroy {
   private subscriptions = new Subscription();
   private readonly unregisterReset: () => void;
   private reloadOnEnter = false;
+  private focusTimer?: ReturnType<typeof setTimeout>;
   private loadErrorToast?: HTMLIonToastElement;
 
   constructor(
@@ -106,6 +107,8 @@ export class CoursesPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    // A focus still waiting would reach a search bar that is gone.
+    clearTimeout(this.focusTimer);
     this.subscriptions.unsubscribe();
     this.unregisterReset();
     this.clear();
@@ -212,7 +215,8 @@ export class CoursesPage implements OnInit, OnDestroy {
     this.searchValue = { title: '' };
     this.toggledSearch = !this.toggledSearch;
     if (this.toggledSearch) {
-      setTimeout(() => this.searchbar?.setFocus(), 500);
+      clearTimeout(this.focusTimer);
+      this.focusTimer = setTimeout(() => this.searchbar?.setFocus(), 500);
     }
   }
 
