@@ -5,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import { controlRoutes, failureHook } from './control.ts';
 import { fileRoutes } from './files.ts';
 import { customResource } from './resources/custom.ts';
+import { channelMembersResource } from './resources/custom-channels.ts';
 import { flagResource } from './resources/flag.ts';
 import { pushResource } from './resources/push.ts';
 import { systemResource } from './resources/system.ts';
@@ -68,6 +69,7 @@ export async function buildServer(options: SiteOptions = {}): Promise<FastifyIns
   userActions(app, site, API_BASE);
   userRecord(app, site, API_BASE);
   customResource(app, site, API_BASE);
+  channelMembersResource(app, site, API_BASE);
   pushResource(app, site, API_BASE);
   viewsResource(app, site, API_BASE);
   flagResource(app, site, API_BASE);
