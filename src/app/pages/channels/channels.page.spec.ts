@@ -81,8 +81,7 @@ describe('ChannelsPage', () => {
     const t = await setUp();
     expect(t.el.querySelectorAll('ion-skeleton-text')).toHaveLength(10);
     await t.answer(t.firstPages[0], FIRST);
-    expect(t.text('.count-line')).toEqual(['3 Channels']);
-    expect(getComputedStyle(t.el.querySelector('.count-line')!).textTransform).toBe('lowercase');
+    expect(t.text('.count-line')).toEqual(['3 channels']);
     expect(t.text('.channel-row')).toEqual(['announcements', 'Coffee break', 'Roadmap']);
   });
 
@@ -95,7 +94,7 @@ describe('ChannelsPage', () => {
     t.page.searching(new CustomEvent('ionInput', { detail: { value: 'COFF' } }));
     t.fixture.detectChanges();
     expect(t.text('.channel-row')).toEqual(['Coffee break']);
-    expect(t.text('.count-line')).toEqual(['3 Channels']);
+    expect(t.text('.count-line')).toEqual(['3 channels']);
     t.page.onChange();
     t.fixture.detectChanges();
     expect(t.page.toggledSearch).toBe(false);
@@ -108,7 +107,7 @@ describe('ChannelsPage', () => {
     t.fixture.detectChanges();
     expect(t.text('.channel-row')).toEqual([]);
     expect(t.el.querySelector('.no-channels')).toBeNull();
-    expect(t.text('.count-line')).toEqual(['3 Channels']);
+    expect(t.text('.count-line')).toEqual(['3 channels']);
   });
 
   it('focuses the opened bar 150 ms later', async () => {
@@ -135,9 +134,22 @@ describe('ChannelsPage', () => {
     await t.answer(t.pages[1].answer, []);
     const last = t.scroll();
     t.page.loadData(last);
+    await t.settle();
     expect(t.pages.map((p) => p.page)).toEqual([1, 2]);
-    expect(last.target.disabled).toBe(true);
-    expect(t.text('.count-line')).toEqual(['4 Channels']);
+    expect(last.target.complete).toHaveBeenCalled();
+    expect([last.target.disabled, t.page.scrollDisabled]).toEqual([true, true]);
+    expect(t.text('.count-line')).toEqual(['4 channels']);
+  });
+
+  it('asks no page while the first page is still loading', async () => {
+    const t = await setUp();
+    vi.useFakeTimers();
+    const early = t.scroll();
+    t.page.loadData(early);
+    vi.advanceTimersByTime(1000);
+    expect(t.pages).toEqual([]);
+    expect(early.target.complete).toHaveBeenCalled();
+    expect(t.page.page).toBe(0);
   });
 
   it('completes each trigger 1000 ms later, answered or not', async () => {
