@@ -2,6 +2,9 @@ import AxeBuilder from '@axe-core/playwright';
 import { APIRequestContext, Page, test as base, expect } from '@playwright/test';
 import fs from 'node:fs';
 
+import { localSessionEntries } from '../src/app/platform/drupal/local-session';
+import { userRecordOf } from '../src/app/services/db/user-record';
+
 export { expect };
 
 type Expected = string | RegExp;
@@ -55,7 +58,7 @@ export async function checkA11y(page: Page): Promise<void> {
   const result = await new AxeBuilder({ page }).analyze();
   const bad = result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary ?? ''})`).join(', ')}`);
   expect(bad, 'serious or critical accessibility violations').toEqual([]);
 }
 
@@ -82,6 +85,18 @@ export async function failNext(
 ): Promise<void> {
   const answer = await request.post(`${DEMO_SITE}/__demo/fail`, { data: { path, status, ...options } });
   expect(answer.ok()).toBeTruthy();
+}
+
+/**
+ * Takes the browser off the network or back on. Chromium on a machine without a network
+ * interface counts itself offline from the start and then fires no event, so the test sends it.
+ */
+export async function setNetwork(page: Page, online: boolean): Promise<void> {
+  const reportedOnline = await page.evaluate(() => navigator.onLine);
+  await page.context().setOffline(!online);
+  if (!reportedOnline) {
+    await page.evaluate((on) => window.dispatchEvent(new Event(on ? 'online' : 'offline')), online);
+  }
 }
 
 /** Opens the app with page animations off, so screenshots show settled pages. */
@@ -116,23 +131,14 @@ export async function seedSignedIn(page: Page, user: { mail: string; password: s
   const answer = await page.request.post(`${api}/user/login`, { headers, data: { username: user.mail, password: user.password } });
   expect(answer.ok()).toBeTruthy();
   const session = await answer.json();
-  const stored = {
-    active: 1,
-    user_id: session.user.uid,
-    name: session.user.name,
-    mail: session.user.mail,
-    roles: session.user.roles,
-    cookie: `${session.session_name}=${session.sessid}`,
-    token: session.token,
-  };
   await page.addInitScript(
     ([record, keys]) => {
       if (!sessionStorage.getItem('seeded')) {
         sessionStorage.setItem('seeded', '1');
         localStorage.setItem('__qxdb/_ionickv/user', JSON.stringify(record));
-        Object.entries(keys).forEach(([key, value]) => localStorage.setItem(key, value as string));
+        keys.forEach(([key, value]) => localStorage.setItem(key, value));
       }
     },
-    [stored, { token: session.token, session_name: session.session_name, sessid: session.sessid }] as const,
+    [userRecordOf(session), localSessionEntries(session)] as const,
   );
 }
