@@ -37,6 +37,7 @@ async function setUp() {
       return answer;
     }),
   };
+  const session = createSessionServiceMock();
   const router = { url: '/tabs/channels', navigate: vi.fn(async (cmds: unknown[]) => order.push(`navigate ${cmds.join('/')}`)) };
   const toasts = fakeOverlayController();
   const activities = { notifyNetwork: new Subject<boolean>() };
@@ -45,7 +46,7 @@ async function setUp() {
     providers: [
       provideTestTranslations(),
       { provide: ChannelsService, useValue: channelsService },
-      { provide: SessionService, useValue: createSessionServiceMock() },
+      { provide: SessionService, useValue: session },
       { provide: Router, useValue: router },
       { provide: ToastController, useValue: toasts.controller },
       { provide: ActivitiesService, useValue: activities },
@@ -71,7 +72,7 @@ async function setUp() {
   };
   const text = (selector: string) => Array.from(el.querySelectorAll(selector)).map((e) => e.textContent?.trim());
   const scroll = () => ({ target: { disabled: false, complete: vi.fn() } });
-  return { fixture, page, el, text, settle, answer, scroll, firstPages, pages, channelsService, router, toasts, activities, order, loading };
+  return { fixture, page, el, text, settle, answer, scroll, session, firstPages, pages, channelsService, router, toasts, activities, order, loading };
 }
 
 describe('ChannelsPage', () => {
@@ -233,6 +234,20 @@ describe('ChannelsPage', () => {
     t.activities.notifyNetwork.next(true);
     expect(t.firstPages).toHaveLength(2);
     expect(t.page.page).toBe(0);
+  });
+
+  it('a page that outlived a sign-out reads its list again when it shows, and only then', async () => {
+    const t = await setUp();
+    await t.answer(t.firstPages[0], FIRST);
+    t.page.ionViewWillEnter();
+    expect(t.firstPages).toHaveLength(1);
+    await t.session.runResets();
+    t.fixture.detectChanges();
+    expect(t.text('.channel-row')).toEqual([]);
+    t.page.page = 2;
+    t.page.ionViewWillEnter();
+    expect(t.firstPages).toHaveLength(2);
+    expect([t.page.page, t.loading.value]).toEqual([0, true]);
   });
 
   it('a tap starts the navigation first and writes the channel id second', async () => {

@@ -73,6 +73,13 @@ export class ChannelsPage implements OnInit, OnDestroy {
     );
   }
 
+  /** A list emptied by a sign-out since is read again for whoever is signed in now. */
+  ionViewWillEnter(): void {
+    if (!this.store.answered && !this.store.loadingChannels && !this.store.loadFailed) {
+      this.reload();
+    }
+  }
+
   ngOnDestroy(): void {
     this.subscriptions.unsubscribe();
   }
