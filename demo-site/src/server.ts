@@ -7,6 +7,7 @@ import { fileRoutes } from './files.ts';
 import { customResource } from './resources/custom.ts';
 import { channelMembersResource } from './resources/custom-channels.ts';
 import { flagResource } from './resources/flag.ts';
+import { nodeResource } from './resources/node.ts';
 import { pushResource } from './resources/push.ts';
 import { systemResource } from './resources/system.ts';
 import { userRecord } from './resources/user-record.ts';
@@ -19,7 +20,7 @@ import { ServicesError, sendError } from './wire.ts';
 export const API_BASE = '/qdr-api/v1';
 
 // Resources this site has; a missing operation of one of them is "the controller", not the resource.
-const RESOURCES = new Set(['system', 'user', 'views', 'flag', 'push_notifications', 'qdr_custom_service']);
+const RESOURCES = new Set(['system', 'user', 'views', 'flag', 'push_notifications', 'qdr_custom_service', 'node']);
 
 const ORIGINS = [/^http:\/\/localhost(:\d+)?$/, /^http:\/\/127\.0\.0\.1(:\d+)?$/, 'capacitor://localhost', 'https://localhost'];
 
@@ -73,6 +74,7 @@ export async function buildServer(options: SiteOptions = {}): Promise<FastifyIns
   pushResource(app, site, API_BASE);
   viewsResource(app, site, API_BASE);
   flagResource(app, site, API_BASE);
+  nodeResource(app, site, API_BASE);
   fileRoutes(app, notFound);
   controlRoutes(app, site, notFound);
 

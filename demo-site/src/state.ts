@@ -83,7 +83,7 @@ export interface DemoState {
   pushTokens: PushToken[];
 }
 
-function seed<T>(file: string): T {
+export function seed<T>(file: string): T {
   return JSON.parse(readFileSync(new URL(`../data/${file}`, import.meta.url), 'utf8')) as T;
 }
 
@@ -91,14 +91,16 @@ type SeedAccount = Omit<Account, 'changed' | 'access' | 'login'>;
 
 export function buildState(now: number): DemoState {
   const flags = seed<{ flags: DemoState['flags']; flaggings: Flagging[] }>('flags.json');
+  // The courses with certificates come with their own items and done marks.
+  const certified = seed<{ courses: Course[]; items: StudyLineItem[]; flaggings: Flagging[] }>('certificate-courses.json');
   return {
     builtAt: now,
     users: seed<SeedAccount[]>('users.json').map((u) => ({ ...u, changed: u.created, access: u.created, login: u.created })),
-    courses: seed<Course[]>('courses.json'),
-    items: seed<StudyLineItem[]>('items.json'),
+    courses: [...seed<Course[]>('courses.json'), ...certified.courses],
+    items: [...seed<StudyLineItem[]>('items.json'), ...certified.items],
     calendar: seed<CalendarEntry[]>('calendar.json'),
     flags: flags.flags,
-    flaggings: flags.flaggings,
+    flaggings: [...flags.flaggings, ...certified.flaggings],
     pushTokens: [],
   };
 }

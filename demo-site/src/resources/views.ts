@@ -5,6 +5,7 @@ import type { Site } from '../site.ts';
 import type { Account } from '../state.ts';
 import { ServicesError, checkPlain } from '../wire.ts';
 import { calendarView } from './views-calendar.ts';
+import { certificateView } from './views-certificate.ts';
 import { coursesView, percentageView } from './views-courses.ts';
 import { channelsView, teamMembersView, teamsUserView } from './views-teams.ts';
 
@@ -27,6 +28,7 @@ const VIEWS: Record<string, ViewDisplays> = {
   courses_services: coursesView,
   qdr_service_percentage: percentageView,
   calendar_services: calendarView,
+  user_certificate: certificateView,
   Channels: channelsView,
   teams_user: teamsUserView,
   team_members: teamMembersView,
