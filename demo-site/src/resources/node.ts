@@ -1,13 +1,16 @@
 // node/:nid: the node read, by node type. Each type's file gives a loader that knows its own nodes;
-// add a type by adding its loader to NODE_TYPES.
+// add a type by adding its loader to NODE_TYPES. Types the app writes add a writer to NODE_WRITERS.
 import type { FastifyInstance } from 'fastify';
-import { endpoint } from '../services.ts';
+import { accessDenied, endpoint, requireArgs } from '../services.ts';
 import type { Site } from '../site.ts';
 import { ServicesError, checkPlain } from '../wire.ts';
+import { channelWriter, type NodeWriter } from './node-channel-write.ts';
 import { courseNode } from './node-course.ts';
 import type { NodeLoader } from './node-entity.ts';
+import { channelNode, teamNode } from './node-team.ts';
 
-const NODE_TYPES: NodeLoader[] = [courseNode];
+const NODE_TYPES: NodeLoader[] = [courseNode, teamNode, channelNode];
+const NODE_WRITERS: NodeWriter[] = [channelWriter];
 
 export function nodeResource(app: FastifyInstance, site: Site, base: string): void {
   app.get(
@@ -18,6 +21,37 @@ export function nodeResource(app: FastifyInstance, site: Site, base: string): vo
         const node = load({ site, req: ctx.req, account: ctx.account, nid });
         if (node) return node;
       }
+      throw new ServicesError(404, `Node ${checkPlain(nid)} could not be found`);
+    }),
+  );
+  app.post(
+    `${base}/node`,
+    endpoint(site, (ctx) => {
+      if (typeof ctx.req.body !== 'object' || ctx.req.body === null) throw new ServicesError(401, 'Missing required argument node');
+      requireArgs(ctx.body, 'type');
+      const writer = NODE_WRITERS.find((w) => w.type === String(ctx.body.type));
+      // No create permission for other types here.
+      if (!writer) throw accessDenied(ctx.account);
+      return writer.create(site, ctx, ctx.body);
+    }),
+  );
+  app.put(
+    `${base}/node/:nid`,
+    endpoint(site, (ctx) => {
+      const { nid } = ctx.req.params as { nid: string };
+      if (typeof ctx.req.body !== 'object' || ctx.req.body === null) throw new ServicesError(401, 'Missing required argument node');
+      for (const writer of NODE_WRITERS) {
+        const answer = writer.update(site, ctx, nid, ctx.body);
+        if (answer !== undefined) return answer;
+      }
+      const known = NODE_TYPES.some((load) => {
+        try {
+          return load({ site, req: ctx.req, account: ctx.account, nid }) !== undefined;
+        } catch {
+          return true;
+        }
+      });
+      if (known) throw accessDenied(ctx.account);
       throw new ServicesError(404, `Node ${checkPlain(nid)} could not be found`);
     }),
   );
