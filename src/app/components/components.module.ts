@@ -5,6 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { ActivitiesComponent } from './activities/activities.component';
 import { DonePopoverComponent } from './done-popover/done-popover.component';
+import { LeavePopoverComponent } from './leave-popover/leave-popover.component';
 import { ProgressbarComponent } from './progressbar/progressbar.component';
 import { ShrinkingHeaderComponent } from './shrinking-header/shrinking-header.component';
 import { StripHtmlPipe } from './strip-html/strip-html.pipe';
@@ -20,8 +21,16 @@ import { StudylineItemComponent } from './studyline-item/studyline-item.componen
     ActivitiesComponent,
     StripHtmlPipe,
     ProgressbarComponent,
+    LeavePopoverComponent,
   ],
   // The pipe stays private to the module's own views.
-  exports: [ShrinkingHeaderComponent, StudylineItemComponent, DonePopoverComponent, ActivitiesComponent, ProgressbarComponent],
+  exports: [
+    ShrinkingHeaderComponent,
+    StudylineItemComponent,
+    DonePopoverComponent,
+    ActivitiesComponent,
+    ProgressbarComponent,
+    LeavePopoverComponent,
+  ],
 })
 export class ComponentsModule {}
