@@ -7,6 +7,7 @@ import { fileRoutes } from './files.ts';
 import { commentResource } from './resources/comment.ts';
 import { customResource } from './resources/custom.ts';
 import { fileResource } from './resources/file.ts';
+import { channelMembersResource } from './resources/custom-channels.ts';
 import { flagResource } from './resources/flag.ts';
 import { meetingResource } from './resources/custom-meeting.ts';
 import { nodeResource } from './resources/node.ts';
@@ -84,6 +85,7 @@ export async function buildServer(options: SiteOptions = {}): Promise<FastifyIns
   userActions(app, site, API_BASE);
   userRecord(app, site, API_BASE);
   customResource(app, site, API_BASE);
+  channelMembersResource(app, site, API_BASE);
   pushResource(app, site, API_BASE);
   viewsResource(app, site, API_BASE);
   flagResource(app, site, API_BASE);

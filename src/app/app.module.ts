@@ -22,7 +22,6 @@ import { ChangePasswordPageModule } from './pages/change-password/change-passwor
 import { WorkPageModule } from './pages/work/work.module';
 import { CommentModalPageModule } from './pages/comment-modal/comment-modal.module';
 import { ChannelSummaryPageModule } from './pages/channel-summary/channel-summary.module';
-import { ChannelUsersPageModule } from './pages/channel-users/channel-users.module';
 import { ChannelFilesPageModule } from './pages/channel-files/channel-files.module';
 import { ImagePreviewPageModule } from './pages/image-preview/image-preview.module';
 import { PdfPreviewPageModule } from './pages/pdf-preview/pdf-preview.module';
@@ -52,7 +51,6 @@ export function createTranslateLoader() {
     WorkPageModule,
     CommentModalPageModule,
     ChannelSummaryPageModule,
-    ChannelUsersPageModule,
     ChannelFilesPageModule,
     ImagePreviewPageModule,
     PdfPreviewPageModule,
