@@ -14,7 +14,6 @@ import { Observable, firstValueFrom, tap } from 'rxjs';
 import { DrupalService, isAnonymous } from '../../platform/drupal/drupal.service';
 import { SKIP_SESSION_CHECK } from '../../platform/drupal/request-context';
 import { SiteError } from '../../platform/drupal/site-error';
-import { DevicePlatformService } from '../../platform/device/device-platform.service';
 import { NotificationsService } from '../api/notifications.service';
 import { UserService } from '../api/user.service';
 import { DbUserService } from '../db/db-user.service';
@@ -99,8 +98,9 @@ export class AuthInterceptorService implements HttpInterceptor {
     await this.injector.get(DbUserService).removeActiveUser().catch(() => undefined);
     await this.injector.get(SiteService).removeActiveSite().catch(() => undefined);
     // Only now: a registration started earlier would store its token into the store being cleared.
-    if (this.injector.get(DevicePlatformService).isNative()) {
-      this.injector.get(NotificationsService).initializePush();
+    const notifications = this.injector.get(NotificationsService);
+    if (notifications.isPushPlatform()) {
+      notifications.initializePush();
     }
   }
 }
