@@ -1,10 +1,16 @@
-import { Observable, of, throwError } from 'rxjs';
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Observable, firstValueFrom, of, throwError } from 'rxjs';
 
 import { ConfigConstants } from '../../../configconstants';
 import { FakeKeyValueStore, fakeOverlayController } from '../../../testing/fakes';
 import { Course } from '../../entities/course';
+import { Token } from '../../entities/token';
 import { AnalyticsService } from '../../platform/device/analytics.service';
 import { PushHandlers, PushPlatform } from '../../platform/device/push.service';
+import { DrupalService } from '../../platform/drupal/drupal.service';
+import { clearLocalSession, writeLocalSession } from '../../platform/drupal/local-session';
 import { SiteError } from '../../platform/drupal/site-error';
 import { NavExtrasService } from '../extras/nav-extras.service';
 import { NotificationsService, sameId } from './notifications.service';
@@ -24,9 +30,10 @@ interface Options {
   platform?: PushPlatform | null;
   signedIn?: boolean;
   upload?: () => Observable<unknown>;
+  drupal?: DrupalService;
 }
 
-function setUp({ platform = 'android', signedIn = false, upload = () => of([true]) }: Options = {}) {
+function setUp({ platform = 'android', signedIn = false, upload = () => of([true]), drupal }: Options = {}) {
   const handlers: PushHandlers[] = [];
   const push = {
     platform: () => platform,
@@ -44,7 +51,7 @@ function setUp({ platform = 'android', signedIn = false, upload = () => of([true
   );
   const courses = { getCoursesForUser: vi.fn((page?: number) => of(PAGES[page ?? 0] ?? [])) };
   const service = new NotificationsService(
-    ...([push, store, dbUser, { siteRequest }, analytics, toasts.controller, router, extras, courses] as unknown as Ctor),
+    ...([push, store, dbUser, drupal ?? { siteRequest }, analytics, toasts.controller, router, extras, courses] as unknown as Ctor),
   );
   service.initializePush();
   return { service, handlers, push, store, analytics, toasts, router, extras, siteRequest, courses };
@@ -61,6 +68,9 @@ function tap(platform: PushPlatform, payload: object | undefined, actionId = 'ta
 }
 
 describe('NotificationsService', () => {
+  const builtSite = ConfigConstants.siteUrl;
+  afterEach(() => (ConfigConstants.siteUrl = builtSite));
+
   it('registers on every call but adds its four listeners once per run', () => {
     const t = setUp();
     t.service.initializePush();
@@ -126,6 +136,41 @@ describe('NotificationsService', () => {
         ['POST', 'push_notifications', { body: token, session: 'local' }],
         ['DELETE', 'push_notifications/fcm%3Aa%2Fb%3Fc%23d', { session: 'local' }],
       ]);
+    });
+  });
+
+  describe('the token at the site', () => {
+    let backend: HttpTestingController;
+    let service: NotificationsService;
+
+    beforeEach(() => {
+      ConfigConstants.siteUrl = 'https://site.example';
+      TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+      backend = TestBed.inject(HttpTestingController);
+      service = setUp({ drupal: TestBed.inject(DrupalService) }).service;
+      writeLocalSession({ token: 'csrf-1', session_name: 'SESSa', sessid: 'sid-1' });
+    });
+
+    afterEach(() => {
+      backend.verify();
+      clearLocalSession();
+    });
+
+    it.each([
+      ['uploads', 'POST', 'push_notifications', (s: NotificationsService, t: Token) => s.addTokenToUser(t)],
+      ['removes', 'DELETE', 'push_notifications/abc%3A1%2Fx', (s: NotificationsService, t: Token) => s.removeTokenFromUser(t)],
+    ])('%s the token with the session headers from local storage', async (_case, method, resource, call) => {
+      const token: Token = { token: 'abc:1/x', type: 'android' };
+      const answer = firstValueFrom(call(service, token));
+      const req = backend.expectOne(`https://site.example/qdr-api/v1/${resource}`);
+      expect(req.request.method).toBe(method);
+      expect(req.request.body).toEqual(method === 'POST' ? token : null);
+      expect(req.request.headers.get('X-CSRF-Token')).toBe('csrf-1');
+      expect(req.request.headers.get('Authentication')).toBe('SESSa=sid-1');
+      expect(req.request.headers.get('Content-Type')).toBe('application/json');
+      expect(req.request.withCredentials).toBe(true);
+      req.flush([true]);
+      await expect(answer).resolves.toEqual([true]);
     });
   });
 
