@@ -231,6 +231,7 @@ describe('ChangePasswordPage', () => {
       if (shown) {
         expect(t.alertOptions()).toEqual({
           message: shown,
+          htmlAttributes: { 'aria-label': shown },
           buttons: [{ text: 'OK', cssClass: 'alert-secondary', role: 'cancel' }],
         });
       } else {

@@ -141,6 +141,7 @@ export class ChangePasswordPage {
   async showErrorAlert(message: string): Promise<void> {
     const alert = await this.alertCtrl.create({
       message,
+      htmlAttributes: { 'aria-label': message },
       buttons: [{ text: this.translate.instant('general.ok'), cssClass: 'alert-secondary', role: 'cancel' }],
     });
     await alert.present();

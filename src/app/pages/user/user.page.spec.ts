@@ -162,7 +162,10 @@ describe('UserPage', () => {
     await t.enter();
     t.page.handleMenuClick('changepassword');
     await settle();
-    expect(t.modals.controller.create).toHaveBeenCalledWith({ component: ChangePasswordPage });
+    expect(t.modals.controller.create).toHaveBeenCalledWith({
+      component: ChangePasswordPage,
+      htmlAttributes: { 'aria-label': 'Password' },
+    });
     expect(t.modals.overlay.present).toHaveBeenCalled();
     expect(t.getUserData).toHaveBeenCalledTimes(2);
   });

@@ -1,5 +1,6 @@
 import { Component, OnInit } from '@angular/core';
 import { ModalController, NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { SiteUser } from '../../entities/site-user';
@@ -31,6 +32,7 @@ export class UserPage implements OnInit {
     private session: SessionService,
     private navCtrl: NavController,
     private modalCtrl: ModalController,
+    private translate: TranslateService,
   ) {}
 
   get picture(): string {
@@ -88,7 +90,10 @@ export class UserPage implements OnInit {
   }
 
   async presentChangePassword(): Promise<void> {
-    const modal = await this.modalCtrl.create({ component: ChangePasswordPage });
+    const modal = await this.modalCtrl.create({
+      component: ChangePasswordPage,
+      htmlAttributes: { 'aria-label': this.translate.instant('general.password') },
+    });
     modal.onDidDismiss().then(() => this.getUserInfo());
     await modal.present();
   }
