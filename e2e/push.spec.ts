@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { LEARNER, checkA11y, expect, resetSite, shot, signIn, test } from './support';
 import { devPush, expectSiteTokens, hookPush, signInHere, signOutHere, tapOn } from './push-support';
 
@@ -68,4 +71,17 @@ test('without the hook a browser registers for no push', async ({ page, request 
   expect(await page.evaluate(() => 'registrations' in ((window as { __devPush?: object }).__devPush ?? {}))).toBe(false);
   await page.waitForTimeout(300);
   await expectSiteTokens(request, []);
+});
+
+test('the production build holds no trace of the web push layer', async () => {
+  const scripts = (dir: string) =>
+    fs
+      .readdirSync(dir)
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => fs.readFileSync(path.join(dir, name), 'utf8'));
+  // The demo build has it: the search itself works.
+  expect(scripts('dist/e2e-site/browser').some((code) => code.includes('__devPush'))).toBe(true);
+  const production = scripts('dist/e2e-production/browser');
+  expect(production.length).toBeGreaterThan(0);
+  expect(production.filter((code) => code.includes('__devPush') || code.includes('dev-token-'))).toEqual([]);
 });
