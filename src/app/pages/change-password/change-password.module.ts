@@ -4,11 +4,12 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { AriaAfterLoadDirective } from '../../components/aria-after-load.directive';
 import { ChangePasswordPage } from './change-password.page';
 
 /** A modal of the More tab, part of the root module so that it opens without a load. */
 @NgModule({
-  imports: [CommonModule, ReactiveFormsModule, IonicModule, TranslatePipe],
+  imports: [CommonModule, ReactiveFormsModule, IonicModule, TranslatePipe, AriaAfterLoadDirective],
   declarations: [ChangePasswordPage],
   exports: [ChangePasswordPage],
 })
