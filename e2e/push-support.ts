@@ -17,12 +17,15 @@ export async function hookPush(page: Page, platform: PushPlatform): Promise<void
 
 type Hook = {
   registrations: number;
+  register: (value: string) => void;
   receive: (notification: object) => void;
   act: (action: object) => void;
 };
 
 export const devPush = {
   registrations: (page: Page) => page.evaluate(() => (window as unknown as { __devPush: Hook }).__devPush.registrations),
+  register: (page: Page, value: string) =>
+    page.evaluate((v) => (window as unknown as { __devPush: Hook }).__devPush.register(v), value),
   receive: (page: Page, notification: object) =>
     page.evaluate((n) => (window as unknown as { __devPush: Hook }).__devPush.receive(n), notification),
   act: (page: Page, action: object) =>

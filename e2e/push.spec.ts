@@ -55,6 +55,12 @@ test('on iOS: taps read the payload under "aps" and open the study line at the i
   await hookPush(page, 'ios');
   await signIn(page, LEARNER);
   await expectSiteTokens(request, [{ token: 'dev-token-1', type: 'ios', uid: LEARNER.uid }]);
+  // A token the platform renews while the learner is signed in reaches the site at once.
+  await devPush.register(page, 'renewed-token');
+  await expectSiteTokens(request, [
+    { token: 'dev-token-1', type: 'ios', uid: LEARNER.uid },
+    { token: 'renewed-token', type: 'ios', uid: LEARNER.uid },
+  ]);
 
   await devPush.act(page, tapOn('ios', { type: 'assignment', cid: '2', nid: '203' }));
   await expect(page).toHaveURL(/\/course-study-line\/2\/203$/);
