@@ -170,6 +170,8 @@ describe('CoursesPage', () => {
 
   it('narrows the shown courses by the search text without touching the list', async () => {
     const t = await setUp();
+    // The bar's delayed focus must not fire after the test, on a searchbar that jsdom never loads.
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
     t.page.toggleSearch();
     t.render();
     t.page.searching(new CustomEvent('ionInput', { detail: { value: 'LEADER' } }));
