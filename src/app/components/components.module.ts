@@ -5,6 +5,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { ActivitiesComponent } from './activities/activities.component';
 import { DonePopoverComponent } from './done-popover/done-popover.component';
+import { MarkAllReadComponent } from './mark-all-read/mark-all-read.component';
+import { NotificationsComponent } from './notifications/notifications.component';
 import { ProgressbarComponent } from './progressbar/progressbar.component';
 import { ShrinkingHeaderComponent } from './shrinking-header/shrinking-header.component';
 import { StripHtmlPipe } from './strip-html/strip-html.pipe';
@@ -20,8 +22,18 @@ import { StudylineItemComponent } from './studyline-item/studyline-item.componen
     ActivitiesComponent,
     StripHtmlPipe,
     ProgressbarComponent,
+    NotificationsComponent,
+    MarkAllReadComponent,
   ],
   // The pipe stays private to the module's own views.
-  exports: [ShrinkingHeaderComponent, StudylineItemComponent, DonePopoverComponent, ActivitiesComponent, ProgressbarComponent],
+  exports: [
+    ShrinkingHeaderComponent,
+    StudylineItemComponent,
+    DonePopoverComponent,
+    ActivitiesComponent,
+    ProgressbarComponent,
+    NotificationsComponent,
+    MarkAllReadComponent,
+  ],
 })
 export class ComponentsModule {}

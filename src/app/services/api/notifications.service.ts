@@ -1,12 +1,15 @@
 import { Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { ToastController } from '@ionic/angular';
-import { Observable, firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom, map } from 'rxjs';
 
 import { ConfigConstants } from '../../../configconstants';
 import { Course } from '../../entities/course';
+import { MessageNotification } from '../../entities/message-notification';
+import { Credentials } from '../../entities/session';
 import { Token } from '../../entities/token';
 import { DrupalService } from '../../platform/drupal/drupal.service';
+import { SiteError } from '../../platform/drupal/site-error';
 import { AnalyticsService } from '../../platform/device/analytics.service';
 import { DevicePlatformService } from '../../platform/device/device-platform.service';
 import { ActionPerformed, PushNotificationSchema, PushService } from '../../platform/device/push.service';
@@ -80,6 +83,36 @@ export class NotificationsService {
   removeTokenFromUser(token: Token): Observable<unknown> {
     return this.drupal.siteRequest('DELETE', `push_notifications/${token.token}`, { session: 'local' });
   }
+
+  // --- the notification list's site calls ---------------------------------------------------
+
+  /**
+   * Sets the flag "message_seen" on one message. The flag module answers [false], not an
+   * error, for a message it could not flag; that is a failure too, so the row stays unread.
+   */
+  markNotificationAsRead(messageId: string, credentials: Credentials): Observable<unknown> {
+    const body = { flag_name: 'message_seen', action: 'flag', entity_id: messageId };
+    return this.drupal.siteRequest<unknown>('POST', 'flag/flag', { body, session: credentials }).pipe(
+      map((answer) => {
+        if (Array.isArray(answer) && answer[0] === false) {
+          throw new SiteError(200, 'The message was not flagged', answer);
+        }
+        return answer;
+      }),
+    );
+  }
+
+  /** The user's message notifications. */
+  getNotifications(): Observable<MessageNotification[]> {
+    return this.drupal.views<MessageNotification>('messages_notifications', { display_id: 'notifications' });
+  }
+
+  /** Marking all as read has no site call yet; nothing offers it. */
+  markAllNotificationsAsRead(): void {
+    return undefined;
+  }
+
+  // --- foreground toast and taps --------------------------------------------------------------
 
   async showNotificationToast(notification: PushNotificationSchema): Promise<void> {
     const toast = await this.toastCtrl.create({ message: notification.body ?? '', position: 'top', duration: 3500 });
