@@ -17,7 +17,7 @@ export const NOTIFICATION_READ = 'notification read';
 })
 export class NotificationsComponent {
   /** The holder's rows: a row marked as read is changed in place. */
-  @Input() notifications: MessageNotification[] = [];
+  @Input() notifications: MessageNotification[] | null = [];
   @Input('notifications-loading') notificationsLoading = false;
   @Output() unreadCountChange = new EventEmitter<string>();
 

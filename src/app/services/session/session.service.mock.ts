@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 
+import { User } from '../../entities/user';
 import { SessionReset, SessionService } from './session.service';
 
 /** A SessionService stand-in that keeps the registered resets so a spec can run them. */
@@ -15,5 +16,6 @@ export function createSessionServiceMock() {
     }),
     signOut: vi.fn(async () => undefined),
     renewSession: vi.fn(async () => undefined),
+    updateStoredUser: vi.fn(async (_patch: Partial<User>): Promise<User | null> => null),
   } satisfies Partial<Record<keyof SessionService, unknown>> & { resets: Map<string, SessionReset> };
 }

@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
 
+import { User } from '../../entities/user';
+
 /** A store's way back to its empty state; may be async. */
 export type SessionReset = () => void | Promise<void>;
 
@@ -27,6 +29,11 @@ export class SessionService {
   /** After a password change: fresh CSRF token and session keys (user/token, system/connect). */
   async renewSession(): Promise<void> {
     return undefined;
+  }
+
+  /** Changes fields of the stored user, e.g. the mail after a profile save. */
+  async updateStoredUser(_patch: Partial<Pick<User, 'name' | 'mail' | 'roles'>>): Promise<User | null> {
+    return null;
   }
 
   /** Runs every registered reset; one that throws is logged by name and stops none of the others. */
