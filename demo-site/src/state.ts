@@ -71,6 +71,15 @@ export interface PushToken {
   timestamp: string;
 }
 
+/** A message of the Message module, addressed to one user; its time counts back from when the data was built. */
+export interface Message {
+  mid: string;
+  uid: string;
+  minutesAgo: number;
+  /** The rendered message (HTML). */
+  text: string;
+}
+
 export interface DemoState {
   /** When the data was built (ms); calendar dates count from its day. */
   builtAt: number;
@@ -81,6 +90,7 @@ export interface DemoState {
   flags: Record<string, { types: string[] }>;
   flaggings: Flagging[];
   pushTokens: PushToken[];
+  messages: Message[];
 }
 
 function seed<T>(file: string): T {
@@ -91,15 +101,17 @@ type SeedAccount = Omit<Account, 'changed' | 'access' | 'login'>;
 
 export function buildState(now: number): DemoState {
   const flags = seed<{ flags: DemoState['flags']; flaggings: Flagging[] }>('flags.json');
+  const messages = seed<{ flags: DemoState['flags']; messages: Message[]; flaggings: Flagging[] }>('messages.json');
   return {
     builtAt: now,
     users: seed<SeedAccount[]>('users.json').map((u) => ({ ...u, changed: u.created, access: u.created, login: u.created })),
     courses: seed<Course[]>('courses.json'),
     items: seed<StudyLineItem[]>('items.json'),
     calendar: seed<CalendarEntry[]>('calendar.json'),
-    flags: flags.flags,
-    flaggings: flags.flaggings,
+    flags: { ...flags.flags, ...messages.flags },
+    flaggings: [...flags.flaggings, ...messages.flaggings],
     pushTokens: [],
+    messages: messages.messages,
   };
 }
 

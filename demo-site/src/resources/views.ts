@@ -6,6 +6,7 @@ import type { Account } from '../state.ts';
 import { ServicesError, checkPlain } from '../wire.ts';
 import { calendarView } from './views-calendar.ts';
 import { coursesView, percentageView } from './views-courses.ts';
+import { messagesView } from './views-messages.ts';
 
 export type Row = Record<string, string | null>;
 
@@ -25,6 +26,7 @@ const VIEWS: Record<string, ViewDisplays> = {
   courses_services: coursesView,
   qdr_service_percentage: percentageView,
   calendar_services: calendarView,
+  messages_notifications: messagesView,
 };
 
 const PAGER_KEYS = new Set(['display_id', 'items_per_page', 'page', 'limit', 'offset', 'format_output']);
