@@ -123,6 +123,8 @@ export class EditUserPage {
   async showErrorAlert(message: string): Promise<void> {
     const alert = await this.alertCtrl.create({
       message,
+      // Without a title the dialog takes its name from the message.
+      htmlAttributes: { 'aria-label': message },
       buttons: [{ text: await this.text('general.ok'), cssClass: 'alert-secondary' }],
     });
     await alert.present();

@@ -80,15 +80,15 @@ describe('SettingsPage', () => {
     const el = t.render();
     expect(t.toggleElement().checked).toBe(true);
     expect(t.toggleElement().disabled).toBe(false);
-    expect(el.querySelector('.email-notifications p')?.textContent).toBe('Yes');
-    expect([el.querySelector('.language h2')?.textContent, el.querySelector('.language p')?.textContent]).toEqual(['Language', 'English']);
+    expect(el.querySelector('.email-notifications .state')?.textContent).toBe('Yes');
+    expect([el.querySelector('.language .heading')?.textContent, el.querySelector('.language .state')?.textContent]).toEqual(['Language', 'English']);
     expect(t.updateUserData).not.toHaveBeenCalled();
   });
 
   it('shows "No" for a record without the field', async () => {
     const t = setUp({ read: () => of(record()) });
     await t.open();
-    expect(t.render().querySelector('.email-notifications p')?.textContent).toBe('No');
+    expect(t.render().querySelector('.email-notifications .state')?.textContent).toBe('No');
   });
 
   it('sends nothing before the record has arrived, and a failed read leaves the switch disabled', async () => {
@@ -108,7 +108,7 @@ describe('SettingsPage', () => {
       { uid: '2', field_email_notifications: { und: null } },
       { uid: '2', field_email_notifications: { und: [{ value: '1' }] } },
     ]);
-    expect(t.render().querySelector('.email-notifications p')?.textContent).toBe('Yes');
+    expect(t.render().querySelector('.email-notifications .state')?.textContent).toBe('Yes');
   });
 
   it('turns on a field that was empty when read', async () => {

@@ -12,6 +12,7 @@ import { emailNotificationsField, readEmailNotifications } from './email-notific
 @Component({
   selector: 'app-settings',
   templateUrl: './settings.page.html',
+  styleUrls: ['./settings.page.scss'],
   standalone: false,
 })
 export class SettingsPage implements OnInit {
