@@ -42,8 +42,9 @@ test.describe('personal information', () => {
     await saveButton(page).click();
     await expect(toast(page)).toBeVisible();
 
+    // The stored user takes the new address; its name is the account name and stays.
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('__qxdb/_ionickv/user') ?? '{}'));
-    expect(stored.name).toBe('learner');
+    expect([stored.name, stored.mail]).toEqual(['learner', 'lena.lind@example.com']);
     await page.reload();
     await expect(field(page, 'firstName')).toHaveValue('Lena Maria');
     await expect(field(page, 'lastName')).toHaveValue('Lind');

@@ -1,4 +1,4 @@
-import { HttpClient, provideHttpClient } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
@@ -8,10 +8,13 @@ import { DrupalService } from '../../platform/drupal/drupal.service';
 import { NotificationsService } from './notifications.service';
 
 const CREDENTIALS = { token: 'csrf-1', cookie: 'SESSabc=sid-9' };
+const SITE = 'https://site.example';
+const built = ConfigConstants.siteUrl;
 
 function setUp() {
   TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
-  const drupal = new DrupalService(TestBed.inject(HttpClient));
+  ConfigConstants.siteUrl = SITE;
+  const drupal = TestBed.inject(DrupalService);
   const service = new NotificationsService(
     ...([{}, {}, {}, drupal, {}, {}, {}, {}, {}] as unknown as ConstructorParameters<typeof NotificationsService>),
   );
@@ -19,12 +22,15 @@ function setUp() {
 }
 
 describe('NotificationsService: the notification list\'s calls', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(() => {
+    TestBed.inject(HttpTestingController).verify();
+    ConfigConstants.siteUrl = built;
+  });
 
   it('flags one message as seen with the given credentials\' headers', async () => {
     const t = setUp();
     const answer = firstValueFrom(t.service.markNotificationAsRead('41', CREDENTIALS));
-    const request = t.http.expectOne(`${ConfigConstants.siteUrl}/qdr-api/v1/flag/flag`);
+    const request = t.http.expectOne(`${SITE}/qdr-api/v1/flag/flag`);
     expect(request.request.method).toBe('POST');
     expect(request.request.body).toEqual({ flag_name: 'message_seen', action: 'flag', entity_id: '41' });
     expect(request.request.headers.get('X-CSRF-Token')).toBe('csrf-1');
