@@ -1,12 +1,16 @@
 // views/NAME: the site's Services views, with their arguments, exposed filters and pager read from the query.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { accessDenied, endpoint } from '../services.ts';
 import type { Site } from '../site.ts';
 import type { Account } from '../state.ts';
 import { ServicesError, checkPlain } from '../wire.ts';
 import { calendarView } from './views-calendar.ts';
+import { certificateView } from './views-certificate.ts';
+import { commentsView } from './views-comments.ts';
 import { coursesView, percentageView } from './views-courses.ts';
 import { messagesView } from './views-messages.ts';
+import { studyLineItemsView } from './views-studyline.ts';
+import { workDisplays } from './views-work.ts';
 
 export type Row = Record<string, string | null>;
 
@@ -17,6 +21,8 @@ export interface ViewInput {
   args: string[];
   /** Exposed filter values, from filters[NAME] or NAME. */
   input: Record<string, string>;
+  /** The request, for addresses of the site as it was reached. */
+  req: FastifyRequest;
 }
 
 /** A view's displays; a display builds all its rows and the pager cuts them. */
@@ -26,6 +32,9 @@ const VIEWS: Record<string, ViewDisplays> = {
   courses_services: coursesView,
   qdr_service_percentage: percentageView,
   calendar_services: calendarView,
+  user_certificate: certificateView,
+  comments_services: commentsView,
+  study_line_items: { ...studyLineItemsView, ...workDisplays },
   messages_notifications: messagesView,
 };
 
@@ -72,7 +81,7 @@ export function viewsResource(app: FastifyInstance, site: Site, base: string): v
       const { displayId, args, input, start, count } = parseViewQuery(ctx.req.query as Query);
       // Views falls back to the default display for an unknown id; these views show nothing there.
       const display = Object.hasOwn(view, displayId) ? view[displayId] : undefined;
-      const rows = display ? display({ site, account: ctx.account, args, input }) : [];
+      const rows = display ? display({ site, account: ctx.account, args, input, req: ctx.req }) : [];
       return rows.slice(start, count === Infinity ? undefined : start + count);
     }),
   );
