@@ -1,8 +1,11 @@
 import { APIRequestContext, Page } from '@playwright/test';
+import path from 'node:path';
 
 import { DEMO_SITE, LEARNER, checkA11y, expect, failNext, openApp, resetSite, seedSignedIn, shot, test } from './support';
 
 const API = `${DEMO_SITE}/qdr-api/v1`;
+// A 128 x 128 portrait.
+const PORTRAIT = path.join(__dirname, 'fixtures', 'portrait.png');
 const HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
 const field = (page: Page, name: string) => page.locator(`app-edit-user ion-input[formcontrolname="${name}"] input`);
 const messages = (page: Page) => page.locator('app-edit-user .form-message');
@@ -99,6 +102,41 @@ test.describe('personal information', () => {
       await expect(toast(page)).toHaveCount(0);
     });
   }
+
+  test('a PNG picked from the photo library is saved once and shows after a reload', async ({ page }) => {
+    await openEditUser(page);
+    const creates: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && /\/qdr-api\/v1\/file$/.test(r.url())) creates.push(r.postDataJSON().filename);
+    });
+    await page.locator('app-edit-user .edit-overlay').click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.locator('button')).toHaveText(['Take photo', 'Photo library', 'Cancel']);
+    await checkA11y(page);
+    await shot(page, 'personal-information-photo-sheet');
+
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.locator('button', { hasText: 'Photo library' }).click();
+    await (await chooser).setFiles(PORTRAIT);
+    await expect(page.locator('app-edit-user ion-avatar img')).toHaveAttribute('src', /^blob:/);
+    await shot(page, 'personal-information-new-photo');
+
+    await saveButton(page).click();
+    await expect(toast(page)).toBeVisible();
+    await expect(page.locator('app-edit-user ion-avatar img')).toHaveAttribute('src', /\/sites\/default\/files\/pictures\/picture-2-\d+\.png$/);
+    expect(creates).toHaveLength(1);
+    expect(creates[0]).toMatch(/^[\w-]+\.png$/);
+
+    await toast(page).waitFor({ state: 'detached' });
+    await saveButton(page).click();
+    await expect(toast(page)).toBeVisible();
+    expect(creates).toHaveLength(1);
+
+    await page.reload();
+    const avatar = page.locator('app-edit-user ion-avatar img');
+    await expect(avatar).toHaveAttribute('src', /\/sites\/default\/files\/pictures\/picture-2-\d+\.png$/);
+    expect(await avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(128);
+  });
 
   test('emptied fields show their messages after Save', async ({ page }) => {
     await openEditUser(page);

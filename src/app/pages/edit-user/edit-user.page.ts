@@ -139,10 +139,12 @@ export class EditUserPage {
   }
 
   async presentActionSheet(): Promise<void> {
-    const [takePhoto, library, cancel] = await Promise.all(
-      ['edit_user.take_photo', 'edit_user.photo_library', 'general.cancel'].map((key) => this.text(key)),
+    const [takePhoto, library, cancel, edit] = await Promise.all(
+      ['edit_user.take_photo', 'edit_user.photo_library', 'general.cancel', 'general.edit'].map((key) => this.text(key)),
     );
     const sheet = await this.actionSheetCtrl.create({
+      // No title is shown; the sheet is still named for screen readers.
+      htmlAttributes: { 'aria-label': edit },
       buttons: [
         { text: takePhoto, handler: () => void this.captureImage('camera') },
         { text: library, handler: () => void this.captureImage('gallery') },
