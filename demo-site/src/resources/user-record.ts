@@ -1,7 +1,8 @@
 // user/:uid read and update.
 import type { FastifyInstance } from 'fastify';
-import { hashPassword } from '../password.ts';
+import { checkPassword, hashPassword } from '../password.ts';
 import { accessDenied, endpoint, type Ctx } from '../services.ts';
+import { loginCookie } from '../session.ts';
 import type { Site } from '../site.ts';
 import type { Account, PictureFile } from '../state.ts';
 import { userEntity } from '../users.ts';
@@ -93,15 +94,21 @@ function update(site: Site, ctx: Ctx, uid: string): unknown {
     throw new ServicesError(406, 'You are not allowed to change your username.');
   }
   const errors = validate(site, account, data);
+  const pass = newPassword(data.pass);
+  // Departs from the stock site, which took a wrong current password: a new one needs the right one.
+  if (pass && !errors.pass && !checkPassword(String(data.current_pass ?? ''), account.pass)) {
+    errors.current_pass = `Your current password is missing or incorrect; it's required to change the ${placeholder('Password')}.`;
+  }
   if (Object.keys(errors).length > 0) throw new ServicesError(406, Object.values(errors).join(' '), { form_errors: errors });
 
   // Refused before anything changes, like the other form errors.
   const picture = pictureInput(site, account, data.picture_upload ?? data.picture);
 
-  // current_pass is not checked: the real site accepted a wrong one, and this site answers as it did.
   if (data.mail !== undefined) account.mail = String(data.mail).trim();
-  const pass = newPassword(data.pass);
-  if (pass) account.pass = hashPassword(pass);
+  if (pass) {
+    account.pass = hashPassword(pass);
+    renewSession(site, ctx, account.uid);
+  }
   const first = fieldInput(data.ace_name);
   if (first !== undefined) account.ace_name = first;
   const last = fieldInput(data.ace_last_name);
@@ -115,6 +122,13 @@ function update(site: Site, ctx: Ctx, uid: string): unknown {
   // The answer is what was sent, less the passwords, with the record's uid and roles.
   const { pass: _pass, current_pass: _current, ...answer } = data;
   return { ...answer, uid, roles: { ...account.roles } };
+}
+
+/** As user_save does on a new password: the account's sessions end, this one goes on under a new id and token. */
+function renewSession(site: Site, ctx: Ctx, uid: string): void {
+  site.sessions.endAccount(uid);
+  const fresh = site.sessions.open(uid, ctx.hostname, site.now());
+  ctx.reply.header('set-cookie', loginCookie(site.sessionName, fresh, site.now()));
 }
 
 export function userRecord(app: FastifyInstance, site: Site, base: string): void {

@@ -73,7 +73,7 @@ function setUp(options: { storedSite?: Site } = {}) {
     fixture.detectChanges();
     return element.textContent ?? '';
   };
-  const eyeIcon = () => (element.querySelector('ion-icon[slot="icon-only"]') as (HTMLElement & { name?: string }) | null)?.name;
+  const eyeIcon = () => (element.querySelector('.eye ion-icon') as (HTMLElement & { name?: string }) | null)?.name;
   return { fixture, page, element, eyeIcon, store, session, nav, alerts, toasts, modals, fill, alertOptions, text };
 }
 
