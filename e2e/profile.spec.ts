@@ -52,6 +52,12 @@ test.describe('personal information', () => {
     await expect(field(page, 'firstName')).toHaveValue('Lena Maria');
     await expect(field(page, 'lastName')).toHaveValue('Lind');
     await expect(field(page, 'emailAddress')).toHaveValue('lena.lind@example.com');
+
+    await page.locator('app-edit-user ion-button.close').click();
+    await expect(page.locator('app-user .name')).toHaveText('Lena Maria Lind');
+    await expect(page.locator('app-user .mail')).toHaveText('lena.lind@example.com');
+    await page.reload();
+    await expect(page.locator('app-user .name')).toHaveText('Lena Maria Lind');
     const record = await siteRecord(request, 'lena.lind@example.com');
     expect(record['mail']).toBe('lena.lind@example.com');
   });
@@ -136,6 +142,13 @@ test.describe('personal information', () => {
     const avatar = page.locator('app-edit-user ion-avatar img');
     await expect(avatar).toHaveAttribute('src', /\/sites\/default\/files\/pictures\/picture-2-\d+\.png$/);
     expect(await avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(128);
+
+    await page.locator('app-edit-user ion-button.close').click();
+    const moreAvatar = page.locator('app-user img.avatar');
+    await expect(moreAvatar).toHaveAttribute('src', /\/sites\/default\/files\/pictures\/picture-2-\d+\.png$/);
+    await page.reload();
+    await expect(moreAvatar).toHaveAttribute('src', /\/sites\/default\/files\/pictures\/picture-2-\d+\.png$/);
+    await expect.poll(() => moreAvatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(128);
   });
 
   test('emptied fields show their messages after Save', async ({ page }) => {
@@ -216,9 +229,7 @@ test.describe('newsfeed', () => {
     await checkA11y(page);
   });
 
-  test('signed out, the route ends at the sign-in screen', async ({ page, watch }) => {
-    // The sign-in screen's own fault (its eye button's label set before the button has loaded), not this route's.
-    watch.expectFailure("reading 'onAriaChanged'");
+  test('signed out, the route ends at the sign-in screen', async ({ page }) => {
     await openApp(page, '/tabs/newsfeed');
     await expect(page).toHaveURL(/\/login(\?|$)/);
   });
