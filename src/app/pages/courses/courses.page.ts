@@ -47,6 +47,7 @@ export class CoursesPage implements OnInit, OnDestroy {
 
   private subscriptions = new Subscription();
   private readonly unregisterReset: () => void;
+  private reloadOnEnter = false;
 
   constructor(
     private router: Router,
@@ -66,6 +67,10 @@ export class CoursesPage implements OnInit, OnDestroy {
         }
       }),
     );
+    this.loadUser();
+  }
+
+  private loadUser(): void {
     this.dbUser
       .getActiveUser()
       .then((user) => {
@@ -87,14 +92,28 @@ export class CoursesPage implements OnInit, OnDestroy {
     );
   }
 
+  /** A page kept alive across a sign-out loads the next user's list when it shows again. */
+  ionViewWillEnter(): void {
+    if (this.reloadOnEnter) {
+      this.reloadOnEnter = false;
+      this.loadUser();
+      this.getCourses();
+    }
+  }
+
   ngOnDestroy(): void {
     this.subscriptions.unsubscribe();
     this.unregisterReset();
-    this.reset();
+    this.clear();
   }
 
-  /** Back to the empty list: nothing of this user stays for the next one. */
+  /** The session's reset: nothing of this user stays for the next one. */
   reset(): void {
+    this.clear();
+    this.reloadOnEnter = true;
+  }
+
+  private clear(): void {
     this.courses = [];
     this.user = undefined;
     this.role = false;

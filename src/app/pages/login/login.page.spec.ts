@@ -73,7 +73,7 @@ function setUp(options: { storedSite?: Site } = {}) {
     fixture.detectChanges();
     return element.textContent ?? '';
   };
-  const eyeIcon = () => (element.querySelector('.eye ion-icon') as (HTMLElement & { name?: string }) | null)?.name;
+  const eyeIcon = () => (element.querySelector('ion-icon[slot="icon-only"]') as (HTMLElement & { name?: string }) | null)?.name;
   return { fixture, page, element, eyeIcon, store, session, nav, alerts, toasts, modals, fill, alertOptions, text };
 }
 
@@ -251,7 +251,10 @@ describe('LoginPage', () => {
       t.modals.overlay.onDidDismiss.mockResolvedValue(result);
       await t.page.clickForgotten();
       await settle();
-      expect(t.modals.controller.create).toHaveBeenCalledWith({ component: ForgottenPage });
+      expect(t.modals.controller.create).toHaveBeenCalledWith({
+        component: ForgottenPage,
+        htmlAttributes: { 'aria-label': 'Forgotten password' },
+      });
       expect(t.modals.overlay.onDidDismiss.mock.invocationCallOrder[0]).toBeLessThan(
         t.modals.overlay.present.mock.invocationCallOrder[0],
       );

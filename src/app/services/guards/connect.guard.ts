@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
-import { CanActivate } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { CanActivate, Router, UrlTree } from '@angular/router';
 
 import { siteKnown } from '../../platform/drupal/site-address';
 import { SiteService } from '../db/site.service';
@@ -10,15 +9,19 @@ import { SiteService } from '../db/site.service';
 export class ConnectGuard implements CanActivate {
   constructor(
     private site: SiteService,
-    private navCtrl: NavController,
+    private router: Router,
   ) {}
 
-  async canActivate(): Promise<boolean> {
+  /**
+   * A redirect rather than a move of its own: a sign-out's move to "/connect" as the new root
+   * then reaches "/login" as the new root too, and the signed-out tab shell does not stay
+   * beneath it.
+   */
+  async canActivate(): Promise<boolean | UrlTree> {
     // Reading the stored site adopts it while the build holds no address.
     const stored = await this.site.readStoredSite();
     if (stored || siteKnown()) {
-      this.navCtrl.navigateForward('/login');
-      return false;
+      return this.router.parseUrl('/login');
     }
     return true;
   }
