@@ -17,6 +17,8 @@ test('a session the site ends signs the user out; the next user sees only their 
   await expect(page).toHaveURL(/\/login(\?|$)/);
   await expect(page.locator('app-login ion-button[type="submit"]')).toBeVisible();
   expect(await page.evaluate(() => localStorage.length)).toBe(0);
+  // The new root: nothing of the signed-out tab shell stays beneath the sign-in screen.
+  await expect(page.locator('app-tabs-tolmar')).toHaveCount(0);
   await checkA11y(page);
   await shot(page, 'forced-sign-out');
 

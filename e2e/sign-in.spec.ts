@@ -29,7 +29,7 @@ test('the sign-in screen: logo, fields with their keyboards, messages and the ey
   await email(page).fill('not-an-address');
   await password(page).fill('secret');
   await expect(page.locator('app-login .form-message')).toHaveText(['Enter valid email address']);
-  await page.locator('app-login button.eye').click();
+  await page.locator('app-login ion-button.eye').click();
   await expect(password(page)).toHaveAttribute('type', 'text');
   await expect(page.locator('app-login ion-button.eye')).toHaveAttribute('aria-pressed', 'true');
   await checkA11y(page);
