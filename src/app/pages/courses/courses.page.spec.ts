@@ -346,6 +346,15 @@ describe('CoursesPage', () => {
       expect(t.courseService.getCoursesForUser).toHaveBeenCalledTimes(2);
     });
 
+    it('takes down a load-error toast that is still showing', async () => {
+      const t = await setUp({ answers: [of(ROWS()), throwError(() => new SiteError(403, 'Access denied'))] });
+      t.page.getCourses();
+      await t.fixture.whenStable();
+      expect(t.toasts.overlay.present).toHaveBeenCalled();
+      await t.session.runResets();
+      expect(t.toasts.overlay.dismiss).toHaveBeenCalled();
+    });
+
     it('takes its reset back when it is destroyed', async () => {
       const t = await setUp();
       expect(t.session.resets.has('courses-page')).toBe(true);

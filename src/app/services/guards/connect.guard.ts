@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { CanActivate, Router, UrlTree } from '@angular/router';
+import { CanActivate } from '@angular/router';
+import { NavController } from '@ionic/angular';
 
 import { siteKnown } from '../../platform/drupal/site-address';
 import { SiteService } from '../db/site.service';
@@ -9,19 +10,15 @@ import { SiteService } from '../db/site.service';
 export class ConnectGuard implements CanActivate {
   constructor(
     private site: SiteService,
-    private router: Router,
+    private navCtrl: NavController,
   ) {}
 
-  /**
-   * A redirect rather than a move of its own: a sign-out's move to "/connect" as the new root
-   * then reaches "/login" as the new root too, and the signed-out tab shell does not stay
-   * beneath it.
-   */
-  async canActivate(): Promise<boolean | UrlTree> {
+  async canActivate(): Promise<boolean> {
     // Reading the stored site adopts it while the build holds no address.
     const stored = await this.site.readStoredSite();
     if (stored || siteKnown()) {
-      return this.router.parseUrl('/login');
+      this.navCtrl.navigateForward('/login');
+      return false;
     }
     return true;
   }

@@ -8,14 +8,9 @@ import { AuthGuard } from './auth.guard';
 import { ConnectGuard } from './connect.guard';
 import { LoginGuard } from './login.guard';
 import { NavController } from '@ionic/angular';
-import { DefaultUrlSerializer, Router } from '@angular/router';
 
 function fakeNav() {
   return { navigateRoot: vi.fn(), navigateForward: vi.fn() };
-}
-
-function router(): Router {
-  return { parseUrl: (url: string) => new DefaultUrlSerializer().parse(url) } as unknown as Router;
 }
 
 function userService(user: User | Error) {
@@ -72,16 +67,20 @@ describe('route guards', () => {
       if (site) {
         store.data.set('site', site);
       }
-      const guard = new ConnectGuard(new SiteService(store as unknown as KeyValueStoreService), router());
-      const answer = await guard.canActivate();
-      expect(answer === true ? true : String(answer)).toBe(opens ? true : '/login');
+      const nav = fakeNav();
+      const guard = new ConnectGuard(new SiteService(store as unknown as KeyValueStoreService), nav as unknown as NavController);
+      expect(await guard.canActivate()).toBe(opens);
+      expect(nav.navigateForward).toHaveBeenCalledTimes(opens ? 0 : 1);
+      if (!opens) {
+        expect(nav.navigateForward).toHaveBeenCalledWith('/login');
+      }
       expect(ConfigConstants.siteUrl).toBe(expectedUrl);
     });
 
     it('fails when the site cannot be read', async () => {
       const store = new FakeKeyValueStore();
       store.failReads = true;
-      const guard = new ConnectGuard(new SiteService(store as unknown as KeyValueStoreService), router());
+      const guard = new ConnectGuard(new SiteService(store as unknown as KeyValueStoreService), fakeNav() as unknown as NavController);
       await expect(guard.canActivate()).rejects.toThrow();
     });
   });
