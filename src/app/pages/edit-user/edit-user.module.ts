@@ -5,12 +5,13 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { AriaAfterLoadDirective } from '../../components/aria-after-load.directive';
 import { EditUserPage } from './edit-user.page';
 
 const routes: Routes = [{ path: '', component: EditUserPage }];
 
 @NgModule({
-  imports: [CommonModule, IonicModule, ReactiveFormsModule, TranslatePipe, RouterModule.forChild(routes)],
+  imports: [CommonModule, IonicModule, ReactiveFormsModule, TranslatePipe, AriaAfterLoadDirective, RouterModule.forChild(routes)],
   declarations: [EditUserPage],
   exports: [EditUserPage],
 })
