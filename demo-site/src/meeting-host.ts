@@ -118,11 +118,3 @@ export async function buildMeetingHost(site: Site, options: MeetingHostOptions =
   });
   return app;
 }
-
-/** GET /__demo/meeting-host on the demo site: what the meeting host received (test mode, loopback only). */
-export function meetingHostControl(app: FastifyInstance, site: Site, notFound: (req: FastifyRequest, reply: FastifyReply) => FastifyReply): void {
-  const loopback = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
-  app.get('/__demo/meeting-host', async (req, reply) =>
-    site.testMode && loopback.has(req.ip) ? { received: site.state.meetingHost.received } : notFound(req, reply),
-  );
-}

@@ -19,7 +19,7 @@ import type { UnsupportedBody } from './services.ts';
 import { Site, type SiteOptions } from './site.ts';
 import { studioRoutes } from './studio.ts';
 import { ServicesError, sendError } from './wire.ts';
-import { meetingHostControl } from './meeting-host.ts';
+import { workControl } from './control-work.ts';
 import { storedFile } from './work.ts';
 
 export const API_BASE = '/qdr-api/v1';
@@ -94,7 +94,7 @@ export async function buildServer(options: SiteOptions = {}): Promise<FastifyIns
   fileRoutes(app, notFound, (relative) => storedFile(site.state.files, relative));
   studioRoutes(app, site, notFound);
   controlRoutes(app, site, notFound);
-  meetingHostControl(app, site, notFound);
+  workControl(app, site, notFound);
 
   app.setNotFoundHandler(notFound);
   app.setErrorHandler((error: FastifyError, req, reply) => {

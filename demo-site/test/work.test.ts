@@ -49,6 +49,8 @@ describe('file create', () => {
     assert.equal(served.statusCode, 200);
     assert.equal(served.headers['content-type'], 'image/jpeg');
     assert.equal(served.body, 'JPEG bytes');
+    const listed = (await call(app, 'GET', '/__demo/files')).json().files;
+    assert.deepEqual(listed.at(-1), { fid: '7012', uid: '2', filename: 'Site photo.jpg', uri: 'public://submissions/Site photo.jpg' });
   });
 
   it('renames a taken address and what a web server might run, as Drupal does', async () => {

@@ -49,7 +49,9 @@ const BLOCK_END = /<\/(p|div|li|h[1-6]|blockquote|pre|tr|ul|ol)\s*>|<br\s*\/?>/g
  * the characters they stand for. Parsing into an inert document runs nothing.
  */
 export function commentEditText(html: string): string {
-  const doc = new DOMParser().parseFromString(html.replace(BLOCK_END, (tag) => `${tag}\n`), 'text/html');
+  // Line breaks between tags are only the source's layout; the ones inside the text are the author's.
+  const source = html.replace(/>\s*[\r\n]\s*</g, '><').replace(BLOCK_END, (tag) => `${tag}\n`);
+  const doc = new DOMParser().parseFromString(source, 'text/html');
   doc.querySelectorAll('script, style, template').forEach((node) => node.remove());
   return (doc.body.textContent ?? '').replace(/[ \t]+\n/g, '\n').replace(/\n{3,}/g, '\n\n').trim();
 }

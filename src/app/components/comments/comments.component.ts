@@ -99,6 +99,7 @@ export class CommentsComponent implements OnInit {
       component: CommentModalPage,
       componentProps: props,
       cssClass: 'comment-modal',
+      htmlAttributes: { 'aria-label': this.translate.instant('comments.write_comment') },
     });
     modal.onDidDismiss().then(({ data }) => {
       if (data === 'success') {

@@ -55,6 +55,10 @@ function loadPurifier(): Promise<Purifier> {
           return;
         }
         element.setAttribute('sandbox', PLAYER_SANDBOX);
+        // A frame needs a name for screen readers; the site's players come without one.
+        if (!element.getAttribute('title')) {
+          element.setAttribute('title', 'Video');
+        }
       } else if (element.tagName === 'IMG') {
         const src = element.getAttribute('src');
         // Site-relative images come from the site, not from the app's own origin.

@@ -80,8 +80,8 @@ describe('MeetingSessionComponent', () => {
     t.details[0].next([withRoom]);
     const el = t.render();
     expect(el.querySelectorAll('ion-skeleton-text').length).toBe(0);
-    expect(el.querySelector('.date')?.textContent?.trim()).toBe('Thursday, 14 January 2027 - 10:00');
-    expect(el.querySelector('.location')?.textContent?.trim()).toBe('Room 2.14');
+    expect(el.querySelector('.meeting-date')?.textContent?.trim()).toBe('Thursday, 14 January 2027 - 10:00');
+    expect(el.querySelector('.meeting-location')?.textContent?.trim()).toBe('Room 2.14');
     expect(el.querySelector('.description')?.textContent).toBe('<p>Bring <strong>questions</strong></p>');
     expect(el.querySelector('.description strong')).toBeNull();
     expect(el.querySelector('vst-comments')).not.toBeNull();
@@ -97,7 +97,7 @@ describe('MeetingSessionComponent', () => {
     t.details[0].next(rows);
     await t.settle();
     expect(t.join()).toBeNull();
-    expect(t.element.querySelector('.location')).toBeNull();
+    expect(t.element.querySelector('.meeting-location')).toBeNull();
     expect(t.adobeConnect.getACRoomUrlForMeetingSession).not.toHaveBeenCalled();
     expect(t.adobeConnect.getACUserAccess).not.toHaveBeenCalled();
   });

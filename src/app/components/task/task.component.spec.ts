@@ -150,7 +150,11 @@ describe('TaskComponent', () => {
     await t.view.openWorkModal();
     await t.view.openWorkModal();
     expect(t.modalController.create).toHaveBeenCalledTimes(1);
-    expect(t.modalController.create).toHaveBeenCalledWith({ component: WorkPage, componentProps: { nid: '104' } });
+    expect(t.modalController.create).toHaveBeenCalledWith({
+      component: WorkPage,
+      componentProps: { nid: '104' },
+      htmlAttributes: { 'aria-label': 'Your work' },
+    });
     const returned: WorkEntry[] = [row('2', 'b.pdf'), { name: 'c.png', file: new Blob(['x']), fid: '40' }];
     await t.dismiss(returned);
     expect(t.view.submissions).toBe(returned);

@@ -66,7 +66,12 @@ export class TaskComponent extends BaseStudylineItemComponent {
     }
     this.modalOpen = true;
     try {
-      const modal = await this.modalController.create({ component: WorkPage, componentProps: { nid: this.itemDetails.nid } });
+      const modal = await this.modalController.create({
+        component: WorkPage,
+        componentProps: { nid: this.itemDetails.nid },
+        // The modal's header has no title: its dialog gets its name here.
+        htmlAttributes: { 'aria-label': this.translateService.instant('course_studyline.your_work') },
+      });
       modal.onDidDismiss().then(({ data }) => {
         this.modalOpen = false;
         // The modal's own list, shown until the next read brings the site's rows.

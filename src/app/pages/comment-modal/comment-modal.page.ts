@@ -17,14 +17,11 @@ export type CommentModalResult = 'success' | 'cancel';
   standalone: false,
 })
 export class CommentModalPage implements OnInit, AfterViewInit, OnDestroy {
-  @Input('nid') nidProp?: string;
-  @Input('comment_body') commentBodyProp?: string;
-  @Input('cid') cidProp?: string | number;
-  @Input('pid') pidProp?: string | number;
-
-  nid?: string;
-  cid?: string;
-  pid?: string;
+  // The opener's properties, set on the instance before it starts; cid and pid hold only ids above 0 from then on.
+  @Input() nid?: string;
+  @Input() comment_body?: string;
+  @Input() cid?: string;
+  @Input() pid?: string;
   commentForm = new FormGroup({ commentBody: new FormControl('', { nonNullable: true, validators: Validators.required }) });
   /** A send is on its way: the button waits for its answer. */
   sending = false;
@@ -41,13 +38,12 @@ export class CommentModalPage implements OnInit, AfterViewInit, OnDestroy {
   ) {}
 
   ngOnInit(): void {
-    this.nid = this.nidProp;
-    if (this.commentBodyProp) {
-      this.commentForm.controls.commentBody.setValue(this.commentBodyProp);
-      this.initialText = this.commentBodyProp;
+    if (this.comment_body) {
+      this.commentForm.controls.commentBody.setValue(this.comment_body);
+      this.initialText = this.comment_body;
     }
-    this.cid = heldId(this.cidProp);
-    this.pid = heldId(this.pidProp);
+    this.cid = heldId(this.cid);
+    this.pid = heldId(this.pid);
   }
 
   ngAfterViewInit(): void {

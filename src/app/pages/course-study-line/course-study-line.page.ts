@@ -63,6 +63,8 @@ export class CourseStudyLinePage implements OnInit, OnDestroy {
   showNext = true;
   showDoneMenu = false;
   toastMsg = '';
+  /** The course or its study line could not be read. */
+  loadError = false;
   @ViewChild('slides') studylineItems?: ElementRef<SwiperContainer>;
   @ViewChildren('itemHost', { read: ViewContainerRef }) studylineItemComponents?: QueryList<ViewContainerRef>;
   sicA: ViewContainerRef[] = [];
@@ -98,7 +100,10 @@ export class CourseStudyLinePage implements OnInit, OnDestroy {
       )
       .subscribe({
         next: (items) => this.showStudyLine(items),
-        error: () => console.error('The study line could not be read'),
+        error: () => {
+          console.error('The study line could not be read');
+          this.loadError = true;
+        },
       });
   }
 

@@ -1,0 +1,26 @@
+import { ContentComponent } from './content/content.component';
+import { ItemPlaceholderComponent } from './item-placeholder/item-placeholder.component';
+import { StudioPackageComponent } from './studio-package/studio-package.component';
+import { componentsRegistry, itemViewFor } from './studyline-views';
+
+describe('the item view registry', () => {
+  it.each([
+    ['content', ContentComponent],
+    ['studio_package', StudioPackageComponent],
+    ['assignment', ItemPlaceholderComponent],
+    ['meetingsession', ItemPlaceholderComponent],
+  ])('gives "%s" its view', (type, view) => {
+    expect(itemViewFor(type)).toBe(view);
+  });
+
+  it.each([['quiz'], [''], ['Content'], ['constructor'], ['toString'], ['__proto__']])(
+    'gives the type "%s" the title-only view',
+    (type) => {
+      expect(itemViewFor(type)).toBe(ItemPlaceholderComponent);
+    },
+  );
+
+  it('holds the four study-line types and no more', () => {
+    expect(Object.keys(componentsRegistry).sort()).toEqual(['assignment', 'content', 'meetingsession', 'studio_package']);
+  });
+});
