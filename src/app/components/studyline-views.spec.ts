@@ -1,14 +1,16 @@
 import { ContentComponent } from './content/content.component';
 import { ItemPlaceholderComponent } from './item-placeholder/item-placeholder.component';
+import { MeetingSessionComponent } from './meeting-session/meeting-session.component';
 import { StudioPackageComponent } from './studio-package/studio-package.component';
 import { componentsRegistry, itemViewFor } from './studyline-views';
+import { TaskComponent } from './task/task.component';
 
 describe('the item view registry', () => {
   it.each([
     ['content', ContentComponent],
     ['studio_package', StudioPackageComponent],
-    ['assignment', ItemPlaceholderComponent],
-    ['meetingsession', ItemPlaceholderComponent],
+    ['assignment', TaskComponent],
+    ['meetingsession', MeetingSessionComponent],
   ])('gives "%s" its view', (type, view) => {
     expect(itemViewFor(type)).toBe(view);
   });

@@ -9,7 +9,7 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { fakeOverlayController } from '../../../testing/fakes';
 import { provideTestTranslations } from '../../../testing/translate-testing';
 import { CourseNode } from '../../entities/course';
-import { StudylineItem, StudylineItemDetails } from '../../entities/studyline';
+import { StudylineItem, StudylineItemDetails, Submission } from '../../entities/studyline';
 import { AnalyticsService } from '../../platform/device/analytics.service';
 import { BrowserService } from '../../platform/device/browser.service';
 import { createBrowserServiceMock } from '../../platform/device/browser.service.mock';
@@ -70,6 +70,7 @@ async function setUp(itemId: string, items: StudylineItem[] = LINE(), query = ''
     getStudyLineByCourseId: vi.fn(() => line$ as Observable<StudylineItem[]>),
     getStudylineItemDetails: vi.fn((nid: string, _kind: string): Observable<StudylineItemDetails[]> => of([{ nid, body: `<p>${nid}</p>`, term_id: '12' }])),
     toggleDoneFlag: vi.fn((_nid: string, _flag: boolean, _credentials: unknown): Observable<unknown> => of([true])),
+    getSubmissionByTaskId: vi.fn((_nid: string): Observable<Submission[]> => of([])),
   };
   const drupal = { connect: vi.fn(() => of({ token: 'csrf', session_name: 'SESSx', sessid: 'id', user: { uid: '2' } })) };
   const popovers = fakeOverlayController<{ data?: StudylineItem }>({});
@@ -136,7 +137,7 @@ describe('CourseStudyLinePage', () => {
     const selectors = Array.from(t.fixture.nativeElement.querySelectorAll('swiper-slide') as NodeListOf<Element>).map(
       (slide) => slide.firstElementChild?.tagName.toLowerCase(),
     );
-    expect(selectors).toEqual(['vst-studio-package', 'vst-item-placeholder', 'vst-item-placeholder', 'vst-content', 'vst-content']);
+    expect(selectors).toEqual(['vst-studio-package', 'vst-task', 'vst-meeting-session', 'vst-content', 'vst-content']);
   });
 
   it.each([
@@ -154,8 +155,7 @@ describe('CourseStudyLinePage', () => {
     expect(t.slides.moves[0]).toEqual([index, SLIDE_SPEED]);
     expect([t.page.showPrev, t.page.showNext, t.page.showDoneMenu]).toEqual([prev, next, doneMenu]);
     // The start item's details are read once; the others' not yet.
-    const startType = LINE()[index].type;
-    expect(t.detailsReads()).toEqual(startType === 'content' || startType === 'studio_package' ? [LINE()[index].nid] : []);
+    expect(t.detailsReads()).toEqual([LINE()[index].nid]);
   });
 
   it('hides both buttons for a study line of one item', async () => {
