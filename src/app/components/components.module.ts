@@ -10,8 +10,10 @@ import { ContentComponent } from './content/content.component';
 import { DonePopoverComponent } from './done-popover/done-popover.component';
 import { ExternalLinksDirective } from './external-links/external-links.directive';
 import { ItemPlaceholderComponent } from './item-placeholder/item-placeholder.component';
+import { MarkAllReadComponent } from './mark-all-read/mark-all-read.component';
 import { MeetingSessionComponent } from './meeting-session/meeting-session.component';
 import { LeavePopoverComponent } from './leave-popover/leave-popover.component';
+import { NotificationsComponent } from './notifications/notifications.component';
 import { ProgressbarComponent } from './progressbar/progressbar.component';
 import { ShrinkingHeaderComponent } from './shrinking-header/shrinking-header.component';
 import { StripHtmlPipe } from './strip-html/strip-html.pipe';
@@ -34,6 +36,8 @@ import { TaskComponent } from './task/task.component';
     StripHtmlPipe,
     CommentsComponent,
     ProgressbarComponent,
+    NotificationsComponent,
+    MarkAllReadComponent,
     // The study line's own helpers: the slide of a type without a view, and links opened outside the app.
     ItemPlaceholderComponent,
     ExternalLinksDirective,
@@ -53,6 +57,8 @@ import { TaskComponent } from './task/task.component';
     ProgressbarComponent,
     ItemPlaceholderComponent,
     LeavePopoverComponent,
+    NotificationsComponent,
+    MarkAllReadComponent,
   ],
 })
 export class ComponentsModule {}

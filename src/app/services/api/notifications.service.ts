@@ -1,9 +1,11 @@
 import { Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { ToastController } from '@ionic/angular';
-import { Observable, firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom, map } from 'rxjs';
 
 import { Course } from '../../entities/course';
+import { MessageNotification } from '../../entities/message-notification';
+import { Credentials } from '../../entities/session';
 import { Token } from '../../entities/token';
 import { AnalyticsService } from '../../platform/device/analytics.service';
 import {
@@ -15,6 +17,7 @@ import {
 } from '../../platform/device/push.service';
 import { DrupalService } from '../../platform/drupal/drupal.service';
 import { siteFileAddress } from '../../platform/drupal/site-address';
+import { SiteError } from '../../platform/drupal/site-error';
 import { DbUserService } from '../db/db-user.service';
 import { KeyValueStoreService } from '../db/key-value-store.service';
 import { NavExtrasService } from '../extras/nav-extras.service';
@@ -103,6 +106,36 @@ export class NotificationsService {
   removeTokenFromUser(token: Token): Observable<unknown> {
     return this.drupal.siteRequest('DELETE', `push_notifications/${encodeURIComponent(token.token)}`, { session: 'local' });
   }
+
+  // --- the notification list's site calls ---------------------------------------------------
+
+  /**
+   * Sets the flag "message_seen" on one message. The flag module answers [false], not an
+   * error, for a message it could not flag; that is a failure too, so the row stays unread.
+   */
+  markNotificationAsRead(messageId: string, credentials: Credentials): Observable<unknown> {
+    const body = { flag_name: 'message_seen', action: 'flag', entity_id: messageId };
+    return this.drupal.siteRequest<unknown>('POST', 'flag/flag', { body, session: credentials }).pipe(
+      map((answer) => {
+        if (Array.isArray(answer) && answer[0] === false) {
+          throw new SiteError(200, 'The message was not flagged', answer);
+        }
+        return answer;
+      }),
+    );
+  }
+
+  /** The user's message notifications. */
+  getNotifications(): Observable<MessageNotification[]> {
+    return this.drupal.views<MessageNotification>('messages_notifications', { display_id: 'notifications' });
+  }
+
+  /** Marking all as read has no site call yet; nothing offers it. */
+  markAllNotificationsAsRead(): void {
+    return undefined;
+  }
+
+  // --- foreground toast and taps --------------------------------------------------------------
 
   /** The notification's body as plain text at the top of the screen. */
   async showNotificationToast(notification: PushNotificationSchema): Promise<void> {
