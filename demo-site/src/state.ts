@@ -96,7 +96,7 @@ export interface DemoState extends WorkState {
   /** What the stand-in meeting host has been asked, for the tests. */
   meetingHost: MeetingHostLog;
   comments: DemoComment[];
-  messages: Message[];
+  notifications: Message[];
 }
 
 export function seed<T>(file: string): T {
@@ -109,20 +109,20 @@ export function buildState(now: number): DemoState {
   const flags = seed<{ flags: DemoState['flags']; flaggings: Flagging[] }>('flags.json');
   // The courses with certificates come with their own items and done marks.
   const certified = seed<{ courses: Course[]; items: StudyLineItem[]; flaggings: Flagging[] }>('certificate-courses.json');
-  const messages = seed<{ flags: DemoState['flags']; messages: Message[]; flaggings: Flagging[] }>('messages.json');
+  const notifications = seed<{ flags: DemoState['flags']; messages: Message[]; flaggings: Flagging[] }>('notifications.json');
   return {
     builtAt: now,
     users: seed<SeedAccount[]>('users.json').map((u) => ({ ...u, changed: u.created, access: u.created, login: u.created })),
     courses: [...seed<Course[]>('courses.json'), ...certified.courses],
     items: [...seed<StudyLineItem[]>('items.json'), ...certified.items],
     calendar: seed<CalendarEntry[]>('calendar.json'),
-    flags: { ...flags.flags, ...messages.flags },
-    flaggings: [...flags.flaggings, ...certified.flaggings, ...messages.flaggings],
+    flags: { ...flags.flags, ...notifications.flags },
+    flaggings: [...flags.flaggings, ...certified.flaggings, ...notifications.flaggings],
     pushTokens: [],
     ...buildWorkState(now),
     meetingHost: buildMeetingHostLog(),
     comments: buildComments(seed<SeedComment[]>('comments.json')),
-    messages: messages.messages,
+    notifications: notifications.messages,
   };
 }
 

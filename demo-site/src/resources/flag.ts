@@ -11,7 +11,7 @@ import { ServicesError, checkPlain } from '../wire.ts';
  */
 function flagTarget(site: Site, types: string[], entityId: string, uid: string): string | undefined {
   if (types.includes('message')) {
-    const message = site.state.messages.find((m) => m.mid === entityId);
+    const message = site.state.notifications.find((m) => m.mid === entityId);
     return message && message.uid === uid ? message.mid : undefined;
   }
   const item = site.state.items.find((i) => i.nid === entityId);

@@ -8,7 +8,7 @@ import { calendarView } from './views-calendar.ts';
 import { certificateView } from './views-certificate.ts';
 import { commentsView } from './views-comments.ts';
 import { coursesView, percentageView } from './views-courses.ts';
-import { messagesView } from './views-messages.ts';
+import { notificationsView } from './views-notifications.ts';
 import { studyLineItemsView } from './views-studyline.ts';
 import { workDisplays } from './views-work.ts';
 import { channelsView, teamMembersView, teamsUserView } from './views-teams.ts';
@@ -40,7 +40,7 @@ const VIEWS: Record<string, ViewDisplays> = {
   Channels: channelsView,
   teams_user: teamsUserView,
   team_members: teamMembersView,
-  messages_notifications: messagesView,
+  messages_notifications: notificationsView,
 };
 
 const PAGER_KEYS = new Set(['display_id', 'items_per_page', 'page', 'limit', 'offset', 'format_output']);

@@ -20,7 +20,7 @@ export function isSeen(state: DemoState, uid: string, mid: string): boolean {
 
 function notifications({ site, account }: ViewInput): Row[] {
   const { state } = site;
-  return state.messages
+  return state.notifications
     .filter((m) => m.uid === account.uid)
     .sort((a, b) => a.minutesAgo - b.minutesAgo)
     .map((m) => ({
@@ -31,4 +31,4 @@ function notifications({ site, account }: ViewInput): Row[] {
     }));
 }
 
-export const messagesView: ViewDisplays = { notifications };
+export const notificationsView: ViewDisplays = { notifications };
