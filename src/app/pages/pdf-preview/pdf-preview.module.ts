@@ -7,6 +7,7 @@ import { PdfPreviewPage } from './pdf-preview.page';
 
 const routes: Routes = [{ path: '', component: PdfPreviewPage }];
 
+// The viewer itself is not imported here: the page loads it when a preview opens.
 @NgModule({
   imports: [CommonModule, IonicModule, RouterModule.forChild(routes)],
   declarations: [PdfPreviewPage],

@@ -1,0 +1,18 @@
+import { SafeHtml } from '@angular/platform-browser';
+
+/** One row of the view "channel_messages_services": a comment on the channel's node, as the view sends it. */
+export interface ChannelMessage {
+  cid: string;
+  uid: string;
+  name: string;
+  avatar?: string | null;
+  post_date: string | number;
+  changed_date: string | number;
+  body?: string | null;
+  documenturl?: string | null;
+  imageurl?: string | null;
+  desc?: string | null;
+  videourl?: string | null;
+  /** The player frame for `videourl`, added on arrival; empty text when the link cannot be embedded. */
+  embededVideoContent?: SafeHtml | string;
+}
