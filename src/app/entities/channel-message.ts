@@ -1,9 +1,9 @@
 import { SafeHtml } from '@angular/platform-browser';
 
-/** One row of the view "channel_messages_services": a comment on the channel's node, as the view sends it. */
+/** One row of the view "channel_messages_services": a comment on the channel's node. */
 export interface ChannelMessage {
-  cid: string;
-  uid: string;
+  cid: string | number;
+  uid: string | number;
   name: string;
   avatar?: string | null;
   post_date: string | number;
@@ -15,4 +15,5 @@ export interface ChannelMessage {
   videourl?: string | null;
   /** The player frame for `videourl`, added on arrival; empty text when the link cannot be embedded. */
   embededVideoContent?: SafeHtml | string;
+  [field: string]: unknown;
 }
