@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { controlRoutes, failureHook } from './control.ts';
 import { fileRoutes } from './files.ts';
+import { commentResource } from './resources/comment.ts';
 import { customResource } from './resources/custom.ts';
 import { flagResource } from './resources/flag.ts';
 import { pushResource } from './resources/push.ts';
@@ -18,7 +19,7 @@ import { ServicesError, sendError } from './wire.ts';
 export const API_BASE = '/qdr-api/v1';
 
 // Resources this site has; a missing operation of one of them is "the controller", not the resource.
-const RESOURCES = new Set(['system', 'user', 'views', 'flag', 'push_notifications', 'qdr_custom_service']);
+const RESOURCES = new Set(['system', 'user', 'views', 'flag', 'push_notifications', 'qdr_custom_service', 'comment']);
 
 const ORIGINS = [/^http:\/\/localhost(:\d+)?$/, /^http:\/\/127\.0\.0\.1(:\d+)?$/, 'capacitor://localhost', 'https://localhost'];
 
@@ -71,6 +72,7 @@ export async function buildServer(options: SiteOptions = {}): Promise<FastifyIns
   pushResource(app, site, API_BASE);
   viewsResource(app, site, API_BASE);
   flagResource(app, site, API_BASE);
+  commentResource(app, site, API_BASE);
   fileRoutes(app, notFound);
   controlRoutes(app, site, notFound);
 

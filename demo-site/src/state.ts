@@ -1,5 +1,6 @@
 // The site's data in memory, built from the seed files; a restart or a reset builds it anew.
 import { readFileSync } from 'node:fs';
+import { buildComments, type DemoComment, type SeedComment } from './comments.ts';
 
 export interface PictureFile {
   fid: string;
@@ -81,6 +82,7 @@ export interface DemoState {
   flags: Record<string, { types: string[] }>;
   flaggings: Flagging[];
   pushTokens: PushToken[];
+  comments: DemoComment[];
 }
 
 function seed<T>(file: string): T {
@@ -100,6 +102,7 @@ export function buildState(now: number): DemoState {
     flags: flags.flags,
     flaggings: flags.flaggings,
     pushTokens: [],
+    comments: buildComments(seed<SeedComment[]>('comments.json')),
   };
 }
 

@@ -5,6 +5,7 @@ import type { Site } from '../site.ts';
 import type { Account } from '../state.ts';
 import { ServicesError, checkPlain } from '../wire.ts';
 import { calendarView } from './views-calendar.ts';
+import { commentsView } from './views-comments.ts';
 import { coursesView, percentageView } from './views-courses.ts';
 
 export type Row = Record<string, string | null>;
@@ -25,6 +26,7 @@ const VIEWS: Record<string, ViewDisplays> = {
   courses_services: coursesView,
   qdr_service_percentage: percentageView,
   calendar_services: calendarView,
+  comments_services: commentsView,
 };
 
 const PAGER_KEYS = new Set(['display_id', 'items_per_page', 'page', 'limit', 'offset', 'format_output']);
