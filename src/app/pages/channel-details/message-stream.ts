@@ -88,7 +88,7 @@ export class MessageStream {
   }
 
   /** Takes a deleted message out of the stream, found by its id when the answer arrives. */
-  remove(cid: string): void {
+  remove(cid: string | number): void {
     if (!this.dataList) {
       return;
     }
