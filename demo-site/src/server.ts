@@ -6,6 +6,7 @@ import { controlRoutes, failureHook } from './control.ts';
 import { fileRoutes } from './files.ts';
 import { commentResource } from './resources/comment.ts';
 import { customResource } from './resources/custom.ts';
+import { channelMembersResource } from './resources/custom-channels.ts';
 import { flagResource } from './resources/flag.ts';
 import { pushResource } from './resources/push.ts';
 import { systemResource } from './resources/system.ts';
@@ -69,6 +70,7 @@ export async function buildServer(options: SiteOptions = {}): Promise<FastifyIns
   userActions(app, site, API_BASE);
   userRecord(app, site, API_BASE);
   customResource(app, site, API_BASE);
+  channelMembersResource(app, site, API_BASE);
   pushResource(app, site, API_BASE);
   viewsResource(app, site, API_BASE);
   flagResource(app, site, API_BASE);
