@@ -1,5 +1,6 @@
 // The site's data in memory, built from the seed files; a restart or a reset builds it anew.
 import { readFileSync } from 'node:fs';
+import { seedChannelMessages } from './channel-messages.ts';
 import { buildComments, type DemoComment, type SeedComment } from './comments.ts';
 
 export interface PictureFile {
@@ -93,7 +94,7 @@ type SeedAccount = Omit<Account, 'changed' | 'access' | 'login'>;
 
 export function buildState(now: number): DemoState {
   const flags = seed<{ flags: DemoState['flags']; flaggings: Flagging[] }>('flags.json');
-  return {
+  const state: DemoState = {
     builtAt: now,
     users: seed<SeedAccount[]>('users.json').map((u) => ({ ...u, changed: u.created, access: u.created, login: u.created })),
     courses: seed<Course[]>('courses.json'),
@@ -104,6 +105,8 @@ export function buildState(now: number): DemoState {
     pushTokens: [],
     comments: buildComments(seed<SeedComment[]>('comments.json')),
   };
+  seedChannelMessages(state);
+  return state;
 }
 
 /** Account names and mail addresses compare without case, as in the site's database. */

@@ -8,6 +8,7 @@ import { calendarView } from './views-calendar.ts';
 import { commentsView } from './views-comments.ts';
 import { coursesView, percentageView } from './views-courses.ts';
 import { channelsView, teamMembersView, teamsUserView } from './views-teams.ts';
+import { messagesView } from './views-messages.ts';
 
 export type Row = Record<string, string | null>;
 
@@ -32,6 +33,7 @@ const VIEWS: Record<string, ViewDisplays> = {
   Channels: channelsView,
   teams_user: teamsUserView,
   team_members: teamMembersView,
+  channel_messages_services: messagesView,
 };
 
 const PAGER_KEYS = new Set(['display_id', 'items_per_page', 'page', 'limit', 'offset', 'format_output']);
