@@ -6,6 +6,7 @@ import { controlRoutes, failureHook } from './control.ts';
 import { fileRoutes } from './files.ts';
 import { commentResource } from './resources/comment.ts';
 import { customResource } from './resources/custom.ts';
+import { nodeDeleteResource } from './resources/node-delete.ts';
 import { channelMembersResource } from './resources/custom-channels.ts';
 import { flagResource } from './resources/flag.ts';
 import { pushResource } from './resources/push.ts';
@@ -20,7 +21,7 @@ import { ServicesError, sendError } from './wire.ts';
 export const API_BASE = '/qdr-api/v1';
 
 // Resources this site has; a missing operation of one of them is "the controller", not the resource.
-const RESOURCES = new Set(['system', 'user', 'views', 'flag', 'push_notifications', 'qdr_custom_service', 'comment']);
+const RESOURCES = new Set(['system', 'user', 'views', 'flag', 'push_notifications', 'qdr_custom_service', 'comment', 'node']);
 
 const ORIGINS = [/^http:\/\/localhost(:\d+)?$/, /^http:\/\/127\.0\.0\.1(:\d+)?$/, 'capacitor://localhost', 'https://localhost'];
 
@@ -75,6 +76,7 @@ export async function buildServer(options: SiteOptions = {}): Promise<FastifyIns
   viewsResource(app, site, API_BASE);
   flagResource(app, site, API_BASE);
   commentResource(app, site, API_BASE);
+  nodeDeleteResource(app, site, API_BASE);
   fileRoutes(app, notFound);
   controlRoutes(app, site, notFound);
 

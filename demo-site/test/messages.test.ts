@@ -86,3 +86,20 @@ describe('channel messages view', () => {
     assert.equal(styled.statusCode, 200);
   });
 });
+
+describe('channel delete', () => {
+  it('is the owner\'s alone and takes the messages with it', async () => {
+    const { app } = await testSite();
+    const learner = await login(app, LEARNER.mail, LEARNER.pass);
+    const trainer = await login(app, TRAINER.mail, TRAINER.pass);
+    const refused = await call(app, 'DELETE', 'node/2101', learner);
+    assert.equal(refused.statusCode, 403);
+    assert.deepEqual(refused.json(), ['Access denied for user learner']);
+    assert.equal((await call(app, 'DELETE', 'node/9999', trainer)).statusCode, 404);
+    const done = await call(app, 'DELETE', 'node/2101', trainer);
+    assert.deepEqual(done.json(), [true]);
+    assert.deepEqual((await call(app, 'GET', page('2101', 0), trainer)).json(), []);
+    const channels = (await call(app, 'GET', 'views/Channels?display_id=services_1', trainer)).json();
+    assert.ok(!channels.some((c: { channel_id: string }) => c.channel_id === '2101'));
+  });
+});
