@@ -127,10 +127,15 @@ export async function seedSignedIn(page: Page, user: { mail: string; password: s
   };
   await page.addInitScript(
     ([record, keys]) => {
-      if (!sessionStorage.getItem('seeded')) {
-        sessionStorage.setItem('seeded', '1');
-        localStorage.setItem('__qxdb/_ionickv/user', JSON.stringify(record));
-        Object.entries(keys).forEach(([key, value]) => localStorage.setItem(key, value as string));
+      // Frames of other hosts (embedded players) may not reach the storage: they need no seed.
+      try {
+        if (!sessionStorage.getItem('seeded')) {
+          sessionStorage.setItem('seeded', '1');
+          localStorage.setItem('__qxdb/_ionickv/user', JSON.stringify(record));
+          Object.entries(keys).forEach(([key, value]) => localStorage.setItem(key, value as string));
+        }
+      } catch {
+        // An opaque or partitioned frame: nothing to seed there.
       }
     },
     [stored, { token: session.token, session_name: session.session_name, sessid: session.sessid }] as const,
