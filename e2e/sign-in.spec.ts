@@ -1,5 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 
+import { SESSION_KEYS } from '../src/app/platform/drupal/local-session';
 import { LEARNER, failNext, openApp, resetSite, shot, signIn } from './support';
 
 const email = (page: Page) => page.locator('ion-input[formcontrolname="emailAddress"] input');
@@ -73,7 +74,7 @@ test('a connect that fails after the log-in leaves nobody signed in', async ({ p
   await submit(page).click();
   await expect(alert(page).locator('.alert-message')).toHaveText(CANT_REACH);
   await expect(page).toHaveURL(/\/login(\?|$)/);
-  expect(await page.evaluate(() => ['token', 'session_name', 'sessid'].map((k) => localStorage.getItem(k)))).toEqual([
+  expect(await page.evaluate((keys) => keys.map((k) => localStorage.getItem(k)), Object.values(SESSION_KEYS))).toEqual([
     null,
     null,
     null,

@@ -2,6 +2,9 @@ import AxeBuilder from '@axe-core/playwright';
 import { APIRequestContext, Page, test as base, expect } from '@playwright/test';
 import fs from 'node:fs';
 
+import { localSessionEntries } from '../src/app/platform/drupal/local-session';
+import { userRecordOf } from '../src/app/services/db/user-record';
+
 export { expect };
 
 type Expected = string | RegExp;
@@ -116,15 +119,6 @@ export async function seedSignedIn(page: Page, user: { mail: string; password: s
   const answer = await page.request.post(`${api}/user/login`, { headers, data: { username: user.mail, password: user.password } });
   expect(answer.ok()).toBeTruthy();
   const session = await answer.json();
-  const stored = {
-    active: 1,
-    user_id: session.user.uid,
-    name: session.user.name,
-    mail: session.user.mail,
-    roles: session.user.roles,
-    cookie: `${session.session_name}=${session.sessid}`,
-    token: session.token,
-  };
   await page.addInitScript(
     ([record, keys]) => {
       // Frames of other hosts (embedded players) may not reach the storage: they need no seed.
@@ -132,12 +126,12 @@ export async function seedSignedIn(page: Page, user: { mail: string; password: s
         if (!sessionStorage.getItem('seeded')) {
           sessionStorage.setItem('seeded', '1');
           localStorage.setItem('__qxdb/_ionickv/user', JSON.stringify(record));
-          Object.entries(keys).forEach(([key, value]) => localStorage.setItem(key, value as string));
+          keys.forEach(([key, value]) => localStorage.setItem(key, value));
         }
       } catch {
         // An opaque or partitioned frame: nothing to seed there.
       }
     },
-    [stored, { token: session.token, session_name: session.session_name, sessid: session.sessid }] as const,
+    [userRecordOf(session), localSessionEntries(session)] as const,
   );
 }

@@ -1,25 +1,6 @@
 import { Component } from '@angular/core';
-import { NavController, Platform, ToastController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 
-import { ConfigConstants } from '../configconstants';
-import { Site } from './entities/site';
-import { DrupalService } from './platform/drupal/drupal.service';
-import { AnalyticsService } from './platform/device/analytics.service';
-import { BackgroundFetchService } from './platform/device/background-fetch.service';
-import { DeviceLanguageService } from './platform/device/device-language.service';
-import { DevicePlatformService } from './platform/device/device-platform.service';
-import { NetworkService } from './platform/device/network.service';
-import { SplashScreenService } from './platform/device/splash-screen.service';
-import { StatusBarService } from './platform/device/status-bar.service';
-import { ActivitiesService } from './services/api/activities.service';
-import { NotificationsService } from './services/api/notifications.service';
-import { DbUserService } from './services/db/db-user.service';
-import { KeyValueStoreService } from './services/db/key-value-store.service';
-import { SITE_KEY, adoptSite } from './services/db/site.service';
-
-export const DISCONNECTED_TOAST_MS = 22000;
+import { StartupService } from './services/startup/startup.service';
 
 @Component({
   selector: 'app-root',
@@ -30,114 +11,7 @@ export class AppComponent {
   /** Settles when the start-up steps have all been started; tests wait for it. */
   readonly started: Promise<void>;
 
-  constructor(
-    private platform: Platform,
-    private analytics: AnalyticsService,
-    private store: KeyValueStoreService,
-    private dbUser: DbUserService,
-    private statusBar: StatusBarService,
-    private splash: SplashScreenService,
-    private navCtrl: NavController,
-    private translate: TranslateService,
-    private deviceLanguage: DeviceLanguageService,
-    private device: DevicePlatformService,
-    private notifications: NotificationsService,
-    private backgroundFetch: BackgroundFetchService,
-    private drupal: DrupalService,
-    private network: NetworkService,
-    private activities: ActivitiesService,
-    private toastCtrl: ToastController,
-  ) {
-    this.started = this.initializeApp();
-  }
-
-  async initializeApp(): Promise<void> {
-    await this.platform.ready();
-    this.analytics.logEvent('platform_ready', 'The app is bootstraping');
-
-    this.store
-      .get<Site>(SITE_KEY)
-      .then((site) => adoptSite(site))
-      .catch(() => undefined);
-
-    this.dbUser.getActiveUser().then(
-      () => this.showApp(),
-      () => {
-        this.showApp();
-        this.navCtrl.navigateRoot('/connect');
-      },
-    );
-
-    if (ConfigConstants.defaultLocale === 'default') {
-      this.deviceLanguage
-        .getLanguageCode()
-        .then((code) => this.translate.setFallbackLang(code.toLowerCase()))
-        .catch(() => undefined);
-    } else {
-      this.translate.setFallbackLang(ConfigConstants.defaultLocale);
-    }
-
-    if (this.device.isNative()) {
-      this.notifications.initializePush();
-      this.initializeBackgroundFetch();
-    }
-
-    this.preloadToast();
-    this.network.watch(
-      () => {
-        this.activities.networkConnection(false);
-        this.showNetworkToast('network.disconnected');
-      },
-      () => {
-        this.showNetworkToast('network.connected', 5500);
-        this.activities.networkConnection(true);
-      },
-    );
-  }
-
-  initializeBackgroundFetch(): void {
-    this.backgroundFetch
-      .configure(
-        {
-          minimumFetchInterval: 15,
-          stopOnTerminate: false,
-          startOnBoot: true,
-          enableHeadless: true,
-          forceAlarmManager: false,
-        },
-        // Every run is reported finished, whatever connect answers, or the OS throttles the app.
-        (taskId, finish) => {
-          firstValueFrom(this.drupal.connect()).then(
-            () => finish(taskId),
-            () => finish(taskId),
-          );
-        },
-        (taskId, finish) => finish(taskId),
-      )
-      .catch((error) => console.error('Background fetch could not be set up', error?.message ?? ''));
-  }
-
-  async showNetworkToast(messageKey: string, messageDuration?: number): Promise<void> {
-    const message = await firstValueFrom(this.translate.get(messageKey));
-    const toast = await this.toastCtrl.create({
-      message,
-      position: 'bottom',
-      cssClass: 'network-toast',
-      duration: messageKey === 'network.disconnected' ? DISCONNECTED_TOAST_MS : messageDuration,
-    });
-    await toast.present();
-  }
-
-  /** The loss toast must show without the network, so its component loads before any loss. */
-  private preloadToast(): void {
-    const toast = document.createElement('ion-toast') as HTMLElement & { componentOnReady?: () => Promise<unknown> };
-    toast.hidden = true;
-    document.body.appendChild(toast);
-    (toast.componentOnReady?.() ?? Promise.resolve()).finally(() => toast.remove());
-  }
-
-  private showApp(): void {
-    this.statusBar.styleDefault();
-    this.splash.hide();
+  constructor(startup: StartupService) {
+    this.started = startup.initializeApp();
   }
 }

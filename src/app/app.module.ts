@@ -8,10 +8,10 @@ import { Drivers } from '@ionic/storage';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
-import { ConfigConstants } from '../configconstants';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { DrupalService } from './platform/drupal/drupal.service';
+import { drupalSettingsFromConfig } from './platform/drupal/drupal-settings';
 import { SQLITE_DRIVER } from './services/db/sqlite-driver';
 import { ServicesModule } from './services/services.module';
 import { AuthInterceptorService } from './services/interceptors/auth-interceptor.service';
@@ -70,12 +70,6 @@ export function createTranslateLoader() {
 })
 export class AppModule {
   constructor(drupal: DrupalService) {
-    drupal.configure({
-      apiEndPoint: `${ConfigConstants.apiPath}/${ConfigConstants.apiVersion}`,
-      apiHost: ConfigConstants.apiHost,
-      apiProtocol: ConfigConstants.protocol,
-      language: 'und',
-      requestTimeout: 100000,
-    });
+    drupal.configure(drupalSettingsFromConfig());
   }
 }

@@ -4,14 +4,15 @@ import { IonSearchbar, IonSelect, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, filter } from 'rxjs';
 
-import { ConfigConstants } from '../../../configconstants';
 import { RefresherEvent, releaseRefresher } from '../../components/refresher';
 import { Course } from '../../entities/course';
+import { siteFileAddress } from '../../platform/drupal/site-address';
 import { User } from '../../entities/user';
 import { ActivitiesService } from '../../services/api/activities.service';
 import { CourseService } from '../../services/api/course.service';
 import { DbUserService } from '../../services/db/db-user.service';
 import { NavExtrasService } from '../../services/extras/nav-extras.service';
+import { SessionService } from '../../services/session/session.service';
 import { backgroundOf, bandWidth, completionOf, mergeCompletion, sortCourses } from './courses-list';
 
 const OWN_ROUTE = '/tabs/courses';
@@ -45,6 +46,7 @@ export class CoursesPage implements OnInit, OnDestroy {
   readonly skeletonRows = [1, 2, 3, 4, 5, 6, 7, 8];
 
   private subscriptions = new Subscription();
+  private readonly unregisterReset: () => void;
 
   constructor(
     private router: Router,
@@ -54,7 +56,9 @@ export class CoursesPage implements OnInit, OnDestroy {
     private activities: ActivitiesService,
     private toastController: ToastController,
     private translate: TranslateService,
+    session: SessionService,
   ) {
+    this.unregisterReset = session.registerReset('courses-page', () => this.reset());
     this.subscriptions.add(
       this.router.events.pipe(filter((e) => e instanceof NavigationEnd)).subscribe(() => {
         if (this.user?.user_id !== undefined && this.detailsID !== undefined) {
@@ -85,8 +89,19 @@ export class CoursesPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.subscriptions.unsubscribe();
+    this.unregisterReset();
+    this.reset();
+  }
+
+  /** Back to the empty list: nothing of this user stays for the next one. */
+  reset(): void {
     this.courses = [];
     this.user = undefined;
+    this.role = false;
+    this.detailsID = undefined;
+    this.searchValue = { title: '' };
+    this.listAnswered = false;
+    this.loadError = false;
     this.loadingCourses = true;
   }
 
@@ -97,7 +112,7 @@ export class CoursesPage implements OnInit, OnDestroy {
           releaseRefresher(event);
         }
         sortCourses(this.orderSort, rows);
-        rows.forEach((course) => (course.imageUrl = ConfigConstants.siteUrl + course.image_orig));
+        rows.forEach((course) => (course.imageUrl = siteFileAddress(course.image_orig)));
         this.loadingCourses = false;
         this.courses = rows;
         this.listAnswered = true;

@@ -6,7 +6,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { SiteError } from '../../platform/drupal/site-error';
 import { UserService } from '../../services/api/user.service';
-import { isRefusal } from '../login/sign-in-failure';
+import { isRefusal } from '../../platform/drupal/sign-in-failure';
 
 /** The modal in which a signed-out user asks the site for a new password. */
 @Component({

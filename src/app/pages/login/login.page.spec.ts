@@ -1,34 +1,23 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpContext } from '@angular/common/http';
 import { provideRouter } from '@angular/router';
 import { AlertController, ModalController, NavController, ToastController } from '@ionic/angular';
-import { Observable, Subject, of, tap, throwError } from 'rxjs';
 
 import { ConfigConstants } from '../../../configconstants';
 import { FakeKeyValueStore, fakeOverlayController } from '../../../testing/fakes';
 import { provideTestTranslations } from '../../../testing/translate-testing';
-import { SessionInfo } from '../../entities/session';
+import { LoginRecord } from '../../entities/session';
 import { Site } from '../../entities/site';
-import { AnalyticsService } from '../../platform/device/analytics.service';
-import { DrupalService } from '../../platform/drupal/drupal.service';
-import { SKIP_SESSION_CHECK } from '../../platform/drupal/request-context';
+import { User } from '../../entities/user';
 import { SiteError } from '../../platform/drupal/site-error';
-import { NotificationsService } from '../../services/api/notifications.service';
-import { UserService } from '../../services/api/user.service';
 import { KeyValueStoreService } from '../../services/db/key-value-store.service';
+import { SessionService, SignInFailure, SignInStage } from '../../services/session/session.service';
+import { createSessionServiceMock } from '../../services/session/session.service.mock';
 import { ForgottenPage } from '../forgotten/forgotten.page';
 import { LoginPageModule } from './login.module';
 import { LoginPage } from './login.page';
 
 const MAIL = 'learner@example.com';
 const PASSWORD = 'Learner#2026';
-const SESSION: SessionInfo = {
-  user: { uid: '2', name: 'learner', mail: MAIL, roles: { '2': 'authenticated user', '5': 'learner' } },
-  session_name: 'SESSdemo',
-  sessid: 'sid-secret',
-  token: 'csrf-secret',
-};
-const PUSH_TOKEN = { token: 'push-secret', type: 'android' };
 const CANT_SIGN_IN = 'The email address or password you have entered is incorrect';
 const CANT_REACH = "We couldn't reach the site. Check your connection and try again.";
 
@@ -38,89 +27,32 @@ interface AlertOptions {
   buttons: { text: string; cssClass: string; handler: () => void }[];
 }
 
-interface Options {
-  login?: () => Observable<SessionInfo>;
-  connect?: () => Observable<unknown>;
-  upload?: () => Observable<unknown>;
-  pushToken?: boolean;
-  failStoreReads?: boolean;
-  storedSite?: Site;
-}
-
-/** Notes its reads and writes in the list of calls. */
-class RecordingStore extends FakeKeyValueStore {
-  constructor(private calls: string[]) {
-    super();
-  }
-
-  override get<T>(key: string): Promise<T | null> {
-    this.calls.push(`read ${key}`);
-    return super.get<T>(key);
-  }
-
-  override set<T>(key: string, value: T): Promise<T> {
-    this.calls.push(`write ${key}`);
-    return super.set(key, value);
-  }
-}
-
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
-function setUp(options: Options = {}) {
-  const calls: string[] = [];
-  const store = new RecordingStore(calls);
-  if (options.pushToken) {
-    store.data.set('pushtoken', PUSH_TOKEN);
-  }
+function failAt(stage: SignInStage, status = 0) {
+  return async (_record: LoginRecord): Promise<User> => {
+    throw new SignInFailure(stage, new SiteError(status, 'site text'));
+  };
+}
+
+function setUp(options: { storedSite?: Site } = {}) {
+  const store = new FakeKeyValueStore();
   if (options.storedSite) {
     store.data.set('site', options.storedSite);
   }
-
-  const userService = {
-    login: vi.fn((_record: { name: string; pass: string }) => {
-      calls.push('login');
-      // As the site client does: the log-in's session keys land in local storage.
-      return (options.login ?? (() => of(SESSION)))().pipe(
-        tap((info) => {
-          localStorage.setItem('token', info.token);
-          localStorage.setItem('session_name', info.session_name);
-          localStorage.setItem('sessid', info.sessid);
-        }),
-      );
-    }),
-    logout: vi.fn((_context?: HttpContext) => {
-      calls.push(`logout with token ${localStorage.getItem('token')}`);
-      return of([true]);
-    }),
-  };
-  const drupal = {
-    connect: vi.fn((store?: boolean) => {
-      calls.push(`connect ${store}`);
-      return (options.connect ?? (() => of(SESSION)))();
-    }),
-  };
-  const notifications = {
-    addTokenToUser: vi.fn((_token: unknown) => {
-      calls.push('upload token');
-      return (options.upload ?? (() => of([true])))();
-    }),
-  };
-  const nav = { navigateRoot: vi.fn((url: string) => calls.push(`navigate ${url}`)) };
+  const session = createSessionServiceMock();
+  const nav = { navigateRoot: vi.fn() };
   const alerts = fakeOverlayController();
   const toasts = fakeOverlayController();
   const modals = fakeOverlayController<{ data?: unknown; role?: string }>({});
-  const analytics = new AnalyticsService();
 
   TestBed.configureTestingModule({
     imports: [LoginPageModule],
     providers: [
       provideRouter([]),
       provideTestTranslations(),
-      { provide: UserService, useValue: userService },
-      { provide: DrupalService, useValue: drupal },
-      { provide: NotificationsService, useValue: notifications },
+      { provide: SessionService, useValue: session },
       { provide: KeyValueStoreService, useValue: store },
-      { provide: AnalyticsService, useValue: analytics },
       { provide: NavController, useValue: nav },
       { provide: AlertController, useValue: alerts.controller },
       { provide: ToastController, useValue: toasts.controller },
@@ -130,10 +62,6 @@ function setUp(options: Options = {}) {
   const fixture = TestBed.createComponent(LoginPage);
   fixture.detectChanges();
   const page = fixture.componentInstance;
-  if (options.failStoreReads) {
-    store.failReads = true;
-  }
-  calls.length = 0;
 
   const fill = (mail: string, password: string) => {
     page.loginForm.setValue({ emailAddress: mail, password });
@@ -145,18 +73,13 @@ function setUp(options: Options = {}) {
     fixture.detectChanges();
     return element.textContent ?? '';
   };
-  const eventNames = () => analytics.events.map((e) => e.name);
   const eyeIcon = () => (element.querySelector('ion-icon[slot="icon-only"]') as (HTMLElement & { name?: string }) | null)?.name;
-  return { fixture, page, element, eyeIcon, store, userService, drupal, notifications, nav, alerts, toasts, modals, analytics, calls, fill, alertOptions, text, eventNames };
+  return { fixture, page, element, eyeIcon, store, session, nav, alerts, toasts, modals, fill, alertOptions, text };
 }
 
 describe('LoginPage', () => {
   const built = { siteUrl: ConfigConstants.siteUrl, apiHost: ConfigConstants.apiHost };
-  beforeEach(() => localStorage.clear());
-  afterEach(() => {
-    Object.assign(ConfigConstants, built);
-    localStorage.clear();
-  });
+  afterEach(() => Object.assign(ConfigConstants, built));
 
   describe('the form', () => {
     it('has the e-mail keyboard, a hidden password with the crossed-out eye, and no message', () => {
@@ -176,7 +99,7 @@ describe('LoginPage', () => {
       const t = setUp();
       await t.page.login();
       const text = t.text();
-      expect(t.userService.login).not.toHaveBeenCalled();
+      expect(t.session.signIn).not.toHaveBeenCalled();
       expect(text).toContain('Enter your email address');
       expect(text).toContain('Enter your password');
       expect(text).not.toContain('Enter valid email address');
@@ -226,79 +149,27 @@ describe('LoginPage', () => {
   });
 
   describe('signing in', () => {
-    it('logs in, stores the user, connects, uploads the stored push token and opens the Activities tab', async () => {
-      const t = setUp({ pushToken: true });
-      t.fill(MAIL, PASSWORD);
-      await t.page.login();
-      await settle();
-
-      expect(t.userService.login).toHaveBeenCalledWith({ name: MAIL, pass: PASSWORD });
-      expect(t.calls).toEqual([
-        'login',
-        'write user',
-        'connect true',
-        'read pushtoken',
-        'navigate /tabs/courses',
-        'upload token',
-      ]);
-      expect(t.notifications.addTokenToUser).toHaveBeenCalledWith(PUSH_TOKEN);
-      expect(t.store.data.get('user')).toEqual({
-        active: 1,
-        user_id: '2',
-        name: 'learner',
-        mail: MAIL,
-        roles: SESSION.user.roles,
-        cookie: 'SESSdemo=sid-secret',
-        token: 'csrf-secret',
-      });
-      expect(t.analytics.events).toEqual([
-        { name: 'login', params: SESSION.user.roles },
-        { name: 'login_connect', params: 1 },
-      ]);
-      expect(t.page.disableDoubleSubmit).toBe(false);
-    });
-
-    it('takes the fields exactly as typed', async () => {
+    it('hands the fields, exactly as typed, to the session owner and opens the Activities tab', async () => {
       const t = setUp();
       t.fill('Learner@Example.com', ` ${PASSWORD} `);
       await t.page.login();
-      expect(t.userService.login).toHaveBeenCalledWith({ name: 'Learner@Example.com', pass: ` ${PASSWORD} ` });
-    });
-
-    it('uploads nothing and raises no token event without a stored push token', async () => {
-      const t = setUp();
-      t.fill(MAIL, PASSWORD);
-      await t.page.login();
-      await settle();
-      expect(t.notifications.addTokenToUser).not.toHaveBeenCalled();
-      expect(t.eventNames()).toEqual(['login', 'login_connect']);
+      expect(t.session.signIn).toHaveBeenCalledWith({ name: 'Learner@Example.com', pass: ` ${PASSWORD} ` });
       expect(t.nav.navigateRoot).toHaveBeenCalledWith('/tabs/courses');
-    });
-
-    it.each([
-      ['the token upload fails', { pushToken: true, upload: () => throwError(() => new SiteError(500, 'Server error')) }, 'token_remote_err'],
-      ['the token read fails', { failStoreReads: true }, 'token_read_err'],
-    ])('goes on to the Activities tab when %s, with its event', async (_case, options: Options, event) => {
-      const t = setUp(options);
-      t.fill(MAIL, PASSWORD);
-      await t.page.login();
-      await settle();
-      expect(t.nav.navigateRoot).toHaveBeenCalledWith('/tabs/courses');
-      expect(t.eventNames()).toEqual(['login', 'login_connect', event]);
       expect(t.alerts.controller.create).not.toHaveBeenCalled();
+      expect(t.page.disableDoubleSubmit).toBe(false);
     });
 
     it('shows the spinner and disables the button while it runs', async () => {
-      const answer = new Subject<SessionInfo>();
-      const t = setUp({ login: () => answer });
+      const t = setUp();
+      let answer!: (user: User) => void;
+      t.session.signIn.mockImplementation(() => new Promise<User>((resolve) => (answer = resolve)));
       t.fill(MAIL, PASSWORD);
       const running = t.page.login();
       t.fixture.detectChanges();
       const button = t.element.querySelector('ion-button[type="submit"]') as HTMLElement & { disabled: boolean };
       expect(button.disabled).toBe(true);
       expect(t.element.querySelector('ion-spinner')).not.toBeNull();
-      answer.next(SESSION);
-      answer.complete();
+      answer({ active: 1 });
       await running;
       t.fixture.detectChanges();
       expect(button.disabled).toBe(false);
@@ -306,31 +177,19 @@ describe('LoginPage', () => {
     });
 
     it('starts one sign-in however often the form is submitted while it runs', async () => {
-      const answer = new Subject<SessionInfo>();
-      const t = setUp({ login: () => answer });
+      const t = setUp();
+      let answer!: (user: User) => void;
+      t.session.signIn.mockImplementation(() => new Promise<User>((resolve) => (answer = resolve)));
       t.fill(MAIL, PASSWORD);
       const form = t.element.querySelector('form') as HTMLFormElement;
       // Button and keyboard Enter both end in the form's submit.
       form.dispatchEvent(new Event('submit'));
       form.dispatchEvent(new Event('submit'));
       await t.page.login();
-      expect(t.userService.login).toHaveBeenCalledTimes(1);
-      answer.next(SESSION);
-      answer.complete();
+      expect(t.session.signIn).toHaveBeenCalledTimes(1);
+      answer({ active: 1 });
       await settle();
-      expect(t.drupal.connect).toHaveBeenCalledTimes(1);
       expect(t.nav.navigateRoot).toHaveBeenCalledTimes(1);
-    });
-
-    it('never puts the password or a session value into analytics', async () => {
-      const t = setUp({ pushToken: true, upload: () => throwError(() => new SiteError(403, 'Access denied')) });
-      t.fill(MAIL, PASSWORD);
-      await t.page.login();
-      await settle();
-      const logged = JSON.stringify(t.analytics.events);
-      for (const secret of [PASSWORD, 'csrf-secret', 'sid-secret', 'SESSdemo', 'push-secret']) {
-        expect(logged).not.toContain(secret);
-      }
     });
   });
 
@@ -343,75 +202,42 @@ describe('LoginPage', () => {
       ['a server fault (500)', 500, CANT_REACH],
       ['a bad gateway (502)', 502, CANT_REACH],
     ])('a log-in that ends in %s shows "Can\'t sign in" with the fitting text', async (_case, status, message) => {
-      const t = setUp({ login: () => throwError(() => new SiteError(status, 'site text')) });
+      const t = setUp();
+      t.session.signIn.mockImplementation(failAt('login', status));
       t.fill(MAIL, PASSWORD);
       await t.page.login();
-      expect(t.analytics.events).toEqual([{ name: 'login_err', params: { status, message: 'site text' } }]);
       const options = t.alertOptions()!;
       expect(options.header).toBe("Can't sign in");
       expect(options.message).toBe(message);
       expect(options.buttons.map((b) => [b.text, b.cssClass])).toEqual([['Try again', 'alert-secondary']]);
       expect(t.page.disableDoubleSubmit).toBe(false);
-      expect(t.drupal.connect).not.toHaveBeenCalled();
-      expect(t.store.data.has('user')).toBe(false);
+      expect(t.nav.navigateRoot).not.toHaveBeenCalled();
 
       options.buttons[0].handler();
       expect(t.page.loginForm.getRawValue()).toEqual({ emailAddress: '', password: '' });
       expect(t.text()).not.toContain('Enter');
     });
 
-    it('re-enables the button and moves nowhere when the user cannot be stored', async () => {
-      const t = setUp({ login: () => of({ ...SESSION, user: undefined } as unknown as SessionInfo) });
+    it('says the site was not reached when connect failed after the log-in', async () => {
+      const t = setUp();
+      t.session.signIn.mockImplementation(failAt('connect', 500));
       t.fill(MAIL, PASSWORD);
       await t.page.login();
-      expect(t.eventNames()).toEqual(['login', 'add_user_err']);
-      expect(t.drupal.connect).not.toHaveBeenCalled();
-      expect(t.nav.navigateRoot).not.toHaveBeenCalled();
-      expect(t.alerts.controller.create).not.toHaveBeenCalled();
-      expect(t.page.disableDoubleSubmit).toBe(false);
-    });
-
-    it.each([
-      ['no answer', 0],
-      ['a server fault', 500],
-    ])('ends the opened session when connect fails with %s, and says the site was not reached', async (_case, status) => {
-      const t = setUp({ connect: () => throwError(() => new SiteError(status, 'x')) });
-      t.fill(MAIL, PASSWORD);
-      await t.page.login();
-      await settle();
-
-      // The log-out went out with the session's own keys, before they were cleared.
-      expect(t.calls).toEqual(['login', 'write user', 'connect true', 'logout with token csrf-secret']);
-      const context = t.userService.logout.mock.calls[0][0] as HttpContext;
-      expect(context.get(SKIP_SESSION_CHECK)).toBe(true);
-      expect(['token', 'session_name', 'sessid'].map((key) => localStorage.getItem(key))).toEqual([null, null, null]);
-      expect(t.store.data.has('user')).toBe(false);
-
-      expect(t.nav.navigateRoot).not.toHaveBeenCalled();
-      expect(t.eventNames()).toEqual(['login']);
       const options = t.alertOptions()!;
       expect([options.header, options.message]).toEqual(["Can't sign in", CANT_REACH]);
+      expect(t.nav.navigateRoot).not.toHaveBeenCalled();
       expect(t.page.disableDoubleSubmit).toBe(false);
       expect(t.element.querySelector('ion-spinner')).toBeNull();
     });
 
-    it('does not wait for a log-out that never answers', async () => {
-      const t = setUp({ connect: () => throwError(() => new SiteError(0, 'x')) });
-      t.userService.logout.mockImplementation(() => new Subject<never>());
+    it('re-enables the button and shows nothing when the user cannot be stored', async () => {
+      const t = setUp();
+      t.session.signIn.mockImplementation(failAt('user'));
       t.fill(MAIL, PASSWORD);
       await t.page.login();
-      expect(t.alerts.overlay.present).toHaveBeenCalled();
+      expect(t.nav.navigateRoot).not.toHaveBeenCalled();
+      expect(t.alerts.controller.create).not.toHaveBeenCalled();
       expect(t.page.disableDoubleSubmit).toBe(false);
-    });
-
-    it('ignores a failing log-out', async () => {
-      const t = setUp({ connect: () => throwError(() => new SiteError(0, 'x')) });
-      t.userService.logout.mockImplementation(() => throwError(() => new SiteError(0, 'x')));
-      t.fill(MAIL, PASSWORD);
-      await t.page.login();
-      await settle();
-      expect(t.alerts.overlay.present).toHaveBeenCalled();
-      expect(t.store.data.has('user')).toBe(false);
     });
   });
 

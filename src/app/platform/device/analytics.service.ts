@@ -25,9 +25,23 @@ export class AnalyticsService {
   }
 }
 
+/** A record already reduced to what may be told: passed as it is. */
+const REDUCED_KEYS = ['status', 'statusText', 'message'];
+
 export function safeParams(params: unknown): unknown {
+  if (isReduced(params)) {
+    return params;
+  }
   if (params instanceof Error || (params && typeof params === 'object' && 'status' in params)) {
     return SiteError.from(params).toRecord();
   }
   return params ?? null;
+}
+
+function isReduced(params: unknown): boolean {
+  return (
+    !!params &&
+    Object.getPrototypeOf(params) === Object.prototype &&
+    Object.keys(params).every((key) => REDUCED_KEYS.includes(key))
+  );
 }

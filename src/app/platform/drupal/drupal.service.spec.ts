@@ -4,7 +4,10 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { firstValueFrom } from 'rxjs';
 
 import { ConfigConstants } from '../../../configconstants';
+import { FakeKeyValueStore } from '../../../testing/fakes';
+import { KeyValueStoreService } from '../../services/db/key-value-store.service';
 import { DrupalService } from './drupal.service';
+import { readLocalCredentials, writeLocalSession } from './local-session';
 import { SiteError } from './site-error';
 
 const SITE = 'https://site.example';
@@ -14,8 +17,13 @@ describe('DrupalService', () => {
   let http: HttpTestingController;
   const built = { siteUrl: ConfigConstants.siteUrl, apiHost: ConfigConstants.apiHost };
 
+  let store: FakeKeyValueStore;
+
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    store = new FakeKeyValueStore();
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: KeyValueStoreService, useValue: store }],
+    });
     drupal = TestBed.inject(DrupalService);
     http = TestBed.inject(HttpTestingController);
     ConfigConstants.siteUrl = SITE;
@@ -74,6 +82,54 @@ describe('DrupalService', () => {
       drupal.views('v', { display_id: 'd' }).subscribe();
       http.expectOne((r) => r.url === 'http://adopted.example/qdr-api/v1/views/v').flush([]);
     });
+  });
+
+  describe('with no site adopted yet', () => {
+    beforeEach(() => {
+      ConfigConstants.siteUrl = '';
+      ConfigConstants.apiHost = '';
+    });
+
+    it('waits for the stored site, adopts it and goes there', async () => {
+      store.data.set('site', { active: 1, siteUrl: 'http://stored.example', apiHost: 'stored.example' });
+      const answer = firstValueFrom(drupal.nodeRetrieve(1));
+      await new Promise((resolve) => setTimeout(resolve));
+      http.expectOne('http://stored.example/qdr-api/v1/node/1').flush({ nid: '1' });
+      expect(await answer).toEqual({ nid: '1' });
+      expect(ConfigConstants.siteUrl).toBe('http://stored.example');
+    });
+
+    it('fails with a SiteError, and sends nothing to the app\'s own origin, when no site is stored', async () => {
+      writeLocalSession({ token: 'csrf-1', session_name: 'S', sessid: 'id' });
+      const logout = firstValueFrom(drupal.siteRequest('POST', 'user/logout', { body: {} })).catch((e) => e);
+      const login = firstValueFrom(drupal.views('v', { display_id: 'd' })).catch((e) => e);
+      for (const failure of await Promise.all([logout, login])) {
+        expect(failure).toBeInstanceOf(SiteError);
+        expect(failure.status).toBe(0);
+      }
+      http.expectNone(() => true);
+    });
+  });
+
+  it('connect with its flag keeps no keys when the site answers an anonymous user', async () => {
+    writeLocalSession({ token: 'login-t', session_name: 'SESSa', sessid: 'login-s' });
+    const answer = firstValueFrom(drupal.connect(true));
+    http.expectOne(`${SITE}/qdr-api/v1/user/token`).flush({ token: 'anon' });
+    http.expectOne(`${SITE}/qdr-api/v1/system/connect`).flush({ sessid: 'x', session_name: 'SESSa', user: { uid: 0 } });
+    expect((await answer).user.uid).toBe(0);
+    expect(readLocalCredentials()).toEqual({ token: '', cookie: '' });
+  });
+
+  it('asks for a new password with a fresh token, whatever session the site holds and local storage lacks', async () => {
+    const answer = firstValueFrom(drupal.requestNewPassword('learner@example.com'));
+    const token = http.expectOne(`${SITE}/qdr-api/v1/user/token`);
+    expect(token.request.withCredentials).toBe(true);
+    token.flush({ token: 'live-session-token' });
+    const request = http.expectOne(`${SITE}/qdr-api/v1/user/request_new_password`);
+    expect(request.request.headers.get('X-CSRF-Token')).toBe('live-session-token');
+    expect(request.request.body).toEqual({ name: 'learner@example.com' });
+    request.flush([true]);
+    expect(await answer).toEqual([true]);
   });
 
   it('connect fetches the CSRF token, asks system/connect with it and answers the whole session', async () => {

@@ -1,12 +1,13 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
 import { HttpClient, HttpContext, HttpHeaders, HttpParams } from '@angular/common/http';
-import { Observable, catchError, map, of, switchMap, throwError, timeout } from 'rxjs';
+import { Observable, catchError, defer, from, map, of, switchMap, throwError, timeout } from 'rxjs';
 
-import { ConfigConstants } from '../../../configconstants';
 import { Credentials, SessionInfo, SessionUser } from '../../entities/session';
 import { SiteUser } from '../../entities/site-user';
-import { DrupalSettings } from './drupal-settings';
-import { readLocalCredentials, writeLocalSession } from './local-session';
+import { SiteService } from '../../services/db/site.service';
+import { DrupalSettings, drupalSettingsFromConfig } from './drupal-settings';
+import { clearLocalSession, readLocalCredentials, writeLocalSession } from './local-session';
+import { restAddress, siteKnown } from './site-address';
 import { SiteError } from './site-error';
 
 /** Options of a view read; the view takes them straight from the query. */
@@ -40,15 +41,13 @@ export interface SiteRequestOptions {
  */
 @Injectable({ providedIn: 'root' })
 export class DrupalService {
-  private settings: DrupalSettings = {
-    apiEndPoint: `${ConfigConstants.apiPath}/${ConfigConstants.apiVersion}`,
-    apiHost: ConfigConstants.apiHost,
-    apiProtocol: ConfigConstants.protocol,
-    language: 'und',
-    requestTimeout: 100000,
-  };
+  private settings: DrupalSettings = drupalSettingsFromConfig();
 
-  constructor(private http: HttpClient) {}
+  constructor(
+    private http: HttpClient,
+    // The stored site is looked up only when a call finds none adopted yet.
+    private injector: Injector,
+  ) {}
 
   configure(settings: DrupalSettings): void {
     this.settings = { ...settings };
@@ -58,15 +57,17 @@ export class DrupalService {
     return { ...this.settings };
   }
 
-  /** The REST interface's base. A site adopted after start (connect screen, stored site) wins over the host given then. */
-  endpoint(): string {
-    const host = this.settings.apiHost ? `${this.settings.apiProtocol}://${this.settings.apiHost}` : '';
-    return `${ConfigConstants.siteUrl || host}/${this.settings.apiEndPoint}`;
-  }
-
-  /** Address of a request the app builds itself: siteUrl, apiPath, apiVersion and the resource joined by "/". */
-  siteAddress(resource: string): string {
-    return [ConfigConstants.siteUrl, ConfigConstants.apiPath, ConfigConstants.apiVersion, resource].join('/');
+  /**
+   * A resource's address at the adopted site. A call made before any site is adopted waits for
+   * the stored one, and fails with a SiteError when none is stored: it never goes to the app's
+   * own origin.
+   */
+  address(resource: string): Observable<string> {
+    return defer(() =>
+      siteKnown()
+        ? of(restAddress(resource))
+        : from(this.injector.get(SiteService).getActiveSite()).pipe(map(() => restAddress(resource))),
+    ).pipe(catchError((e) => throwError(() => SiteError.from(e))));
   }
 
   // --- session -------------------------------------------------------------------------------
@@ -83,8 +84,13 @@ export class DrupalService {
         ),
       ),
       map((info) => {
-        if (store && !isAnonymous(info.user)) {
-          writeLocalSession(info);
+        if (store) {
+          // An anonymous answer means the log-in's session is not the one the site sees: keep no keys.
+          if (isAnonymous(info.user)) {
+            clearLocalSession();
+          } else {
+            writeLocalSession(info);
+          }
         }
         return info;
       }),
@@ -109,8 +115,12 @@ export class DrupalService {
     return this.call('POST', 'user/logout', {}, token ?? readLocalCredentials().token);
   }
 
+  /**
+   * Asks the site to mail a new password. The site may still hold a session for this client
+   * (a log-out that got no answer) and then checks the CSRF token, so a fresh one is fetched.
+   */
   requestNewPassword(name: string): Observable<unknown> {
-    return this.call('POST', 'user/request_new_password', { name }, this.localToken());
+    return this.fetchToken().pipe(switchMap((token) => this.call('POST', 'user/request_new_password', { name }, token)));
   }
 
   // --- entities ------------------------------------------------------------------------------
@@ -185,18 +195,23 @@ export class DrupalService {
   siteRequest<T = unknown>(method: string, resource: string, options: SiteRequestOptions = {}): Observable<T> {
     const source = options.session ?? 'local';
     let headers = jsonHeaders();
+    // The keys are read now, when the request is built, even if the address is still to come.
     if (source !== 'none') {
       const credentials = source === 'local' ? readLocalCredentials() : source;
       headers = headers.set('X-CSRF-Token', credentials.token).set('Authentication', credentials.cookie);
     }
-    return this.http
-      .request<T>(method, this.siteAddress(resource), {
-        body: options.body,
-        headers,
-        withCredentials: source !== 'none',
-        context: options.context,
-      })
-      .pipe(timeout(this.settings.requestTimeout), catchError((e) => throwError(() => SiteError.from(e))));
+    return this.address(resource).pipe(
+      switchMap((url) =>
+        this.http.request<T>(method, url, {
+          body: options.body,
+          headers,
+          withCredentials: source !== 'none',
+          context: options.context,
+        }),
+      ),
+      timeout(this.settings.requestTimeout),
+      catchError((e) => throwError(() => SiteError.from(e))),
+    );
   }
 
   /** A request to any address without session headers or cookies (the connect screen's site check). */
@@ -236,9 +251,11 @@ export class DrupalService {
     if (token) {
       headers = headers.set('X-CSRF-Token', token);
     }
-    return this.http
-      .request<T>(method, `${this.endpoint()}/${resource}`, { body, headers, params, context, withCredentials: true })
-      .pipe(timeout(this.settings.requestTimeout), catchError((e) => throwError(() => SiteError.from(e))));
+    return this.address(resource).pipe(
+      switchMap((url) => this.http.request<T>(method, url, { body, headers, params, context, withCredentials: true })),
+      timeout(this.settings.requestTimeout),
+      catchError((e) => throwError(() => SiteError.from(e))),
+    );
   }
 }
 

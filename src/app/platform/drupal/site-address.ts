@@ -1,26 +1,71 @@
 import { ConfigConstants } from '../../../configconstants';
+import { SiteError } from './site-error';
 
-/** The one builder of site addresses, from the site adopted at this moment. */
+/**
+ * The one builder of site addresses, from the site adopted at this moment. Nothing else in the
+ * app puts the site's address in front of a path.
+ */
+
+/** What a site call fails with while no site is known: it must never go to the app's own origin. */
+export function noSiteError(): SiteError {
+  return new SiteError(0, 'No site is known yet.');
+}
 
 /** The site's base address without a trailing slash; '' while no site is known. */
 export function siteBase(): string {
-  return (ConfigConstants.siteUrl || '').replace(/\/+$/, '');
+  return trimBase(ConfigConstants.siteUrl || '');
 }
 
-/** The REST interface's base: site, apiPath and apiVersion joined by "/". */
+/** True once a site address is built in or adopted. */
+export function siteKnown(): boolean {
+  return siteBase() !== '';
+}
+
+/** The REST interface's base: site, apiPath and apiVersion joined by "/". Throws a SiteError while no site is known. */
 export function restEndpoint(): string {
-  return [siteBase(), ConfigConstants.apiPath, ConfigConstants.apiVersion].join('/');
+  return restEndpointAt(requireBase());
 }
 
-/** A REST resource's address ("views/Channels", "push_notifications/…"). */
+/** A REST resource's address ("views/Channels", "push_notifications/…"). Throws a SiteError while no site is known. */
 export function restAddress(resource: string): string {
-  return `${restEndpoint()}/${resource.replace(/^\/+/, '')}`;
+  return restAddressAt(requireBase(), resource);
 }
 
-/** A page or file of the site: absolute addresses pass as they are, site-relative paths get the site's base. */
-export function siteFileAddress(path: string): string {
+/**
+ * A REST resource below an address exactly as given: the connect screen checks the typed
+ * address as it stands, a trailing "/" included.
+ */
+export function restAddressAt(site: string, resource: string): string {
+  return `${restEndpointAt(site)}/${resource.replace(/^\/+/, '')}`;
+}
+
+/**
+ * A page or file of the site: absolute addresses pass as they are, site-relative paths get the
+ * site's base. An empty path, or any path while no site is known, gives '' (nothing to show).
+ */
+export function siteFileAddress(path: string | null | undefined): string {
+  if (!path) {
+    return '';
+  }
   if (/^[a-z][a-z0-9+.-]*:\/\//i.test(path)) {
     return path;
   }
-  return `${siteBase()}/${path.replace(/^\/+/, '')}`;
+  const base = siteBase();
+  return base ? `${base}/${path.replace(/^\/+/, '')}` : '';
+}
+
+function restEndpointAt(site: string): string {
+  return [site, ConfigConstants.apiPath, ConfigConstants.apiVersion].join('/');
+}
+
+function requireBase(): string {
+  const base = siteBase();
+  if (!base) {
+    throw noSiteError();
+  }
+  return base;
+}
+
+function trimBase(address: string): string {
+  return address.replace(/\/+$/, '');
 }

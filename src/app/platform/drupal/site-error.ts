@@ -11,6 +11,8 @@ export class SiteError extends Error {
     message: string,
     /** The answer's body, e.g. {"form_errors": {...}}; never sent to logs or analytics. */
     public readonly body: unknown = null,
+    /** The answer's HTTP status text ("Not Found"); '' without an answer. */
+    public readonly statusText = '',
   ) {
     super(message);
     this.name = 'SiteError';
@@ -32,7 +34,7 @@ export class SiteError extends Error {
       return error;
     }
     if (error instanceof HttpErrorResponse) {
-      return new SiteError(error.status, messageOf(error), error.error ?? null);
+      return new SiteError(error.status, messageOf(error), error.error ?? null, error.statusText ?? '');
     }
     if (error && typeof error === 'object' && 'name' in error && error.name === 'TimeoutError') {
       return new SiteError(0, 'The site did not answer in time.');

@@ -4,6 +4,7 @@ import { Observable } from 'rxjs';
 import { ConfigConstants } from '../../../configconstants';
 import { Site } from '../../entities/site';
 import { DrupalService } from '../../platform/drupal/drupal.service';
+import { restAddressAt } from '../../platform/drupal/site-address';
 
 /**
  * The site a typed address names: one leading "http://" or "https://" (any case) gives way to
@@ -21,7 +22,6 @@ export class ConnectService {
 
   /** Any success answer counts; a body that is neither empty nor JSON fails. No session goes along. */
   validateInstance(url: string): Observable<unknown> {
-    const address = `${url}/${ConfigConstants.apiPath}/${ConfigConstants.apiVersion}/qdr_custom_service/validate`;
-    return this.drupal.plainPost(address, {});
+    return this.drupal.plainPost(restAddressAt(url, 'qdr_custom_service/validate'), {});
   }
 }

@@ -5,6 +5,7 @@ import { CertificateRecord, Course, CourseCompletion, CourseNode } from '../../e
 import { Credentials } from '../../entities/session';
 import { FlagRequest, StudylineItem, StudylineItemDetails, Submission } from '../../entities/studyline';
 import { DrupalService } from '../../platform/drupal/drupal.service';
+import { SessionService } from '../session/session.service';
 
 const PAGE_SIZE = 40;
 
@@ -28,7 +29,13 @@ export class CourseService {
   /** The cut-off: ends the completion reads pending when it fires. */
   readonly ngUnsubscribe = new Subject<void>();
 
-  constructor(private drupal: DrupalService) {}
+  constructor(
+    private drupal: DrupalService,
+    session: SessionService,
+  ) {
+    // The next user must not receive the last one's completion answers.
+    session.registerReset('courses', () => this.ngDestroySubscription());
+  }
 
   getCoursesForUser(): Observable<Course[]> {
     return this.drupal.views<Course>('courses_services', { display_id: 'services_1', items_per_page: PAGE_SIZE });

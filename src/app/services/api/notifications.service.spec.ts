@@ -1,16 +1,22 @@
-import { of, throwError } from 'rxjs';
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { firstValueFrom, of, throwError } from 'rxjs';
 
 import { ConfigConstants } from '../../../configconstants';
 import { FakeKeyValueStore, fakeOverlayController } from '../../../testing/fakes';
+import { Token } from '../../entities/token';
 import { AnalyticsService } from '../../platform/device/analytics.service';
 import { PushHandlers } from '../../platform/device/push.service';
+import { DrupalService } from '../../platform/drupal/drupal.service';
+import { clearLocalSession, writeLocalSession } from '../../platform/drupal/local-session';
 import { NavExtrasService } from '../extras/nav-extras.service';
 import { NotificationsService } from './notifications.service';
 
 type Ctor = ConstructorParameters<typeof NotificationsService>;
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
-function setUp(platform: 'android' | 'ios' = 'android') {
+function setUp(platform: 'android' | 'ios' = 'android', drupal?: DrupalService) {
   const handlers: PushHandlers[] = [];
   const push = { register: vi.fn(async () => undefined), listen: vi.fn((h: PushHandlers) => handlers.push(h)) };
   const store = new FakeKeyValueStore();
@@ -32,7 +38,7 @@ function setUp(platform: 'android' | 'ios' = 'android') {
       push,
       { platform: () => platform, isNative: () => true },
       store,
-      { siteRequest },
+      drupal ?? { siteRequest },
       analytics,
       toasts.controller,
       router,
@@ -46,6 +52,9 @@ function setUp(platform: 'android' | 'ios' = 'android') {
 const tap = (data: object) => ({ actionId: 'tap', notification: { id: '1', data } });
 
 describe('NotificationsService', () => {
+  const builtSite = ConfigConstants.siteUrl;
+  afterEach(() => (ConfigConstants.siteUrl = builtSite));
+
   it('registers on every call but adds its four listeners once per run', async () => {
     const t = setUp('ios');
     t.service.initializePush();
@@ -144,14 +153,38 @@ describe('NotificationsService', () => {
     });
   });
 
-  it('uploads and removes the token with the session headers from local storage', () => {
-    const t = setUp();
-    const token = { token: 'abc:1', type: 'android' as const };
-    t.service.addTokenToUser(token).subscribe();
-    t.service.removeTokenFromUser(token).subscribe();
-    expect(t.siteRequest.mock.calls).toEqual([
-      ['POST', 'push_notifications', { body: token, session: 'local' }],
-      ['DELETE', 'push_notifications/abc:1', { session: 'local' }],
-    ]);
+  describe('the token at the site', () => {
+    let backend: HttpTestingController;
+    let service: NotificationsService;
+
+    beforeEach(() => {
+      ConfigConstants.siteUrl = 'https://site.example';
+      TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+      backend = TestBed.inject(HttpTestingController);
+      service = setUp('android', TestBed.inject(DrupalService)).service;
+      writeLocalSession({ token: 'csrf-1', session_name: 'SESSa', sessid: 'sid-1' });
+    });
+
+    afterEach(() => {
+      backend.verify();
+      clearLocalSession();
+    });
+
+    it.each([
+      ['uploads', 'POST', 'push_notifications', (s: NotificationsService, t: Token) => s.addTokenToUser(t)],
+      ['removes', 'DELETE', 'push_notifications/abc%3A1%2Fx', (s: NotificationsService, t: Token) => s.removeTokenFromUser(t)],
+    ])('%s the token with the session headers from local storage', async (_case, method, resource, call) => {
+      const token: Token = { token: 'abc:1/x', type: 'android' };
+      const answer = firstValueFrom(call(service, token));
+      const req = backend.expectOne(`https://site.example/qdr-api/v1/${resource}`);
+      expect(req.request.method).toBe(method);
+      expect(req.request.body).toEqual(method === 'POST' ? token : null);
+      expect(req.request.headers.get('X-CSRF-Token')).toBe('csrf-1');
+      expect(req.request.headers.get('Authentication')).toBe('SESSa=sid-1');
+      expect(req.request.headers.get('Content-Type')).toBe('application/json');
+      expect(req.request.withCredentials).toBe(true);
+      req.flush([true]);
+      await expect(answer).resolves.toEqual([true]);
+    });
   });
 });

@@ -3,10 +3,10 @@ import { Router } from '@angular/router';
 import { ToastController } from '@ionic/angular';
 import { Observable, firstValueFrom } from 'rxjs';
 
-import { ConfigConstants } from '../../../configconstants';
 import { Course } from '../../entities/course';
 import { Token } from '../../entities/token';
 import { DrupalService } from '../../platform/drupal/drupal.service';
+import { siteFileAddress } from '../../platform/drupal/site-address';
 import { AnalyticsService } from '../../platform/device/analytics.service';
 import { DevicePlatformService } from '../../platform/device/device-platform.service';
 import { ActionPerformed, PushNotificationSchema, PushService } from '../../platform/device/push.service';
@@ -76,9 +76,9 @@ export class NotificationsService {
     return this.drupal.siteRequest('POST', 'push_notifications', { body: token, session: 'local' });
   }
 
-  /** Withdraws the device's push token at the site. */
+  /** Withdraws the device's push token at the site; the token is escaped, as a path segment must be. */
   removeTokenFromUser(token: Token): Observable<unknown> {
-    return this.drupal.siteRequest('DELETE', `push_notifications/${token.token}`, { session: 'local' });
+    return this.drupal.siteRequest('DELETE', `push_notifications/${encodeURIComponent(token.token)}`, { session: 'local' });
   }
 
   async showNotificationToast(notification: PushNotificationSchema): Promise<void> {
@@ -122,7 +122,7 @@ export class NotificationsService {
     if (!course) {
       return;
     }
-    course.imageUrl = ConfigConstants.siteUrl + course.image;
+    course.imageUrl = siteFileAddress(course.image);
     this.navExtras.setExtras(course);
     this.router.navigateByUrl(`course-details/${course.nid}`);
   }

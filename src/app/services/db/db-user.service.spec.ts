@@ -66,12 +66,20 @@ describe('DbUserService', () => {
     expect((store.data.get('user') as User).name).toBe('learner');
   });
 
-  it('removes the user from memory at once and then from the store', async () => {
+  it('drops the held user within the call, before the store has removed it', async () => {
     await service.addUser(session);
+    let finishRemoval!: () => void;
+    vi.spyOn(store, 'remove').mockImplementation(
+      (key) => new Promise<void>((resolve) => (finishRemoval = () => resolve(void store.data.delete(key)))),
+    );
+    const reads = vi.spyOn(store, 'get');
     const removal = service.removeActiveUser();
+    // Nothing is held any more: the next read goes to the store, which still has the record.
+    await service.getActiveUser();
+    expect(reads).toHaveBeenCalledTimes(1);
+    finishRemoval();
     await removal;
     expect(store.data.has('user')).toBe(false);
-    expect(await service.getActiveUser()).toEqual({});
   });
 
   it('treats a stored user without its token as signed out and removes the record', async () => {

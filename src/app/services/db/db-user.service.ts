@@ -3,6 +3,7 @@ import { Injectable } from '@angular/core';
 import { SessionInfo } from '../../entities/session';
 import { User } from '../../entities/user';
 import { KeyValueStoreService } from './key-value-store.service';
+import { userRecordOf } from './user-record';
 
 export const USER_KEY = 'user';
 
@@ -17,15 +18,7 @@ export class DbUserService {
     if (!session || !session.user) {
       throw new Error('The sign-in answer holds no user');
     }
-    const user: User = {
-      active: 1,
-      user_id: session.user.uid,
-      name: session.user.name,
-      mail: session.user.mail,
-      roles: session.user.roles,
-      cookie: `${session.session_name}=${session.sessid}`,
-      token: session.token,
-    };
+    const user = userRecordOf(session);
     this.activeUser = user;
     // Not waited for: the store keeps operation order, so a later read sees it.
     this.store.set(USER_KEY, user).catch(() => undefined);
@@ -50,6 +43,23 @@ export class DbUserService {
       return {};
     }
     user.token = user.token.replace(/[\r\n]/g, '');
+    return user;
+  }
+
+  /**
+   * Changes fields of the signed-in user (a new mail after a profile save, the renewed session
+   * after a password change), in the shared record and in the store. Nothing happens while
+   * nobody is signed in.
+   */
+  async updateActiveUser(patch: Partial<User>): Promise<User | null> {
+    const user = await this.getActiveUser();
+    if (!user.active) {
+      return null;
+    }
+    Object.assign(user, patch);
+    // The stored copy gets the patch alone: changes callers made to the shared record stay in memory.
+    const stored = await this.store.get<User>(USER_KEY);
+    await this.store.set(USER_KEY, { ...(stored ?? user), ...patch });
     return user;
   }
 

@@ -1,7 +1,7 @@
 import { FakeKeyValueStore } from '../../../testing/fakes';
 import { ConfigConstants } from '../../../configconstants';
 import { KeyValueStoreService } from './key-value-store.service';
-import { SiteService, adoptSite } from './site.service';
+import { SiteService } from './site.service';
 
 describe('SiteService', () => {
   let store: FakeKeyValueStore;
@@ -33,8 +33,9 @@ describe('SiteService', () => {
     store.data.set('site', { active: 1, siteUrl: 'https://a.example', apiHost: 'a.example' });
     expect(await service.getActiveSite()).toBe('https://a.example');
     expect([ConfigConstants.siteUrl, ConfigConstants.apiHost]).toEqual(['https://a.example', 'a.example']);
-    adoptSite({ active: 1, siteUrl: 'https://b.example', apiHost: 'b.example' });
-    expect(ConfigConstants.siteUrl).toBe('https://a.example');
+    store.data.set('site', { active: 1, siteUrl: 'https://b.example', apiHost: 'b.example' });
+    expect(await service.readStoredSite()).toMatchObject({ siteUrl: 'https://b.example' });
+    expect([ConfigConstants.siteUrl, ConfigConstants.apiHost]).toEqual(['https://a.example', 'a.example']);
   });
 
   it('answers the empty text with nothing stored and leaves the configuration empty', async () => {

@@ -8,9 +8,14 @@ describe('hand-over slot and network bus', () => {
     expect(slot.getExtras()).toBeUndefined();
     const course = { nid: '1', completed: '10.00' };
     slot.setExtras(course);
+    expect(slot.getExtras()).toBe(course);
     slot.getExtras<typeof course>()!.completed = '50.00';
     expect(course.completed).toBe('50.00');
-    expect(slot.getExtras()).toBe(slot.getExtras());
+    // Reading leaves the slot as it is; the next put replaces it.
+    expect(slot.getExtras()).toBe(course);
+    const other = { nid: '2' };
+    slot.setExtras(other);
+    expect(slot.getExtras()).toBe(other);
   });
 
   it('carries loss and return to every listener in order, replaying nothing', () => {

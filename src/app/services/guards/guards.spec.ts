@@ -3,6 +3,7 @@ import { FakeKeyValueStore } from '../../../testing/fakes';
 import { User } from '../../entities/user';
 import { DbUserService } from '../db/db-user.service';
 import { KeyValueStoreService } from '../db/key-value-store.service';
+import { SiteService } from '../db/site.service';
 import { AuthGuard } from './auth.guard';
 import { ConnectGuard } from './connect.guard';
 import { LoginGuard } from './login.guard';
@@ -67,7 +68,7 @@ describe('route guards', () => {
         store.data.set('site', site);
       }
       const nav = fakeNav();
-      const guard = new ConnectGuard(store as unknown as KeyValueStoreService, nav as unknown as NavController);
+      const guard = new ConnectGuard(new SiteService(store as unknown as KeyValueStoreService), nav as unknown as NavController);
       expect(await guard.canActivate()).toBe(opens);
       expect(nav.navigateForward).toHaveBeenCalledTimes(opens ? 0 : 1);
       if (!opens) {
@@ -79,7 +80,7 @@ describe('route guards', () => {
     it('fails when the site cannot be read', async () => {
       const store = new FakeKeyValueStore();
       store.failReads = true;
-      const guard = new ConnectGuard(store as unknown as KeyValueStoreService, fakeNav() as unknown as NavController);
+      const guard = new ConnectGuard(new SiteService(store as unknown as KeyValueStoreService), fakeNav() as unknown as NavController);
       await expect(guard.canActivate()).rejects.toThrow();
     });
   });

@@ -6,6 +6,8 @@ import { NavController } from '@ionic/angular';
 import { ConfigConstants } from '../../../configconstants';
 import { FakeKeyValueStore } from '../../../testing/fakes';
 import { DevicePlatformService } from '../../platform/device/device-platform.service';
+import { SiteCookiesService } from '../../platform/device/site-cookies.service';
+import { writeLocalSession } from '../../platform/drupal/local-session';
 import { NotificationsService } from '../api/notifications.service';
 import { UserService } from '../api/user.service';
 import { DbUserService } from '../db/db-user.service';
@@ -43,6 +45,7 @@ describe('AuthInterceptorService', () => {
         { provide: NavController, useValue: navCtrl },
         { provide: NotificationsService, useValue: push },
         { provide: DevicePlatformService, useValue: { isNative: () => native, platform: () => 'android' } },
+        { provide: SiteCookiesService, useValue: { clear: vi.fn(async () => void order.push('clear cookies')) } },
         UserService,
       ],
     });
@@ -52,9 +55,7 @@ describe('AuthInterceptorService', () => {
     await dbUser.addUser({ user: { uid: '2' }, session_name: 'SESSa', sessid: 's1', token: 't1' });
     store.data.set('site', { active: 1, siteUrl: SITE, apiHost: 'site.example' });
     store.data.set('pushtoken', { token: 'p', type: 'android' });
-    localStorage.setItem('token', 't1');
-    localStorage.setItem('session_name', 'SESSa');
-    localStorage.setItem('sessid', 's1');
+    writeLocalSession({ token: 't1', session_name: 'SESSa', sessid: 's1' });
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 
@@ -100,7 +101,7 @@ describe('AuthInterceptorService', () => {
     expect(localStorage.length).toBe(0);
     expect(await dbUser.getActiveUser()).toEqual({});
     // Push registration starts again only once the store has been emptied.
-    expect(order).toEqual(['navigate', 'push:0']);
+    expect(order).toEqual(['clear cookies', 'navigate', 'push:0']);
   });
 
   it('clears the same way when the log-out fails, and registers no push in a browser', async () => {

@@ -1,37 +1,20 @@
 import { Injectable, Injector } from '@angular/core';
-import {
-  HttpContext,
-  HttpErrorResponse,
-  HttpEvent,
-  HttpHandler,
-  HttpInterceptor,
-  HttpRequest,
-  HttpResponse,
-} from '@angular/common/http';
-import { NavController } from '@ionic/angular';
-import { Observable, firstValueFrom, tap } from 'rxjs';
+import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest, HttpResponse } from '@angular/common/http';
+import { Observable, tap } from 'rxjs';
 
-import { DrupalService, isAnonymous } from '../../platform/drupal/drupal.service';
 import { SKIP_SESSION_CHECK } from '../../platform/drupal/request-context';
-import { SiteError } from '../../platform/drupal/site-error';
-import { DevicePlatformService } from '../../platform/device/device-platform.service';
-import { NotificationsService } from '../api/notifications.service';
-import { UserService } from '../api/user.service';
-import { DbUserService } from '../db/db-user.service';
-import { KeyValueStoreService } from '../db/key-value-store.service';
-import { SiteService } from '../db/site.service';
+import { SessionService } from '../session/session.service';
 
 /**
- * Sees every request of the app's HTTP client and passes answers and failures on unchanged.
- * Drupal answers 403 both for an ended session and for a missing right, so a 403 only ends the
- * session after the site has confirmed that the session is gone.
+ * Sees every request of the app's HTTP client, logs each answer and passes answers and failures
+ * on unchanged. A 403 hands over to the session owner, one check at a time however many
+ * refusals arrive together.
  */
 @Injectable()
 export class AuthInterceptorService implements HttpInterceptor {
-  private signingOut = false;
   private checking: Promise<void> | null = null;
 
-  // Services that themselves use the HTTP client are looked up lazily, or DI would loop.
+  // The session owner uses the HTTP client itself, so it is looked up lazily, or DI would loop.
   constructor(private injector: Injector) {}
 
   intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
@@ -53,60 +36,17 @@ export class AuthInterceptorService implements HttpInterceptor {
     );
   }
 
-  /** One check at a time, however many 403 answers arrive together. */
+  /** One check at a time; the refusals that arrive meanwhile start nothing. */
   checkSession(): Promise<void> {
-    if (this.signingOut || this.checking) {
-      return this.checking ?? Promise.resolve();
+    if (!this.checking) {
+      this.checking = this.injector
+        .get(SessionService)
+        .endIfGone()
+        .catch(() => undefined)
+        .finally(() => (this.checking = null));
     }
-    this.checking = this.sessionHasEnded()
-      .then((ended) => (ended ? this.forcedSignOut() : undefined))
-      .finally(() => (this.checking = null));
     return this.checking;
   }
-
-  private async sessionHasEnded(): Promise<boolean> {
-    const user = await this.injector
-      .get(DbUserService)
-      .getActiveUser()
-      .catch(() => ({}) as { active?: number });
-    if (!user.active) {
-      return false;
-    }
-    try {
-      const info = await firstValueFrom(this.injector.get(DrupalService).connect(false, skipCheck()));
-      return isAnonymous(info.user);
-    } catch (error) {
-      const status = SiteError.from(error).status;
-      return status === 401 || status === 403;
-    }
-  }
-
-  private async forcedSignOut(): Promise<void> {
-    this.signingOut = true;
-    try {
-      await firstValueFrom(this.injector.get(UserService).logout(skipCheck())).catch(() => undefined);
-      await this.clearAll();
-    } finally {
-      this.signingOut = false;
-    }
-  }
-
-  /** Clears everything the session left, as a sign-out does. */
-  async clearAll(): Promise<void> {
-    this.injector.get(KeyValueStoreService).clear().catch(() => undefined);
-    localStorage.clear();
-    this.injector.get(NavController).navigateRoot('/connect');
-    await this.injector.get(DbUserService).removeActiveUser().catch(() => undefined);
-    await this.injector.get(SiteService).removeActiveSite().catch(() => undefined);
-    // Only now: a registration started earlier would store its token into the store being cleared.
-    if (this.injector.get(DevicePlatformService).isNative()) {
-      this.injector.get(NotificationsService).initializePush();
-    }
-  }
-}
-
-function skipCheck(): HttpContext {
-  return new HttpContext().set(SKIP_SESSION_CHECK, true);
 }
 
 function isLogin(req: HttpRequest<unknown>): boolean {

@@ -1,32 +1,101 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { HttpContext } from '@angular/common/http';
+import { NavController } from '@ionic/angular';
+import { firstValueFrom, timeout } from 'rxjs';
+
+import { LoginRecord, SessionInfo } from '../../entities/session';
+import { Token } from '../../entities/token';
+import { User } from '../../entities/user';
+import { AnalyticsService } from '../../platform/device/analytics.service';
+import { DevicePlatformService } from '../../platform/device/device-platform.service';
+import { SiteCookiesService } from '../../platform/device/site-cookies.service';
+import { DrupalService, isAnonymous } from '../../platform/drupal/drupal.service';
+import { clearLocalSession, clearWebStorage, credentialsOf } from '../../platform/drupal/local-session';
+import { SKIP_SESSION_CHECK } from '../../platform/drupal/request-context';
+import { SiteError } from '../../platform/drupal/site-error';
+import { NotificationsService, PUSH_TOKEN_KEY } from '../api/notifications.service';
+import { UserService } from '../api/user.service';
+import { DbUserService } from '../db/db-user.service';
+import { KeyValueStoreService } from '../db/key-value-store.service';
+import { SiteService } from '../db/site.service';
 
 /** A store's way back to its empty state; may be async. */
 export type SessionReset = () => void | Promise<void>;
 
+/** Where a sign-in stopped: the log-in itself, storing its user, or the connect after it. */
+export type SignInStage = 'login' | 'user' | 'connect';
+
+export class SignInFailure extends Error {
+  constructor(
+    readonly stage: SignInStage,
+    readonly failure: SiteError,
+  ) {
+    super(`Sign-in failed at ${stage}`);
+    this.name = 'SignInFailure';
+  }
+}
+
+/** How long a sign-in that could not connect waits for its log-out before it gives up on it. */
+export const ABANDON_LOGOUT_WAIT_MS = 5000;
+
 /**
- * The one owner of the session. Every store and value holder that keeps a user's data registers
- * a reset here, and both sign-outs run them all before the start screen shows.
+ * The one owner of the session: the sign-in sequence, the user's sign-out, the forced sign-out
+ * after the site has ended the session, and the clearing both sign-outs end in. Every store and
+ * value holder that keeps a user's data registers a reset here; the clearing runs them all
+ * before the start screen shows, so the next user never sees the last one's data.
  */
 @Injectable({ providedIn: 'root' })
 export class SessionService {
   private readonly resets = new Map<string, SessionReset>();
+  /** A sign-out (the user's or a forced one) is under way. */
+  private signingOut = false;
 
-  /** Registers (or replaces) the reset of one store, named for the log. */
-  registerReset(name: string, reset: SessionReset): void {
-    this.resets.set(name, reset);
+  /**
+   * Every store registers with this service from its constructor, and some of them are used by
+   * the services below (the push service reads courses): so these are looked up when needed,
+   * and registering costs nothing.
+   */
+  constructor(private injector: Injector) {}
+
+  private get drupal() {
+    return this.injector.get(DrupalService);
+  }
+  private get userService() {
+    return this.injector.get(UserService);
+  }
+  private get dbUser() {
+    return this.injector.get(DbUserService);
+  }
+  private get site() {
+    return this.injector.get(SiteService);
+  }
+  private get store() {
+    return this.injector.get(KeyValueStoreService);
+  }
+  private get analytics() {
+    return this.injector.get(AnalyticsService);
+  }
+  private get device() {
+    return this.injector.get(DevicePlatformService);
+  }
+  private get cookies() {
+    return this.injector.get(SiteCookiesService);
+  }
+  private get navCtrl() {
+    return this.injector.get(NavController);
   }
 
   /**
-   * A user's own sign-out (More tab): push token removal, log-out at the site, then the clearing.
-   * The session owner's full sequence lands with the sign-in rework; this is its signature.
+   * Registers (or replaces) the reset of one store, named for the log. The returned function
+   * takes it back (a page that goes away).
    */
-  async signOut(): Promise<void> {
-    await this.runResets();
-  }
-
-  /** After a password change: fresh CSRF token and session keys (user/token, system/connect). */
-  async renewSession(): Promise<void> {
-    return undefined;
+  registerReset(name: string, reset: SessionReset): () => void {
+    this.resets.set(name, reset);
+    return () => {
+      if (this.resets.get(name) === reset) {
+        this.resets.delete(name);
+      }
+    };
   }
 
   /** Runs every registered reset; one that throws is logged by name and stops none of the others. */
@@ -39,4 +108,215 @@ export class SessionService {
       }
     }
   }
+
+  // --- sign-in ---------------------------------------------------------------------------------
+
+  /**
+   * Log-in, stored user, connect, then the push token upload without waiting. Fails with a
+   * SignInFailure that names the stage; a failed connect first ends what the log-in opened.
+   */
+  async signIn(record: LoginRecord): Promise<User> {
+    let session: SessionInfo;
+    try {
+      session = await firstValueFrom(this.userService.login(record));
+    } catch (error) {
+      this.analytics.logEvent('login_err', error);
+      throw new SignInFailure('login', SiteError.from(error));
+    }
+
+    this.analytics.logEvent('login', session?.user?.roles);
+    let user: User;
+    try {
+      user = await this.dbUser.addUser(session);
+    } catch (error) {
+      this.analytics.logEvent('add_user_err', error);
+      throw new SignInFailure('user', SiteError.from(error));
+    }
+
+    try {
+      // An anonymous answer is an answer: the app goes on, with no session keys kept.
+      await firstValueFrom(this.drupal.connect(true));
+    } catch (error) {
+      await this.abandonSession();
+      throw new SignInFailure('connect', SiteError.from(error));
+    }
+
+    this.analytics.logEvent('login_connect', 1);
+    this.uploadPushToken();
+    return user;
+  }
+
+  // --- sign-outs -------------------------------------------------------------------------------
+
+  /**
+   * The user's own sign-out: the push token is withdrawn, the site's session is logged out, then
+   * everything is cleared. Every road logs out and ends in the clearing; a failure on the way is
+   * an analytics event only. Push registration starts again where a token was stored or could
+   * not be read, so the next sign-in finds one.
+   */
+  async signOut(): Promise<void> {
+    if (this.signingOut) {
+      return;
+    }
+    this.signingOut = true;
+    try {
+      let token: Token | null = null;
+      let readFailed = false;
+      try {
+        token = await this.store.get<Token>(PUSH_TOKEN_KEY);
+      } catch (error) {
+        readFailed = true;
+        this.analytics.logEvent('token_local_read', error);
+      }
+      if (token) {
+        try {
+          await firstValueFrom(this.notifications().removeTokenFromUser(token));
+        } catch (error) {
+          // Status and status text only: the failure's address holds the push token.
+          const failure = SiteError.from(error);
+          this.analytics.logEvent('token_remote_delete_err', { status: failure.status, statusText: failure.statusText });
+        }
+      }
+      await this.logOut('user_logout_err');
+      await this.clearSession({ registerPush: !!token || readFailed });
+    } finally {
+      this.signingOut = false;
+    }
+  }
+
+  /**
+   * Called for a refused request (403): Drupal refuses both an ended session and a missing
+   * right, so the session ends only once the site confirms it is gone.
+   */
+  async endIfGone(): Promise<void> {
+    if (this.signingOut) {
+      return;
+    }
+    if (await this.sessionHasEnded()) {
+      await this.forcedSignOut();
+    }
+  }
+
+  /** The site has ended the session: log-out with the keys as they are, then the clearing. */
+  async forcedSignOut(): Promise<void> {
+    if (this.signingOut) {
+      return;
+    }
+    this.signingOut = true;
+    try {
+      await this.logOut();
+      await this.clearSession({ registerPush: true });
+    } finally {
+      this.signingOut = false;
+    }
+  }
+
+  /**
+   * The clearing both sign-outs end in: the key-value store and the web view's local storage,
+   * the site's cookies on a phone, every registered reset, the start screen, then the stored
+   * user and site; push registration last, so the token it stores is not cleared away.
+   */
+  async clearSession(options: { registerPush: boolean }): Promise<void> {
+    this.store.clear().catch(() => undefined);
+    clearWebStorage();
+    await this.clearSiteCookies();
+    await this.runResets();
+    this.navCtrl.navigateRoot('/connect');
+    // Removing the user drops it from memory at once, before the guards of "/connect" run.
+    await this.dbUser
+      .removeActiveUser()
+      .then(() => this.site.removeActiveSite())
+      .catch(() => undefined);
+    if (options.registerPush && this.device.isNative()) {
+      this.notifications().initializePush();
+    }
+  }
+
+  // --- the signed-in session -------------------------------------------------------------------
+
+  /**
+   * After a password change the site opens a fresh session: its token and keys are fetched
+   * (user/token, system/connect) and go to local storage and the stored user.
+   */
+  async renewSession(): Promise<void> {
+    const info = await firstValueFrom(this.drupal.connect(true));
+    if (isAnonymous(info.user)) {
+      throw new SiteError(403, 'The session has ended.');
+    }
+    const { token, cookie } = credentialsOf(info);
+    await this.dbUser.updateActiveUser({ token, cookie });
+  }
+
+  /** Changes fields of the stored user, e.g. the mail after a profile save. */
+  async updateStoredUser(patch: Partial<Pick<User, 'name' | 'mail' | 'roles'>>): Promise<User | null> {
+    return this.dbUser.updateActiveUser(patch);
+  }
+
+  // --- internals -------------------------------------------------------------------------------
+
+  /**
+   * Ends what a log-in opened when its connect failed: the stored user, the session keys, the
+   * cookies, and the site's session when it answers. The log-out is waited for only a short
+   * while: a site that did not answer connect may not answer it either.
+   */
+  private async abandonSession(): Promise<void> {
+    const removal = this.dbUser.removeActiveUser().catch(() => undefined);
+    // Its headers are read from local storage now, before the keys go.
+    const logout = firstValueFrom(this.userService.logout(skipCheck()).pipe(timeout(ABANDON_LOGOUT_WAIT_MS)));
+    clearLocalSession();
+    await logout.catch(() => undefined);
+    await this.clearSiteCookies();
+    await removal;
+  }
+
+  private async logOut(failureEvent?: string): Promise<void> {
+    try {
+      await firstValueFrom(this.userService.logout(skipCheck()));
+    } catch (error) {
+      if (failureEvent) {
+        this.analytics.logEvent(failureEvent, error);
+      }
+    }
+  }
+
+  private async sessionHasEnded(): Promise<boolean> {
+    const user = await this.dbUser.getActiveUser().catch((): User => ({}));
+    if (!user.active) {
+      return false;
+    }
+    try {
+      const info = await firstValueFrom(this.drupal.connect(false, skipCheck()));
+      return isAnonymous(info.user);
+    } catch (error) {
+      const status = SiteError.from(error).status;
+      return status === 401 || status === 403;
+    }
+  }
+
+  /** The token upload runs on after the move to the tabs; its outcome reaches analytics only. */
+  private uploadPushToken(): void {
+    this.store.get<Token>(PUSH_TOKEN_KEY).then(
+      (token) => {
+        if (token) {
+          this.notifications()
+            .addTokenToUser(token)
+            .subscribe({ error: (error) => this.analytics.logEvent('token_remote_err', error) });
+        }
+      },
+      (error) => this.analytics.logEvent('token_read_err', error),
+    );
+  }
+
+  private async clearSiteCookies(): Promise<void> {
+    await this.cookies.clear().catch(() => console.warn('The site cookies could not be cleared'));
+  }
+
+  private notifications() {
+    return this.injector.get(NotificationsService);
+  }
+}
+
+/** The sign-outs' own requests: a refusal there must not start another session check. */
+function skipCheck(): HttpContext {
+  return new HttpContext().set(SKIP_SESSION_CHECK, true);
 }

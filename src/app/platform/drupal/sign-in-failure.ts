@@ -1,4 +1,4 @@
-import { SiteError } from '../../platform/drupal/site-error';
+import { SiteError } from './site-error';
 
 /**
  * Statuses with which the site itself turns a sign-in or password request down. Anything else

@@ -1,14 +1,14 @@
 import { of, throwError } from 'rxjs';
 
-import { ConfigConstants } from '../configconstants';
-import { FakeKeyValueStore, fakeOverlayController } from '../testing/fakes';
-import { AppComponent } from './app.component';
-// The root view is declared by the root module; its template compiles in that scope.
-import './app.module';
-import { AnalyticsService } from './platform/device/analytics.service';
-import { ActivitiesService } from './services/api/activities.service';
+import { ConfigConstants } from '../../../configconstants';
+import { FakeKeyValueStore, fakeOverlayController } from '../../../testing/fakes';
+import { AnalyticsService } from '../../platform/device/analytics.service';
+import { ActivitiesService } from '../api/activities.service';
+import { KeyValueStoreService } from '../db/key-value-store.service';
+import { SiteService } from '../db/site.service';
+import { StartupService } from './startup.service';
 
-type Ctor = ConstructorParameters<typeof AppComponent>;
+type Ctor = ConstructorParameters<typeof StartupService>;
 const TEXTS: Record<string, string> = {
   'network.disconnected': 'No internet connection.',
   'network.connected': 'You are connected.',
@@ -39,11 +39,11 @@ function setUp(options: { native?: boolean; user?: 'ok' | 'fail'; site?: object 
   const dbUser = {
     getActiveUser: vi.fn(() => (options.user === 'fail' ? Promise.reject(new Error('no token')) : Promise.resolve({}))),
   };
-  const app = new AppComponent(
+  const startup = new StartupService(
     ...([
       { ready: () => Promise.resolve('dom') },
       analytics,
-      store,
+      new SiteService(store as unknown as KeyValueStoreService),
       dbUser,
       statusBar,
       splash,
@@ -59,12 +59,13 @@ function setUp(options: { native?: boolean; user?: 'ok' | 'fail'; site?: object 
       toasts.controller,
     ] as unknown as Ctor),
   );
+  const app = { started: startup.initializeApp(), showNetworkToast: startup.showNetworkToast.bind(startup) };
   return { app, analytics, toasts, nav, statusBar, splash, translate, network, activities, push, backgroundFetch, fetchRuns, connect };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
-describe('AppComponent start-up', () => {
+describe('StartupService', () => {
   const built = { siteUrl: ConfigConstants.siteUrl, apiHost: ConfigConstants.apiHost, locale: ConfigConstants.defaultLocale };
   afterEach(() => {
     ConfigConstants.siteUrl = built.siteUrl;

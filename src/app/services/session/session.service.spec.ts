@@ -1,0 +1,443 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpContext } from '@angular/common/http';
+import { NavController } from '@ionic/angular';
+import { Observable, Subject, of, tap, throwError } from 'rxjs';
+
+import { ConfigConstants } from '../../../configconstants';
+import { FakeKeyValueStore } from '../../../testing/fakes';
+import { SessionInfo } from '../../entities/session';
+import { AnalyticsService } from '../../platform/device/analytics.service';
+import { DevicePlatformService } from '../../platform/device/device-platform.service';
+import { SiteCookiesService } from '../../platform/device/site-cookies.service';
+import { DrupalService } from '../../platform/drupal/drupal.service';
+import { readLocalCredentials, writeLocalSession } from '../../platform/drupal/local-session';
+import { SKIP_SESSION_CHECK } from '../../platform/drupal/request-context';
+import { SiteError } from '../../platform/drupal/site-error';
+import { NotificationsService } from '../api/notifications.service';
+import { UserService } from '../api/user.service';
+import { DbUserService } from '../db/db-user.service';
+import { KeyValueStoreService } from '../db/key-value-store.service';
+import { ABANDON_LOGOUT_WAIT_MS, SessionService, SignInFailure } from './session.service';
+
+const SITE = 'https://site.example';
+const SESSION: SessionInfo = {
+  user: { uid: '2', name: 'learner', mail: 'learner@example.com', roles: { '2': 'authenticated user' } },
+  session_name: 'SESSdemo',
+  sessid: 'sid-secret',
+  token: 'csrf-secret',
+};
+const PUSH_TOKEN = { token: 'push/secret+1', type: 'android' };
+const SECRETS = ['csrf-secret', 'sid-secret', 'SESSdemo', 'push/secret+1', 'push%2Fsecret%2B1', 'Learner#2026'];
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+interface Options {
+  native?: boolean;
+  login?: () => Observable<SessionInfo>;
+  connect?: () => Observable<SessionInfo>;
+  logout?: () => Observable<unknown>;
+  removeToken?: () => Observable<unknown>;
+  upload?: () => Observable<unknown>;
+}
+
+/** Notes its reads and writes in the list of calls. */
+class RecordingStore extends FakeKeyValueStore {
+  constructor(private calls: string[]) {
+    super();
+  }
+
+  override get<T>(key: string): Promise<T | null> {
+    this.calls.push(`read ${key}`);
+    return super.get<T>(key);
+  }
+
+  override set<T>(key: string, value: T): Promise<T> {
+    this.calls.push(`write ${key}`);
+    return super.set(key, value);
+  }
+
+  override clear(): Promise<void> {
+    this.calls.push('clear store');
+    return super.clear();
+  }
+}
+
+function setUp(options: Options = {}) {
+  const calls: string[] = [];
+  const store = new RecordingStore(calls);
+  const userService = {
+    login: vi.fn((_record: { name: string; pass: string }) => {
+      calls.push('login');
+      // As the site client does: the log-in's keys land in local storage.
+      return (options.login ?? (() => of(SESSION)))().pipe(tap((info) => writeLocalSession(info)));
+    }),
+    logout: vi.fn((_context?: HttpContext) => {
+      calls.push(`logout with ${readLocalCredentials().token || 'no token'}`);
+      return (options.logout ?? (() => of([true])))();
+    }),
+  };
+  const drupal = {
+    connect: vi.fn((storeKeys?: boolean, _context?: HttpContext) => {
+      calls.push(`connect ${storeKeys ?? false}`);
+      return (options.connect ?? (() => of(SESSION)))();
+    }),
+  };
+  const notifications = {
+    addTokenToUser: vi.fn((_token: unknown) => {
+      calls.push('upload token');
+      return (options.upload ?? (() => of([true])))();
+    }),
+    removeTokenFromUser: vi.fn((_token: unknown) => {
+      calls.push('remove token');
+      return (options.removeToken ?? (() => of([true])))();
+    }),
+    initializePush: vi.fn(() => calls.push(`register push (store keys: ${store.data.size})`)),
+  };
+  const cookies = { clear: vi.fn(async () => void calls.push('clear cookies')) };
+  const nav = { navigateRoot: vi.fn((url: string) => calls.push(`navigate ${url}`)) };
+  const analytics = new AnalyticsService();
+
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: DrupalService, useValue: drupal },
+      { provide: UserService, useValue: userService },
+      { provide: NotificationsService, useValue: notifications },
+      { provide: KeyValueStoreService, useValue: store },
+      { provide: AnalyticsService, useValue: analytics },
+      { provide: DevicePlatformService, useValue: { isNative: () => options.native ?? true } },
+      { provide: SiteCookiesService, useValue: cookies },
+      { provide: NavController, useValue: nav },
+    ],
+  });
+  const session = TestBed.inject(SessionService);
+  const dbUser = TestBed.inject(DbUserService);
+  const eventNames = () => analytics.events.map((e) => e.name);
+  return { session, dbUser, store, userService, drupal, notifications, cookies, nav, analytics, calls, eventNames };
+}
+
+/** A signed-in state: stored user, site and (optionally) push token, session keys in local storage. */
+async function signedIn(t: ReturnType<typeof setUp>, pushToken = true) {
+  await t.dbUser.addUser(SESSION);
+  t.store.data.set('site', { active: 1, siteUrl: SITE, apiHost: 'site.example' });
+  if (pushToken) {
+    t.store.data.set('pushtoken', PUSH_TOKEN);
+  }
+  writeLocalSession(SESSION);
+  localStorage.setItem('something-else', 'x');
+  t.calls.length = 0;
+}
+
+async function expectAllCleared(t: ReturnType<typeof setUp>) {
+  expect(t.store.data.size).toBe(0);
+  expect(localStorage.length).toBe(0);
+  expect(await t.dbUser.getActiveUser()).toEqual({});
+  expect(t.nav.navigateRoot).toHaveBeenCalledWith('/connect');
+  expect(t.cookies.clear).toHaveBeenCalled();
+}
+
+describe('SessionService', () => {
+  const built = { siteUrl: ConfigConstants.siteUrl, apiHost: ConfigConstants.apiHost };
+  beforeEach(() => {
+    ConfigConstants.siteUrl = SITE;
+    localStorage.clear();
+  });
+  afterEach(() => {
+    Object.assign(ConfigConstants, built);
+    localStorage.clear();
+    vi.useRealTimers();
+  });
+
+  describe('the reset hook', () => {
+    it('runs every registered reset, also after one throws, and logs only the name', async () => {
+      const t = setUp();
+      const ran: string[] = [];
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      t.session.registerReset('teams', () => void ran.push('teams'));
+      t.session.registerReset('channels', () => {
+        throw new Error(`token ${SESSION.token}`);
+      });
+      t.session.registerReset('members', async () => void ran.push('members'));
+      await t.session.runResets();
+      expect(ran).toEqual(['teams', 'members']);
+      expect(error).toHaveBeenCalledTimes(1);
+      expect(JSON.stringify(error.mock.calls)).toContain('channels');
+      expect(JSON.stringify(error.mock.calls)).not.toContain(SESSION.token);
+    });
+
+    it('replaces a reset registered again under its name, and forgets one taken back', async () => {
+      const t = setUp();
+      const ran: string[] = [];
+      t.session.registerReset('list', () => void ran.push('first'));
+      const takeBack = t.session.registerReset('list', () => void ran.push('second'));
+      const other = t.session.registerReset('other', () => void ran.push('other'));
+      other();
+      await t.session.runResets();
+      takeBack();
+      await t.session.runResets();
+      expect(ran).toEqual(['second']);
+    });
+  });
+
+  describe('signing in', () => {
+    it('logs in, stores the user, connects, and uploads the stored push token without waiting', async () => {
+      const t = setUp();
+      t.store.data.set('pushtoken', PUSH_TOKEN);
+      const user = await t.session.signIn({ name: 'learner@example.com', pass: 'Learner#2026' });
+      await settle();
+      expect(t.calls).toEqual(['login', 'write user', 'connect true', 'read pushtoken', 'upload token']);
+      expect(t.notifications.addTokenToUser).toHaveBeenCalledWith(PUSH_TOKEN);
+      expect(user).toMatchObject({ active: 1, user_id: '2', cookie: 'SESSdemo=sid-secret', token: 'csrf-secret' });
+      expect(t.analytics.events).toEqual([
+        { name: 'login', params: SESSION.user.roles },
+        { name: 'login_connect', params: 1 },
+      ]);
+    });
+
+    it.each([
+      ['the token upload fails', { upload: () => throwError(() => new SiteError(500, 'x')) }, true, 'token_remote_err'],
+      ['no token is stored', {}, false, null],
+    ])('goes on when %s', async (_case, options: Options, stored, event) => {
+      const t = setUp(options);
+      if (stored) {
+        t.store.data.set('pushtoken', PUSH_TOKEN);
+      }
+      await t.session.signIn({ name: 'a@b.c', pass: 'p' });
+      await settle();
+      expect(t.eventNames()).toEqual(['login', 'login_connect', ...(event ? [event] : [])]);
+    });
+
+    it('goes on with the event "token_read_err" when the push token cannot be read', async () => {
+      const t = setUp();
+      vi.spyOn(t.store, 'get').mockRejectedValue(new Error('store read failed'));
+      await t.session.signIn({ name: 'a@b.c', pass: 'p' });
+      await settle();
+      expect(t.eventNames()).toEqual(['login', 'login_connect', 'token_read_err']);
+    });
+
+    it('goes on to the tabs when connect answers an anonymous user', async () => {
+      const t = setUp({ connect: () => of({ ...SESSION, user: { uid: 0 } }) });
+      await expect(t.session.signIn({ name: 'a@b.c', pass: 'p' })).resolves.toMatchObject({ active: 1 });
+      expect(t.eventNames()).toEqual(['login', 'login_connect']);
+      expect(t.userService.logout).not.toHaveBeenCalled();
+    });
+
+    it('fails at the log-in with its status and the event "login_err"; nothing else happens', async () => {
+      const t = setUp({ login: () => throwError(() => new SiteError(401, 'Wrong username or password.')) });
+      const failure = await t.session.signIn({ name: 'a@b.c', pass: 'p' }).catch((e) => e);
+      expect(failure).toBeInstanceOf(SignInFailure);
+      expect([failure.stage, failure.failure.status]).toEqual(['login', 401]);
+      expect(t.analytics.events).toEqual([{ name: 'login_err', params: { status: 401, message: 'Wrong username or password.' } }]);
+      expect(t.drupal.connect).not.toHaveBeenCalled();
+    });
+
+    it('fails at storing the user with "add_user_err" and does not connect', async () => {
+      const t = setUp({ login: () => of({ ...SESSION, user: undefined } as unknown as SessionInfo) });
+      const failure = await t.session.signIn({ name: 'a@b.c', pass: 'p' }).catch((e) => e);
+      expect(failure.stage).toBe('user');
+      expect(t.eventNames()).toEqual(['login', 'add_user_err']);
+      expect(t.drupal.connect).not.toHaveBeenCalled();
+    });
+
+    it.each([0, 500])('ends what the log-in opened when connect fails with %i', async (status) => {
+      const t = setUp({ connect: () => throwError(() => new SiteError(status, 'x')) });
+      const failure = await t.session.signIn({ name: 'a@b.c', pass: 'p' }).catch((e) => e);
+      expect(failure.stage).toBe('connect');
+      // The log-out went out with the session's own keys, before they were cleared; then the cookies.
+      expect(t.calls).toEqual(['login', 'write user', 'connect true', 'logout with csrf-secret', 'clear cookies']);
+      expect((t.userService.logout.mock.calls[0][0] as HttpContext).get(SKIP_SESSION_CHECK)).toBe(true);
+      expect(readLocalCredentials()).toEqual({ token: '', cookie: '' });
+      expect(t.store.data.has('user')).toBe(false);
+      expect(await t.dbUser.getActiveUser()).toEqual({});
+      expect(t.eventNames()).toEqual(['login']);
+    });
+
+    it('waits for the log-out of an abandoned sign-in only a short while', async () => {
+      vi.useFakeTimers();
+      const t = setUp({ connect: () => throwError(() => new SiteError(0, 'x')), logout: () => new Subject<never>() });
+      let done = false;
+      t.session.signIn({ name: 'a@b.c', pass: 'p' }).catch(() => (done = true));
+      await vi.advanceTimersByTimeAsync(ABANDON_LOGOUT_WAIT_MS - 100);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(done).toBe(true);
+      expect(t.cookies.clear).toHaveBeenCalled();
+    });
+  });
+
+  describe("the user's sign-out", () => {
+    it('withdraws the push token, logs out, then clears everything and registers for push again', async () => {
+      const t = setUp();
+      await signedIn(t);
+      const ran: string[] = [];
+      t.session.registerReset('list', () => void ran.push(`reset (navigated: ${t.nav.navigateRoot.mock.calls.length})`));
+      await t.session.signOut();
+      expect(t.calls).toEqual([
+        'read pushtoken',
+        'remove token',
+        'logout with csrf-secret',
+        'clear store',
+        'clear cookies',
+        'navigate /connect',
+        'clear store',
+        'register push (store keys: 0)',
+      ]);
+      expect(t.notifications.removeTokenFromUser).toHaveBeenCalledWith(PUSH_TOKEN);
+      // Every reset ran before the start screen.
+      expect(ran).toEqual(['reset (navigated: 0)']);
+      await expectAllCleared(t);
+      expect(t.analytics.events).toEqual([]);
+    });
+
+    it.each([
+      [
+        'the token removal fails: its status and status text, then the log-out all the same',
+        { removeToken: () => throwError(() => new SiteError(404, `No token push/secret+1`, null, 'Not Found')) },
+        'token_remote_delete_err',
+        { status: 404, statusText: 'Not Found' },
+      ],
+      [
+        'the log-out fails',
+        { logout: () => throwError(() => new SiteError(0, 'No answer from the site')) },
+        'user_logout_err',
+        { status: 0, message: 'No answer from the site' },
+      ],
+    ])('%s, and still clears with push registration', async (_case, options: Options, event, params) => {
+      const t = setUp(options);
+      await signedIn(t);
+      await t.session.signOut();
+      expect(t.calls.slice(0, 3)).toEqual(['read pushtoken', 'remove token', 'logout with csrf-secret']);
+      expect(t.analytics.events).toEqual([{ name: event, params }]);
+      expect(t.notifications.initializePush).toHaveBeenCalledTimes(1);
+      await expectAllCleared(t);
+    });
+
+    it('logs out after "token_local_read" when the push token cannot be read, and registers for push again', async () => {
+      const t = setUp();
+      await signedIn(t);
+      vi.spyOn(t.store, 'get').mockRejectedValueOnce(new Error('store read failed'));
+      await t.session.signOut();
+      expect(t.eventNames()).toEqual(['token_local_read']);
+      expect(t.userService.logout).toHaveBeenCalledTimes(1);
+      expect(t.notifications.removeTokenFromUser).not.toHaveBeenCalled();
+      expect(t.notifications.initializePush).toHaveBeenCalledTimes(1);
+      await expectAllCleared(t);
+    });
+
+    it.each([
+      ['answers', () => of([true]), []],
+      ['fails', () => throwError(() => new SiteError(406, 'User is not logged in.')), ['user_logout_err']],
+    ])('without a stored token, logs out (the site %s) and clears without push registration', async (_c, logout, events) => {
+      const t = setUp({ logout });
+      await signedIn(t, false);
+      await t.session.signOut();
+      expect(t.notifications.removeTokenFromUser).not.toHaveBeenCalled();
+      expect(t.eventNames()).toEqual(events);
+      expect(t.notifications.initializePush).not.toHaveBeenCalled();
+      await expectAllCleared(t);
+    });
+
+    it('registers for no push in a browser', async () => {
+      const t = setUp({ native: false });
+      await signedIn(t);
+      await t.session.signOut();
+      expect(t.notifications.initializePush).not.toHaveBeenCalled();
+    });
+
+    it('puts no token or session value into analytics on any road', async () => {
+      const t = setUp({
+        removeToken: () => throwError(() => new SiteError(500, 'push/secret+1 failed', { token: 'push/secret+1' }, 'Error')),
+        logout: () => throwError(() => new SiteError(403, 'Access denied')),
+      });
+      await signedIn(t);
+      await t.session.signOut();
+      expect(JSON.stringify(t.analytics.events)).not.toMatch(new RegExp(SECRETS.map((s) => s.replace(/[+/]/g, '\\$&')).join('|')));
+    });
+
+    it('runs once however often it is called while it runs', async () => {
+      const logout = new Subject<unknown>();
+      const t = setUp({ logout: () => logout });
+      await signedIn(t, false);
+      const first = t.session.signOut();
+      await settle();
+      await t.session.signOut();
+      logout.next([true]);
+      logout.complete();
+      await first;
+      expect(t.userService.logout).toHaveBeenCalledTimes(1);
+      expect(t.nav.navigateRoot).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('the forced sign-out', () => {
+    it('logs out with the keys as they are, clears everything and registers for push again', async () => {
+      const t = setUp({ connect: () => of({ ...SESSION, user: { uid: 0 } }) });
+      await signedIn(t, false);
+      await t.session.endIfGone();
+      expect(t.calls.slice(0, 3)).toEqual(['connect false', 'logout with csrf-secret', 'clear store']);
+      expect((t.drupal.connect.mock.calls[0][1] as HttpContext).get(SKIP_SESSION_CHECK)).toBe(true);
+      expect(t.notifications.initializePush).toHaveBeenCalledTimes(1);
+      await expectAllCleared(t);
+    });
+
+    it('clears the same way when its log-out fails', async () => {
+      const t = setUp({ connect: () => throwError(() => new SiteError(403, 'x')), logout: () => throwError(() => new SiteError(0, 'x')) });
+      await signedIn(t);
+      await t.session.endIfGone();
+      await expectAllCleared(t);
+      expect(t.eventNames()).toEqual([]);
+    });
+
+    it.each([
+      ['the session is still signed in', () => of(SESSION)],
+      ['the check gets no answer', () => throwError(() => new SiteError(0, 'x'))],
+    ])('signs nobody out when %s', async (_case, connect) => {
+      const t = setUp({ connect });
+      await signedIn(t);
+      await t.session.endIfGone();
+      expect(t.userService.logout).not.toHaveBeenCalled();
+      expect(t.nav.navigateRoot).not.toHaveBeenCalled();
+      expect(t.store.data.has('user')).toBe(true);
+    });
+
+    it('checks nothing while nobody is signed in', async () => {
+      const t = setUp();
+      await t.session.endIfGone();
+      expect(t.drupal.connect).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('the signed-in session', () => {
+    it('renews the token and keys after a password change, in the stored user too', async () => {
+      const renewed = { ...SESSION, sessid: 'sid-new', token: 'csrf-new' };
+      const t = setUp({ connect: () => of(renewed) });
+      await signedIn(t);
+      await t.session.renewSession();
+      expect(t.drupal.connect).toHaveBeenCalledWith(true);
+      const user = await t.dbUser.getActiveUser();
+      expect([user.token, user.cookie]).toEqual(['csrf-new', 'SESSdemo=sid-new']);
+      expect(t.store.data.get('user')).toMatchObject({ token: 'csrf-new', cookie: 'SESSdemo=sid-new' });
+    });
+
+    it('fails the renewal when the site no longer knows the session', async () => {
+      const t = setUp({ connect: () => of({ ...SESSION, user: { uid: 0 } }) });
+      await signedIn(t);
+      await expect(t.session.renewSession()).rejects.toBeInstanceOf(SiteError);
+      expect((await t.dbUser.getActiveUser()).token).toBe('csrf-secret');
+    });
+
+    it('changes the stored user after a profile save, in memory and in the store', async () => {
+      const t = setUp();
+      await signedIn(t);
+      const shared = await t.dbUser.getActiveUser();
+      shared.name = 'Lena Lindqvist';
+      await t.session.updateStoredUser({ mail: 'lena@example.com' });
+      expect(shared.mail).toBe('lena@example.com');
+      expect(t.store.data.get('user')).toMatchObject({ mail: 'lena@example.com', name: 'learner' });
+    });
+
+    it('changes nothing while nobody is signed in', async () => {
+      const t = setUp();
+      expect(await t.session.updateStoredUser({ mail: 'x@example.com' })).toBeNull();
+      expect(t.store.data.has('user')).toBe(false);
+    });
+  });
+});
