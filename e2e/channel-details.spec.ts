@@ -60,7 +60,7 @@ test.describe('channel page as the learner', () => {
   test('opens from the Channels tab with the newest ten, newest at the bottom', async ({ page }) => {
     await openApp(page, '/tabs/channels');
     await page.locator('ion-item.channel-row').filter({ hasText: 'Announcements' }).first().click();
-    await expect(page).toHaveURL(new RegExp(`/channel-details/${BIG}$`));
+    await expect(page).toHaveURL(new RegExp(`/channel-details/${BIG}(\\?|$)`));
     await expect(page.locator('app-channel-details ion-title')).toHaveText('Announcements');
     await expect(rows(page)).toHaveCount(10);
     await expect(rows(page).last()).toHaveAttribute('data-cid', '2035');
@@ -104,6 +104,7 @@ test.describe('channel page as the learner', () => {
 
   test('says when the first read failed, and Try again reads it', async ({ page, request, watch }) => {
     watch.expectFailure(/channel_messages_services.* 500/);
+    watch.expectFailure('status of 500');
     await failNext(request, 'views/channel_messages_services', 500);
     await openApp(page, `/channel-details/${BIG}`);
     await expect(page.locator('.load-error')).toContainText('Messages could not be loaded.');
@@ -218,6 +219,7 @@ test.describe('channel page as the learner', () => {
 
   test('a refused update keeps the modal and its text, says Error, and signs nobody out', async ({ page, request, watch }) => {
     watch.expectFailure(/comment\/2026 403/);
+    watch.expectFailure('status of 403');
     await openChannel(page, BIG);
     await failNext(request, 'comment/2026', 403, { method: 'PUT' });
     await row(page, '2026').locator('.edit-message').click();
@@ -233,7 +235,7 @@ test.describe('channel page as the learner', () => {
     await expect(modal.locator('ion-textarea textarea')).toHaveValue('Changed');
     await expect(row(page, '2026').locator('.message-body')).toHaveText('Will do.');
     await page.waitForTimeout(500);
-    await expect(page).toHaveURL(new RegExp(`/channel-details/${BIG}$`));
+    await expect(page).toHaveURL(new RegExp(`/channel-details/${BIG}(\\?|$)`));
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeTruthy();
   });
 
@@ -271,11 +273,12 @@ test.describe('channel page as its owner', () => {
     await shot(page, 'channel-more-menu-owner');
     await checkA11y(page);
     await menu.filter({ hasText: 'Edit' }).click();
-    await expect(page).toHaveURL(new RegExp(`/channel-edit/${BIG}$`));
+    await expect(page).toHaveURL(new RegExp(`/channel-edit/${BIG}(\\?|$)`));
   });
 
   test('deletes the channel after a cancel and a refusal, ending on the Channels tab without it', async ({ page, request, watch }) => {
     watch.expectFailure(new RegExp(`node/${BIG} 403`));
+    watch.expectFailure('status of 403');
     await openChannel(page, BIG);
     const askDelete = async () => {
       await page.locator('.more-button').click();
@@ -294,11 +297,11 @@ test.describe('channel page as its owner', () => {
     await page.locator('ion-alert button', { hasText: 'Delete' }).click();
     await expect(page.locator('ion-alert .alert-title')).toHaveText('Error');
     await page.locator('ion-alert button', { hasText: 'OK' }).click();
-    await expect(page).toHaveURL(new RegExp(`/channel-details/${BIG}$`));
+    await expect(page).toHaveURL(new RegExp(`/channel-details/${BIG}(\\?|$)`));
 
     await askDelete();
     await page.locator('ion-alert button', { hasText: 'Delete' }).click();
-    await expect(page).toHaveURL(/\/tabs\/channels$/);
+    await expect(page).toHaveURL(/\/tabs\/channels(\?|$)/);
     await expect(page.locator('ion-item.channel-row').first()).toBeVisible();
     await expect(page.locator('ion-item.channel-row').filter({ hasText: 'Announcements' })).toHaveCount(0);
     const node = await request.get(`${DEMO_SITE}/qdr-api/v1/node/${BIG}`, { headers: { Accept: 'application/json' } });

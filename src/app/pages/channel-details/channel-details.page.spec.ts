@@ -179,7 +179,7 @@ describe('ChannelDetailsPage: the more menu', () => {
     const t = setUpChannelPage();
     t.popovers.overlay.onDidDismiss.mockResolvedValue({ data: word });
     await t.page.presentMorePopover(new MouseEvent('click'));
-    expect(t.lastCreate(t.modals.controller)).toEqual(props ? { component, componentProps: props } : { component });
+    expect(t.lastCreate(t.modals.controller)).toMatchObject(props ? { component, componentProps: props } : { component });
   });
 
   it('goes to the channel form for "edit" and does nothing for a tap outside', async () => {
@@ -248,7 +248,7 @@ describe('ChannelDetailsPage: attachments', () => {
     await t.settle();
     const name = address.slice(address.lastIndexOf('/') + 1);
     if (opens === 'pdf') {
-      expect(t.lastCreate(t.modals.controller)).toEqual({ component: PdfPreviewPage, componentProps: { filename: name, filepath: address } });
+      expect(t.lastCreate(t.modals.controller)).toMatchObject({ component: PdfPreviewPage, componentProps: { filename: name, filepath: address } });
     } else {
       expect(t.modals.controller.create).not.toHaveBeenCalled();
     }

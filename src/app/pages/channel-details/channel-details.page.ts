@@ -32,6 +32,8 @@ import { documentKind, editedFlag, fileNameOf, messageDate } from './message-for
 import { MessageStream } from './message-stream';
 import { channelDataFor, textMessage } from './channel-payloads';
 
+const AVATAR_COLORS = ['#00695c', '#4527a0', '#ad1457', '#1565c0', '#6d4c41', '#37474f'];
+
 interface InfiniteScrollEvent {
   target: { complete(): void | Promise<void> };
 }
@@ -127,7 +129,7 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
 
   embedVideo(url: string) {
     try {
-      return this.videoEmbed.embed(url, { attr: { width: '97%' } });
+      return this.videoEmbed.embed(url, { attr: { width: '97%', title: this.translate.instant('channels.video') } });
     } catch {
       return '';
     }
@@ -139,6 +141,11 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
 
   formatImage(address: string | null | undefined): string {
     return fileNameOf(address);
+  }
+
+  /** Initials on a dark ground: white letters stay readable on every colour of the set. */
+  avatarColor(name: string): string {
+    return AVATAR_COLORS[[...(name ?? '')].reduce((sum, ch) => sum + ch.charCodeAt(0), 0) % AVATAR_COLORS.length];
   }
 
   dateOf(message: ChannelMessage): string {
@@ -180,7 +187,11 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
   async showMessageComposeModal(payload: MediaPayload): Promise<void> {
     payload.message = this.commentForm.value.commentBody ?? '';
     payload.channelId = this.channelId;
-    const modal = await this.modalController.create({ component: MessageComposePage, componentProps: { payload } });
+    const modal = await this.modalController.create({
+      component: MessageComposePage,
+      componentProps: { payload },
+      htmlAttributes: dialogName(this.translate.instant('channels.message')),
+    });
     await modal.present();
     const { data } = await modal.onDidDismiss();
     if (data === 'saved') {
@@ -198,6 +209,7 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
     const modal = await this.modalController.create({
       component: MessageEditPage,
       componentProps: { message, channelId: this.channelId },
+      htmlAttributes: dialogName(this.translate.instant('messages.edit_message')),
     });
     await modal.present();
     const { data } = await modal.onDidDismiss();
@@ -241,6 +253,7 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
     const modal = await this.modalController.create({
       component: PdfPreviewPage,
       componentProps: { filename: fileNameOf(address), filepath: address },
+      htmlAttributes: dialogName(fileNameOf(address)),
     });
     await modal.present();
   }
@@ -260,7 +273,7 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
     const modal = await this.modalController.create({
       component: ImagePreviewPage,
       componentProps: { message: message.imageurl },
-      cssClass: 'image-preview-modal',
+      htmlAttributes: dialogName(fileNameOf(message.imageurl)),
     });
     await modal.present();
   }
@@ -275,6 +288,7 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
     const popover = await this.popoverController.create({
       component: ChannelMorePopoverComponent,
       componentProps: { channel: this.dataList, popover: this.popoverController, showedit: this.showedit },
+      htmlAttributes: dialogName(this.translate.instant('channels.more')),
       event,
       animated: true,
       translucent: false,
@@ -298,7 +312,10 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
   }
 
   async showSummaryModal(): Promise<void> {
-    const modal = await this.modalController.create({ component: ChannelSummaryPage });
+    const modal = await this.modalController.create({
+      component: ChannelSummaryPage,
+      htmlAttributes: dialogName(this.translate.instant('channels.summary')),
+    });
     await modal.present();
   }
 
@@ -306,12 +323,16 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
     const modal = await this.modalController.create({
       component: ChannelUsersPage,
       componentProps: { view: 'channel', id: this.channelId },
+      htmlAttributes: dialogName(this.translate.instant('channels.members')),
     });
     await modal.present();
   }
 
   async showFilesModal(): Promise<void> {
-    const modal = await this.modalController.create({ component: ChannelFilesPage });
+    const modal = await this.modalController.create({
+      component: ChannelFilesPage,
+      htmlAttributes: dialogName(this.translate.instant('channels.files')),
+    });
     await modal.present();
   }
 
@@ -349,6 +370,7 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
     const popover = await this.popoverController.create({
       component: MediaMenuPopoverComponent,
       componentProps: { channel: this.channelMessages, popover: this.popoverController },
+      htmlAttributes: dialogName(this.translate.instant('channels.add_media')),
       event,
       animated: true,
       translucent: false,
@@ -446,6 +468,11 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
 function summaryOf(node: ChannelNode): string {
   const body = node.body;
   return (body && !Array.isArray(body) ? body.und?.[0]?.value : undefined) ?? '';
+}
+
+/** Overlays are dialogs that need a name of their own. */
+function dialogName(name: string): { role: string; 'aria-label': string } {
+  return { role: 'dialog', 'aria-label': name };
 }
 
 function newCommentForm() {
