@@ -121,15 +121,14 @@ export async function seedSignedIn(page: Page, user: { mail: string; password: s
   const session = await answer.json();
   await page.addInitScript(
     ([record, keys]) => {
-      // Frames of other hosts (embedded players) may not reach the storage: they need no seed.
-      try {
-        if (!sessionStorage.getItem('seeded')) {
-          sessionStorage.setItem('seeded', '1');
-          localStorage.setItem('__qxdb/_ionickv/user', JSON.stringify(record));
-          keys.forEach(([key, value]) => localStorage.setItem(key, value));
-        }
-      } catch {
-        // An opaque or partitioned frame: nothing to seed there.
+      // Only the app's own document: frames of other sites may not even read their storage.
+      if (window !== window.top) {
+        return;
+      }
+      if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('__qxdb/_ionickv/user', JSON.stringify(record));
+        keys.forEach(([key, value]) => localStorage.setItem(key, value));
       }
     },
     [userRecordOf(session), localSessionEntries(session)] as const,

@@ -1,6 +1,8 @@
 // The site's data in memory, built from the seed files; a restart or a reset builds it anew.
 import { readFileSync } from 'node:fs';
 import { seedChannelMessages } from './channel-messages.ts';
+import { buildMeetingHostLog, type MeetingHostLog } from './meeting-host-log.ts';
+import { buildWorkState, type WorkState } from './work.ts';
 import { buildComments, type DemoComment, type SeedComment } from './comments.ts';
 
 export interface PictureFile {
@@ -73,7 +75,7 @@ export interface PushToken {
   timestamp: string;
 }
 
-export interface DemoState {
+export interface DemoState extends WorkState {
   /** When the data was built (ms); calendar dates count from its day. */
   builtAt: number;
   users: Account[];
@@ -83,10 +85,12 @@ export interface DemoState {
   flags: Record<string, { types: string[] }>;
   flaggings: Flagging[];
   pushTokens: PushToken[];
+  /** What the stand-in meeting host has been asked, for the tests. */
+  meetingHost: MeetingHostLog;
   comments: DemoComment[];
 }
 
-function seed<T>(file: string): T {
+export function seed<T>(file: string): T {
   return JSON.parse(readFileSync(new URL(`../data/${file}`, import.meta.url), 'utf8')) as T;
 }
 
@@ -94,15 +98,19 @@ type SeedAccount = Omit<Account, 'changed' | 'access' | 'login'>;
 
 export function buildState(now: number): DemoState {
   const flags = seed<{ flags: DemoState['flags']; flaggings: Flagging[] }>('flags.json');
+  // The courses with certificates come with their own items and done marks.
+  const certified = seed<{ courses: Course[]; items: StudyLineItem[]; flaggings: Flagging[] }>('certificate-courses.json');
   const state: DemoState = {
     builtAt: now,
     users: seed<SeedAccount[]>('users.json').map((u) => ({ ...u, changed: u.created, access: u.created, login: u.created })),
-    courses: seed<Course[]>('courses.json'),
-    items: seed<StudyLineItem[]>('items.json'),
+    courses: [...seed<Course[]>('courses.json'), ...certified.courses],
+    items: [...seed<StudyLineItem[]>('items.json'), ...certified.items],
     calendar: seed<CalendarEntry[]>('calendar.json'),
     flags: flags.flags,
-    flaggings: flags.flaggings,
+    flaggings: [...flags.flaggings, ...certified.flaggings],
     pushTokens: [],
+    ...buildWorkState(now),
+    meetingHost: buildMeetingHostLog(),
     comments: buildComments(seed<SeedComment[]>('comments.json')),
   };
   seedChannelMessages(state);

@@ -5,15 +5,19 @@ import type { Site } from '../site.ts';
 import type { Account } from '../state.ts';
 import { ServicesError, checkPlain } from '../wire.ts';
 import { calendarView } from './views-calendar.ts';
+import { certificateView } from './views-certificate.ts';
 import { commentsView } from './views-comments.ts';
 import { coursesView, percentageView } from './views-courses.ts';
 import { channelsView, teamMembersView, teamsUserView } from './views-teams.ts';
 import { messagesView } from './views-messages.ts';
+import { studyLineItemsView } from './views-studyline.ts';
+import { workDisplays } from './views-work.ts';
 
 export type Row = Record<string, string | null>;
 
 export interface ViewInput {
   site: Site;
+  /** The request, for addresses of the site as it was reached. */
   req: FastifyRequest;
   account: Account;
   /** Contextual filter values, from args[0], args[1], ... */
@@ -29,11 +33,13 @@ const VIEWS: Record<string, ViewDisplays> = {
   courses_services: coursesView,
   qdr_service_percentage: percentageView,
   calendar_services: calendarView,
+  user_certificate: certificateView,
   comments_services: commentsView,
   Channels: channelsView,
   teams_user: teamsUserView,
   team_members: teamMembersView,
   channel_messages_services: messagesView,
+  study_line_items: { ...studyLineItemsView, ...workDisplays },
 };
 
 const PAGER_KEYS = new Set(['display_id', 'items_per_page', 'page', 'limit', 'offset', 'format_output']);

@@ -4,13 +4,20 @@ import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ActivitiesComponent } from './activities/activities.component';
+import { CommentsComponent } from './comments/comments.component';
+import { ContentComponent } from './content/content.component';
 import { DonePopoverComponent } from './done-popover/done-popover.component';
+import { ExternalLinksDirective } from './external-links/external-links.directive';
+import { ItemPlaceholderComponent } from './item-placeholder/item-placeholder.component';
+import { MeetingSessionComponent } from './meeting-session/meeting-session.component';
 import { ProgressbarComponent } from './progressbar/progressbar.component';
 import { ShrinkingHeaderComponent } from './shrinking-header/shrinking-header.component';
 import { StripHtmlPipe } from './strip-html/strip-html.pipe';
+import { StudioPackageComponent } from './studio-package/studio-package.component';
 import { StudylineItemComponent } from './studyline-item/studyline-item.component';
 import { ChannelMorePopoverComponent } from './channel-more-popover/channel-more-popover.component';
 import { MediaMenuPopoverComponent } from './media-menu-popover/media-menu-popover.component';
+import { TaskComponent } from './task/task.component';
 
 // Views created at run time (the popovers) need no extra registration since Ivy: declaring them is enough.
 @NgModule({
@@ -20,10 +27,18 @@ import { MediaMenuPopoverComponent } from './media-menu-popover/media-menu-popov
     StudylineItemComponent,
     DonePopoverComponent,
     ActivitiesComponent,
+    MeetingSessionComponent,
+    ContentComponent,
+    TaskComponent,
+    StudioPackageComponent,
     StripHtmlPipe,
+    CommentsComponent,
     ProgressbarComponent,
     ChannelMorePopoverComponent,
     MediaMenuPopoverComponent,
+    // The study line's own helpers: the slide of a type without a view, and links opened outside the app.
+    ItemPlaceholderComponent,
+    ExternalLinksDirective,
   ],
   // The pipe stays private to the module's own views.
   exports: [
@@ -31,7 +46,13 @@ import { MediaMenuPopoverComponent } from './media-menu-popover/media-menu-popov
     StudylineItemComponent,
     DonePopoverComponent,
     ActivitiesComponent,
+    MeetingSessionComponent,
+    ContentComponent,
+    TaskComponent,
+    StudioPackageComponent,
+    CommentsComponent,
     ProgressbarComponent,
+    ItemPlaceholderComponent,
     ChannelMorePopoverComponent,
     MediaMenuPopoverComponent,
   ],
