@@ -103,3 +103,64 @@ describe('channel delete', () => {
     assert.ok(!channels.some((c: { channel_id: string }) => c.channel_id === '2101'));
   });
 });
+
+describe('posting to a channel', () => {
+  const wrap = (key: string, value: string) => ({ und: [{ [key]: value }] });
+  const png = Buffer.from('89504e470d0a1a0a', 'hex').toString('base64');
+
+  it('takes the four kinds of message from members, and the view shows each', async () => {
+    const { app } = await testSite();
+    const learner = await login(app, LEARNER.mail, LEARNER.pass);
+    const upload = async (filename: string) =>
+      (await call(app, 'POST', 'file', { ...learner, body: { file: png, filename, filepath: `public://comments-attachments/${filename}` } })).json();
+    const photo = await upload('photo.png');
+    const again = await upload('photo.png');
+    assert.match(again.uri, /\/file\/\d+$/);
+    const doc = await upload('Report.pdf');
+    const posts = [
+      { nid: '2108', subject: '  hi  ', comment_body: wrap('value', '  hi  ') },
+      { nid: '2108', field_video_message: wrap('value', 'Watch'), field_message_video: wrap('video_url', 'https://vimeo.com/1') },
+      { nid: '2108', field_image_message: wrap('value', 'Look'), field_message_image: wrap('fid', photo.fid) },
+      { nid: '2108', field_document_message: wrap('value', ''), field_message_document: wrap('fid', doc.fid) },
+    ];
+    for (const post of posts) {
+      const res = await call(app, 'POST', 'comment', { ...learner, body: post });
+      assert.equal(res.statusCode, 200, JSON.stringify(res.json()));
+      assert.deepEqual(Object.keys(res.json()), ['cid', 'uri']);
+    }
+    const rows = (await call(app, 'GET', page('2108', 0), learner)).json();
+    assert.equal(rows.length, 4);
+    const [document, image, video, text] = rows;
+    assert.equal(text.body, '  hi  ');
+    assert.deepEqual([video.body, video.videourl], ['Watch', 'https://vimeo.com/1']);
+    assert.deepEqual([image.body, image.desc], [null, 'Look']);
+    assert.equal(image.imageurl, `${SITE}/sites/default/files/comments-attachments/photo.png`);
+    assert.equal(document.body, '');
+    assert.equal(document.documenturl, `${SITE}/sites/default/files/comments-attachments/Report.pdf`);
+    // A taken name gets Drupal's "_0".
+    const files = (await call(app, 'GET', '/__demo/state')).json().files;
+    assert.deepEqual(
+      files.filter((f: { uri: string }) => f.uri.includes('comments-attachments')).map((f: { uri: string }) => f.uri),
+      ['public://comments-attachments/photo.png', 'public://comments-attachments/photo_0.png', 'public://comments-attachments/Report.pdf'],
+    );
+    const served = await call(app, 'GET', '/sites/default/files/comments-attachments/photo_0.png', { headers: { origin: 'http://localhost:8100' } });
+    assert.equal(served.statusCode, 200);
+    assert.equal(served.headers['access-control-allow-origin'], 'http://localhost:8100');
+  });
+
+  it('refuses a channel the caller is not in, and deletes only the author\'s messages', async () => {
+    const { app } = await testSite();
+    const learner = await login(app, LEARNER.mail, LEARNER.pass);
+    const outsider = await call(app, 'POST', 'comment', { ...learner, body: { nid: '2128', subject: 'x', comment_body: wrap('value', 'x') } });
+    assert.equal(outsider.statusCode, 403);
+    const others = await call(app, 'DELETE', 'comment/2034', learner);
+    assert.equal(others.statusCode, 403);
+    const own = await call(app, 'DELETE', 'comment/2035', learner);
+    assert.deepEqual(own.json(), [true]);
+    const rows = (await call(app, 'GET', page('2101', 0), learner)).json();
+    assert.equal(rows[0].cid, '2034');
+    const state = (await call(app, 'GET', '/__demo/state')).json();
+    assert.ok(!state.comments.some((c: { cid: string }) => c.cid === '2035'));
+    assert.ok(state.comments.some((c: { cid: string }) => c.cid === '2034'));
+  });
+});

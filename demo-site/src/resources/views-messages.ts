@@ -7,8 +7,10 @@ import type { DemoState } from '../state.ts';
 import { fileUrl } from '../users.ts';
 import type { Row, ViewDisplays } from './views.ts';
 
+/** The address of a seeded attachment or of a file the site received. */
 function fileAddress(state: DemoState, req: FastifyRequest, fid: string | null): string | null {
-  const file = fid ? messageFiles(state).find((f) => f.fid === fid) : undefined;
+  if (!fid) return null;
+  const file = messageFiles(state).find((f) => f.fid === fid) ?? state.files.find((f) => f.fid === fid);
   return file ? messageFileUrl(req, file.uri) : null;
 }
 
