@@ -1,12 +1,11 @@
-import { expect, test } from '@playwright/test';
-
-import { LEARNER, openApp, resetSite, seedSignedIn, shot } from './support';
+import { LEARNER, checkA11y, expect, openApp, resetSite, seedSignedIn, setNetwork, shot, test } from './support';
 
 test.beforeEach(async ({ request }) => resetSite(request));
 
 test('a start with nobody signed in lands on the sign-in screen', async ({ page }) => {
   await openApp(page, '/');
   await expect(page).toHaveURL(/\/login$/);
+  await checkA11y(page);
 });
 
 test('a stored signed-in user lands on the Activities tab with the four tabs', async ({ page }) => {
@@ -16,18 +15,24 @@ test('a stored signed-in user lands on the Activities tab with the four tabs', a
   const tabs = page.locator('ion-tab-button');
   await expect(tabs).toHaveText(['Channels', 'Activities', 'Teams', 'More']);
   await expect(page.locator('ion-tab-button[tab="courses"]')).toHaveClass(/tab-selected/);
+  await expect(page.locator('ion-card.course-card')).toHaveCount(10);
+  await checkA11y(page);
   await shot(page, 'tabs-courses');
 
   await openApp(page, '/tabs/user/settings');
   await expect(page.locator('ion-tab-button[tab="user"]')).toHaveClass(/tab-selected/);
+  await checkA11y(page);
 });
 
-test('network loss and return show their two toasts', async ({ page, context }) => {
+test('network loss and return show their two toasts', async ({ page }) => {
   await openApp(page, '/');
   await expect(page).toHaveURL(/\/login$/);
-  await context.setOffline(true);
+  // Offline before the start has loaded all it needs would fail those loads, not the app.
+  await page.waitForLoadState('networkidle');
+  await setNetwork(page, false);
   await expect(page.locator('ion-toast.network-toast').filter({ hasText: 'No internet connection.' })).toBeVisible();
-  await context.setOffline(false);
+  await setNetwork(page, true);
   await expect(page.locator('ion-toast.network-toast').filter({ hasText: 'You are connected.' })).toBeVisible();
+  await checkA11y(page);
   await shot(page, 'network-toasts');
 });

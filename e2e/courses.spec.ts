@@ -1,6 +1,6 @@
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { APIRequestContext, Page } from '@playwright/test';
 
-import { DEMO_SITE, LEARNER, TRAINER, failNext, openApp, resetSite, seedSignedIn, shot } from './support';
+import { DEMO_SITE, LEARNER, TRAINER, checkA11y, expect, failNext, openApp, resetSite, seedSignedIn, setNetwork, shot, test } from './support';
 
 const API = `${DEMO_SITE}/qdr-api/v1`;
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
@@ -97,6 +97,7 @@ test.describe('signed in as the learner', () => {
     expect(served.ok()).toBeTruthy();
     await expect(page.locator('.no-courses')).toHaveCount(0);
     await expect(page.locator('.trainer-note')).toHaveCount(0);
+    await checkA11y(page);
     await shot(page, 'courses-cards');
   });
 
@@ -114,6 +115,8 @@ test.describe('signed in as the learner', () => {
       .poll(() => rows.first().locator('ion-thumbnail img').evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
     await expect(page.locator('.view-switch .mdi-view-agenda')).toBeVisible();
+    await expect(page.locator('.view-switch')).toHaveAttribute('aria-label', 'Show as cards');
+    await checkA11y(page);
     await shot(page, 'courses-list');
     await page.locator('.view-switch').click();
     await expect(cards(page)).toHaveCount(10);
@@ -123,6 +126,7 @@ test.describe('signed in as the learner', () => {
     await openCourses(page);
     await page.locator('.sort-button').click();
     await expect(page.locator('ion-popover ion-item')).toHaveCount(4);
+    await checkA11y(page);
     await shot(page, 'courses-sort');
     await page.keyboard.press('Escape');
     await expect(page.locator('ion-popover')).toHaveCount(0);
@@ -143,6 +147,7 @@ test.describe('signed in as the learner', () => {
     await expect(input).toBeFocused();
     await input.fill('LEADER');
     await expect(cardTitles(page)).toHaveText(['Leadership Fundamentals', 'Leadership Fundamentals']);
+    await checkA11y(page);
     await shot(page, 'courses-search');
     await input.fill('safety');
     await expect(cardTitles(page)).toHaveText(['Workplace Safety Basics']);
@@ -174,13 +179,15 @@ test.describe('signed in as the learner', () => {
     await expect(page.locator('ion-refresher')).toHaveJSProperty('disabled', false);
   });
 
-  test('after network loss and return the list reloads', async ({ page, context, request }) => {
+  test('after network loss and return the list reloads', async ({ page, request }) => {
     await openCourses(page);
-    await context.setOffline(true);
+    // The course images load after the list: offline before them would fail them, not the app.
+    await page.waitForLoadState('networkidle');
+    await setNetwork(page, false);
     await expect(page.locator('ion-toast.network-toast').filter({ hasText: 'No internet connection.' })).toBeVisible();
     await markDoneElsewhere(request, '302');
     const reread = page.waitForRequest((r) => r.url().includes('/views/courses_services'));
-    await context.setOffline(false);
+    await setNetwork(page, true);
     await reread;
     await expect(card(page, 'Introduction to Project Management').locator('.title-band')).toHaveAttribute(
       'style',
@@ -194,12 +201,14 @@ test.describe('signed in as the learner', () => {
     await expect(page).toHaveURL(/\/course-details\/2$/);
   });
 
-  test('a failed first load shows the error state, and a pull recovers', async ({ page, request }) => {
+  test('a failed first load shows the error state, and a pull recovers', async ({ page, request, watch }) => {
+    watch.expectFailure(/views\/courses_services.* 500|status of 500/);
     await failNext(request, 'views/courses_services', 500);
     await openApp(page, '/tabs/courses');
     const error = page.locator('.load-error');
     await expect(error).toContainText('Your activities could not be loaded. Pull to refresh to try again.');
     await expect(page.locator('.no-courses')).toHaveCount(0);
+    await checkA11y(page);
     await shot(page, 'courses-load-error');
 
     await pullToRefresh(page);
@@ -207,13 +216,16 @@ test.describe('signed in as the learner', () => {
     await expect(error).toHaveCount(0);
   });
 
-  test('a failed reload keeps the list and says so in a toast', async ({ page, request }) => {
+  test('a failed reload keeps the list and says so in a toast', async ({ page, request, watch }) => {
+    watch.expectFailure(/views\/courses_services.* 503|status of 503/);
     await openCourses(page);
     await failNext(request, 'views/courses_services', 503);
     await pullToRefresh(page);
     await expect(page.locator('ion-toast').filter({ hasText: 'Your activities could not be loaded.' })).toBeVisible();
     await expect(cards(page)).toHaveCount(10);
     await expect(page.locator('.load-error')).toHaveCount(0);
+    await expect(page.locator('ion-refresher')).not.toHaveClass(/refresher-(refreshing|completing)/);
+    await checkA11y(page);
     await shot(page, 'courses-reload-error');
   });
 });
@@ -230,5 +242,6 @@ test('signed in as the trainer, the note on managing activities shows', async ({
     'Train the Trainer',
     'Workplace Safety Basics',
   ]);
+  await checkA11y(page);
   await shot(page, 'courses-trainer');
 });

@@ -1,11 +1,22 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 
-import { LEARNER, openApp, resetSite, shot } from './support';
+import { LEARNER, checkA11y, expect, failNext, openApp, resetSite, shot, test } from './support';
 
 const siteField = (page: Page) => page.locator('ion-input[formcontrolname="siteUrl"] input');
 const alert = (page: Page) => page.locator('ion-alert');
 
-test.beforeEach(async ({ request }) => resetSite(request));
+// Nothing may go to the app's own origin under the REST path, whatever the test does.
+let ownOrigin: string[] = [];
+test.beforeEach(async ({ page, request, baseURL }) => {
+  ownOrigin = [];
+  page.on('request', (req) => {
+    if (req.url().startsWith(`${baseURL}/qdr-api`)) {
+      ownOrigin.push(`${req.method()} ${req.url()}`);
+    }
+  });
+  await resetSite(request);
+});
+test.afterEach(() => expect(ownOrigin, "requests to the app's own origin").toEqual([]));
 
 test('connects to the typed site, signs in and stays signed in after a restart', async ({ page }) => {
   await openApp(page, '/connect');
@@ -13,17 +24,20 @@ test('connects to the typed site, signs in and stays signed in after a restart',
   await expect(siteField(page)).toHaveAttribute('type', 'url');
   await expect(siteField(page)).toHaveAttribute('inputmode', 'url');
   await expect(page.locator('app-connect ion-back-button')).toHaveCount(0);
+  await checkA11y(page);
   await shot(page, 'connect');
 
   // The empty field sends nothing and says what is missing.
   await page.locator('app-connect ion-button[type="submit"]').click();
   await expect(page.locator('app-connect .form-message')).toHaveText("Enter your site's URL");
+  await checkA11y(page);
   await shot(page, 'connect-empty');
 
   await siteField(page).fill('localhost:8787');
   await siteField(page).press('Enter');
   await expect(page).toHaveURL(/\/login(\?|$)/);
   await expect(page.locator('app-login ion-back-button')).toBeVisible();
+  await checkA11y(page);
 
   await page.locator('ion-input[formcontrolname="emailAddress"] input').fill(LEARNER.mail);
   await page.locator('ion-input[formcontrolname="password"] input').fill(LEARNER.password);
@@ -35,13 +49,21 @@ test('connects to the typed site, signs in and stays signed in after a restart',
   await expect(page.locator('ion-tab-button[tab="courses"]')).toHaveClass(/tab-selected/);
 });
 
-for (const address of ['localhost:9', 'http://localhost:8100/no-site-here']) {
-  test(`an address that is no site (${address}) shows "Can't connect"; "Try again" empties the field`, async ({ page }) => {
+// What the browser reports for each: a port it refuses, and a server without the interface or CORS.
+const NO_SITES: [string, RegExp][] = [
+  ['localhost:9', /ERR_UNSAFE_PORT/],
+  ['http://localhost:8100/no-site-here', /no-site-here.*(CORS|ERR_FAILED)|Failed to load resource: net::ERR_FAILED/],
+];
+
+for (const [address, failure] of NO_SITES) {
+  test(`an address that is no site (${address}) shows "Can't connect"; "Try again" empties the field`, async ({ page, watch }) => {
+    watch.expectFailure(failure);
     await openApp(page, '/connect');
     await siteField(page).fill(address);
     await page.locator('app-connect ion-button[type="submit"]').click();
     await expect(alert(page).locator('.alert-title')).toHaveText("Can't connect");
     await expect(alert(page).locator('.alert-message')).toHaveText("The site's URL you have entered is incorrect.");
+    await checkA11y(page);
     await shot(page, 'connect-cant-connect');
     await alert(page).locator('button.alert-secondary', { hasText: 'Try again' }).click();
     await expect(alert(page)).toHaveCount(0);
@@ -54,3 +76,19 @@ for (const address of ['localhost:9', 'http://localhost:8100/no-site-here']) {
     await expect(page).toHaveURL(/\/connect(\?|$)/);
   });
 }
+
+test('a connect that fails after the log-in logs out at the typed site, not at the app', async ({ page, request, watch }) => {
+  watch.expectFailure(/system\/connect 500|status of 500/);
+  await openApp(page, '/connect');
+  await siteField(page).fill('localhost:8787');
+  await siteField(page).press('Enter');
+  await expect(page).toHaveURL(/\/login(\?|$)/);
+  // The first connect belongs to the check for a live session before the log-in.
+  await failNext(request, 'system/connect', 500, { times: 2 });
+  const logout = page.waitForRequest((req) => req.url().endsWith('/user/logout'));
+  await page.locator('ion-input[formcontrolname="emailAddress"] input').fill(LEARNER.mail);
+  await page.locator('ion-input[formcontrolname="password"] input').fill(LEARNER.password);
+  await page.locator('app-login ion-button[type="submit"]').click();
+  expect((await logout).url()).toBe('http://localhost:8787/qdr-api/v1/user/logout');
+  await expect(alert(page).locator('.alert-message')).toHaveText("We couldn't reach the site. Check your connection and try again.");
+});

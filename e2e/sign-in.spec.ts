@@ -1,7 +1,7 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 
 import { SESSION_KEYS } from '../src/app/platform/drupal/local-session';
-import { LEARNER, failNext, openApp, resetSite, shot, signIn } from './support';
+import { LEARNER, checkA11y, expect, failNext, openApp, resetSite, shot, signIn, test } from './support';
 
 const email = (page: Page) => page.locator('ion-input[formcontrolname="emailAddress"] input');
 const password = (page: Page) => page.locator('ion-input[formcontrolname="password"] input');
@@ -19,6 +19,9 @@ test('the sign-in screen: logo, fields with their keyboards, messages and the ey
   await expect(password(page)).toHaveAttribute('type', 'password');
   const logo = await page.locator('app-login img.logo').boundingBox();
   expect(Math.round(logo!.width)).toBe(195);
+  await expect(page.locator('app-login ion-button.eye')).toHaveAttribute('aria-label', 'Show password');
+  await expect(page.locator('app-login ion-button.eye')).toHaveAttribute('aria-pressed', 'false');
+  await checkA11y(page);
   await shot(page, 'sign-in');
 
   await submit(page).click();
@@ -28,6 +31,8 @@ test('the sign-in screen: logo, fields with their keyboards, messages and the ey
   await expect(page.locator('app-login .form-message')).toHaveText(['Enter valid email address']);
   await page.locator('app-login ion-button.eye').click();
   await expect(password(page)).toHaveAttribute('type', 'text');
+  await expect(page.locator('app-login ion-button.eye')).toHaveAttribute('aria-pressed', 'true');
+  await checkA11y(page);
   await shot(page, 'sign-in-messages');
 });
 
@@ -37,7 +42,8 @@ test('signs the learner in onto the Activities tab', async ({ page }) => {
   await expect(page).toHaveURL(/\/tabs\/courses$/);
 });
 
-test('a wrong password shows "Can\'t sign in"; "Try again" empties both fields', async ({ page }) => {
+test('a wrong password shows "Can\'t sign in"; "Try again" empties both fields', async ({ page, watch }) => {
+  watch.expectFailure(/user\/login 401|status of 401/);
   await openApp(page, '/login');
   await email(page).fill(LEARNER.mail);
   await password(page).fill('wrong-password');
@@ -46,6 +52,7 @@ test('a wrong password shows "Can\'t sign in"; "Try again" empties both fields',
   await expect(alert(page).locator('.alert-message')).toHaveText(
     'The email address or password you have entered is incorrect',
   );
+  await checkA11y(page);
   await shot(page, 'sign-in-refused');
   await alert(page).locator('button.alert-secondary', { hasText: 'Try again' }).click();
   await expect(email(page)).toHaveValue('');
@@ -54,7 +61,8 @@ test('a wrong password shows "Can\'t sign in"; "Try again" empties both fields',
   await expect(page).toHaveURL(/\/login(\?|$)/);
 });
 
-test('a log-in the site does not answer says the site was not reached', async ({ page, request }) => {
+test('a log-in the site does not answer says the site was not reached', async ({ page, request, watch }) => {
+  watch.expectFailure(/user\/login net::ERR_EMPTY_RESPONSE|ERR_EMPTY_RESPONSE/);
   await openApp(page, '/login');
   // Twice: the browser sends a POST again once when a kept-alive connection drops.
   await failNext(request, 'user/login', 0, { times: 2 });
@@ -65,7 +73,8 @@ test('a log-in the site does not answer says the site was not reached', async ({
   await expect(alert(page).locator('.alert-message')).toHaveText(CANT_REACH);
 });
 
-test('a connect that fails after the log-in leaves nobody signed in', async ({ page, request }) => {
+test('a connect that fails after the log-in leaves nobody signed in', async ({ page, request, watch }) => {
+  watch.expectFailure(/system\/connect 500|status of 500/);
   await openApp(page, '/login');
   // The first connect belongs to the check for a live session before the log-in.
   await failNext(request, 'system/connect', 500, { times: 2 });
@@ -98,6 +107,7 @@ test('the forgotten-password modal sends the request and the sign-in screen conf
 
   await field.fill('anna@');
   await expect(modal(page).locator('.form-message')).toHaveText('Enter valid email address');
+  await checkA11y(page);
   await field.fill(LEARNER.mail);
   await modal(page).locator('ion-button[type="submit"]').click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
@@ -109,7 +119,8 @@ test('the forgotten-password modal sends the request and the sign-in screen conf
   await expect(toast).toHaveCount(0, { timeout: 4000 });
 });
 
-test('the forgotten-password modal with an unknown address stays open with "Can\'t find email address"', async ({ page }) => {
+test('the forgotten-password modal with an unknown address stays open with "Can\'t find email address"', async ({ page, watch }) => {
+  watch.expectFailure(/request_new_password 406|status of 406/);
   await openApp(page, '/login');
   await page.locator('app-login .forgotten-link').click();
   const field = modal(page).locator('ion-input[formcontrolname="emailAddress"] input');
@@ -119,6 +130,7 @@ test('the forgotten-password modal with an unknown address stays open with "Can\
   await expect(alert(page).locator('.alert-message')).toHaveText(
     'Sorry, nobody@example.com is not recognized as a user name or an e-mail address.',
   );
+  await checkA11y(page);
   await shot(page, 'forgotten-unknown');
   await alert(page).locator('button.alert-secondary', { hasText: 'Try again' }).click();
   await expect(field).toHaveValue('');

@@ -58,7 +58,7 @@ export async function checkA11y(page: Page): Promise<void> {
   const result = await new AxeBuilder({ page }).analyze();
   const bad = result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary ?? ''})`).join(', ')}`);
   expect(bad, 'serious or critical accessibility violations').toEqual([]);
 }
 
@@ -85,6 +85,18 @@ export async function failNext(
 ): Promise<void> {
   const answer = await request.post(`${DEMO_SITE}/__demo/fail`, { data: { path, status, ...options } });
   expect(answer.ok()).toBeTruthy();
+}
+
+/**
+ * Takes the browser off the network or back on. Chromium on a machine without a network
+ * interface counts itself offline from the start and then fires no event, so the test sends it.
+ */
+export async function setNetwork(page: Page, online: boolean): Promise<void> {
+  const reportedOnline = await page.evaluate(() => navigator.onLine);
+  await page.context().setOffline(!online);
+  if (!reportedOnline) {
+    await page.evaluate((on) => window.dispatchEvent(new Event(on ? 'online' : 'offline')), online);
+  }
 }
 
 /** Opens the app with page animations off, so screenshots show settled pages. */

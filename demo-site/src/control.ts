@@ -38,6 +38,11 @@ export function controlRoutes(app: FastifyInstance, site: Site, notFound: NotFou
     site.failures = [];
     return { ok: true };
   }));
+  // As an administrator or the session lifetime would: every open session ends at once.
+  app.post('/__demo/sessions/end', guard(() => {
+    site.sessions.clear();
+    return { ok: true };
+  }));
   app.get('/__demo/state', guard(() => ({
     pushTokens: site.state.pushTokens.map(({ token, type, uid }) => ({ token, type, uid })),
     flags: site.state.flaggings.map(({ flag, uid, entity_id }) => ({ flag_name: flag, uid, entity_id })),

@@ -6,6 +6,7 @@ const ROUTES = [
   { method: 'POST', path: '/__demo/reset', body: {} },
   { method: 'POST', path: '/__demo/fail', body: { path: 'views', status: 500 } },
   { method: 'POST', path: '/__demo/fail/clear', body: {} },
+  { method: 'POST', path: '/__demo/sessions/end', body: {} },
   { method: 'GET', path: '/__demo/state' },
 ];
 
@@ -37,6 +38,15 @@ describe('test control routes', () => {
     assert.equal((await call(app, 'GET', '/__demo/state')).json().flags.length, before - 1);
     assert.equal((await call(app, 'GET', 'user/2', session)).statusCode, 403);
     await login(app, 'trainer', 'Trainer#2026');
+  });
+
+  it('sessions/end ends every open session, as the site would when it drops them', async () => {
+    const { app } = await testSite();
+    const session = await login(app, LEARNER.mail, LEARNER.pass);
+    assert.equal((await call(app, 'GET', 'user/2', session)).statusCode, 200);
+    assert.deepEqual((await call(app, 'POST', '/__demo/sessions/end', { body: {} })).json(), { ok: true });
+    assert.equal((await call(app, 'GET', 'user/2', session)).statusCode, 403);
+    assert.equal((await call(app, 'POST', 'system/connect', { ...session, body: {} })).json().user.uid, 0);
   });
 
   it('fail makes the next matching requests fail, then lets them through', async () => {

@@ -37,6 +37,7 @@ async function setUp() {
       return answer;
     }),
   };
+  const session = createSessionServiceMock();
   const router = { url: '/tabs/channels', navigate: vi.fn(async (cmds: unknown[]) => order.push(`navigate ${cmds.join('/')}`)) };
   const toasts = fakeOverlayController();
   const activities = { notifyNetwork: new Subject<boolean>() };
@@ -45,7 +46,7 @@ async function setUp() {
     providers: [
       provideTestTranslations(),
       { provide: ChannelsService, useValue: channelsService },
-      { provide: SessionService, useValue: createSessionServiceMock() },
+      { provide: SessionService, useValue: session },
       { provide: Router, useValue: router },
       { provide: ToastController, useValue: toasts.controller },
       { provide: ActivitiesService, useValue: activities },
@@ -71,7 +72,7 @@ async function setUp() {
   };
   const text = (selector: string) => Array.from(el.querySelectorAll(selector)).map((e) => e.textContent?.trim());
   const scroll = () => ({ target: { disabled: false, complete: vi.fn() } });
-  return { fixture, page, el, text, settle, answer, scroll, firstPages, pages, channelsService, router, toasts, activities, order, loading };
+  return { fixture, page, el, text, settle, answer, scroll, session, firstPages, pages, channelsService, router, toasts, activities, order, loading };
 }
 
 describe('ChannelsPage', () => {
@@ -81,8 +82,7 @@ describe('ChannelsPage', () => {
     const t = await setUp();
     expect(t.el.querySelectorAll('ion-skeleton-text')).toHaveLength(10);
     await t.answer(t.firstPages[0], FIRST);
-    expect(t.text('.count-line')).toEqual(['3 Channels']);
-    expect(getComputedStyle(t.el.querySelector('.count-line')!).textTransform).toBe('lowercase');
+    expect(t.text('.count-line')).toEqual(['3 channels']);
     expect(t.text('.channel-row')).toEqual(['announcements', 'Coffee break', 'Roadmap']);
   });
 
@@ -95,7 +95,7 @@ describe('ChannelsPage', () => {
     t.page.searching(new CustomEvent('ionInput', { detail: { value: 'COFF' } }));
     t.fixture.detectChanges();
     expect(t.text('.channel-row')).toEqual(['Coffee break']);
-    expect(t.text('.count-line')).toEqual(['3 Channels']);
+    expect(t.text('.count-line')).toEqual(['3 channels']);
     t.page.onChange();
     t.fixture.detectChanges();
     expect(t.page.toggledSearch).toBe(false);
@@ -108,7 +108,7 @@ describe('ChannelsPage', () => {
     t.fixture.detectChanges();
     expect(t.text('.channel-row')).toEqual([]);
     expect(t.el.querySelector('.no-channels')).toBeNull();
-    expect(t.text('.count-line')).toEqual(['3 Channels']);
+    expect(t.text('.count-line')).toEqual(['3 channels']);
   });
 
   it('focuses the opened bar 150 ms later', async () => {
@@ -135,9 +135,22 @@ describe('ChannelsPage', () => {
     await t.answer(t.pages[1].answer, []);
     const last = t.scroll();
     t.page.loadData(last);
+    await t.settle();
     expect(t.pages.map((p) => p.page)).toEqual([1, 2]);
-    expect(last.target.disabled).toBe(true);
-    expect(t.text('.count-line')).toEqual(['4 Channels']);
+    expect(last.target.complete).toHaveBeenCalled();
+    expect([last.target.disabled, t.page.scrollDisabled]).toEqual([true, true]);
+    expect(t.text('.count-line')).toEqual(['4 channels']);
+  });
+
+  it('asks no page while the first page is still loading', async () => {
+    const t = await setUp();
+    vi.useFakeTimers();
+    const early = t.scroll();
+    t.page.loadData(early);
+    vi.advanceTimersByTime(1000);
+    expect(t.pages).toEqual([]);
+    expect(early.target.complete).toHaveBeenCalled();
+    expect(t.page.page).toBe(0);
   });
 
   it('completes each trigger 1000 ms later, answered or not', async () => {
@@ -221,6 +234,20 @@ describe('ChannelsPage', () => {
     t.activities.notifyNetwork.next(true);
     expect(t.firstPages).toHaveLength(2);
     expect(t.page.page).toBe(0);
+  });
+
+  it('a page that outlived a sign-out reads its list again when it shows, and only then', async () => {
+    const t = await setUp();
+    await t.answer(t.firstPages[0], FIRST);
+    t.page.ionViewWillEnter();
+    expect(t.firstPages).toHaveLength(1);
+    await t.session.runResets();
+    t.fixture.detectChanges();
+    expect(t.text('.channel-row')).toEqual([]);
+    t.page.page = 2;
+    t.page.ionViewWillEnter();
+    expect(t.firstPages).toHaveLength(2);
+    expect([t.page.page, t.loading.value]).toEqual([0, true]);
   });
 
   it('a tap starts the navigation first and writes the channel id second', async () => {

@@ -73,6 +73,13 @@ export class ChannelsPage implements OnInit, OnDestroy {
     );
   }
 
+  /** A list emptied by a sign-out since is read again for whoever is signed in now. */
+  ionViewWillEnter(): void {
+    if (!this.store.answered && !this.store.loadingChannels && !this.store.loadFailed) {
+      this.reload();
+    }
+  }
+
   ngOnDestroy(): void {
     this.subscriptions.unsubscribe();
   }
@@ -116,8 +123,16 @@ export class ChannelsPage implements OnInit, OnDestroy {
   loadData(event: Event | InfiniteScrollEvent): void {
     const scroll = (event as InfiniteScrollEvent).target;
     if (this.loadingFinished === false) {
-      this.scrollDisabled = true;
-      scroll.disabled = true;
+      // Completed first: a scroll disabled in the middle of a trigger would never fire again.
+      void Promise.resolve(scroll.complete()).then(() => {
+        this.scrollDisabled = true;
+        scroll.disabled = true;
+      });
+      return;
+    }
+    // Nothing to page before the first page has come.
+    if (this.store.loadingChannels || !this.store.answered) {
+      setTimeout(() => scroll.complete(), 1000);
       return;
     }
     const asked = ++this.page;

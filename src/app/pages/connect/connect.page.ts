@@ -4,6 +4,7 @@ import { AlertController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
+import { presentTryAgainAlert, textOf } from '../../components/sign-in/sign-in-texts';
 import { ConnectService, siteOf } from '../../services/api/connect.service';
 import { SiteService } from '../../services/db/site.service';
 
@@ -54,16 +55,9 @@ export class ConnectPage {
   }
 
   async showCantConnectAlert(): Promise<void> {
-    const [header, message, tryAgain] = await Promise.all(
-      ['connect.cant_connect_title', 'connect.cant_connect_text', 'general.try_again'].map((key) =>
-        firstValueFrom(this.translate.get(key)),
-      ),
+    const [header, message] = await Promise.all(
+      ['connect.cant_connect_title', 'connect.cant_connect_text'].map((key) => textOf(this.translate, key)),
     );
-    const alert = await this.alertCtrl.create({
-      header,
-      message,
-      buttons: [{ text: tryAgain, cssClass: 'alert-secondary', handler: () => this.connectForm.reset() }],
-    });
-    await alert.present();
+    await presentTryAgainAlert(this.alertCtrl, this.translate, { header, message }, () => this.connectForm.reset());
   }
 }

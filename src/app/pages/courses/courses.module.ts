@@ -5,6 +5,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { AriaAfterLoadDirective } from '../../components/aria-after-load.directive';
 import { ComponentsModule } from '../../components/components.module';
 import { CoursesPage } from './courses.page';
 import { FilterByPartialPipe } from '../../pipes/filter-by-partial.pipe';
@@ -12,7 +13,15 @@ import { FilterByPartialPipe } from '../../pipes/filter-by-partial.pipe';
 const routes: Routes = [{ path: '', component: CoursesPage }];
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, TranslatePipe, ComponentsModule, RouterModule.forChild(routes)],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    TranslatePipe,
+    ComponentsModule,
+    AriaAfterLoadDirective,
+    RouterModule.forChild(routes),
+  ],
   declarations: [CoursesPage, FilterByPartialPipe],
   exports: [CoursesPage],
 })

@@ -13,6 +13,8 @@ import { ActivitiesService } from '../../services/api/activities.service';
 import { CourseService } from '../../services/api/course.service';
 import { DbUserService } from '../../services/db/db-user.service';
 import { NavExtrasService } from '../../services/extras/nav-extras.service';
+import { SessionService } from '../../services/session/session.service';
+import { createSessionServiceMock } from '../../services/session/session.service.mock';
 import { CoursesPage } from './courses.page';
 import { CoursesPageModule } from './courses.module';
 
@@ -58,6 +60,7 @@ async function setUp(options: { user?: User | 'fails'; answers?: Observable<Cour
   };
   const extras = new NavExtrasService();
   const activities = { notifyNetwork: new Subject<boolean>() };
+  const session = createSessionServiceMock();
 
   TestBed.configureTestingModule({
     imports: [CoursesPageModule, IonicModule],
@@ -69,6 +72,7 @@ async function setUp(options: { user?: User | 'fails'; answers?: Observable<Cour
       { provide: DbUserService, useValue: dbUser },
       { provide: NavExtrasService, useValue: extras },
       { provide: ActivitiesService, useValue: activities },
+      { provide: SessionService, useValue: session },
     ],
   });
   const fixture: ComponentFixture<CoursesPage> = TestBed.createComponent(CoursesPage);
@@ -79,7 +83,7 @@ async function setUp(options: { user?: User | 'fails'; answers?: Observable<Cour
   const el = fixture.nativeElement as HTMLElement;
   const all = (selector: string) => Array.from(el.querySelectorAll<HTMLElement>(selector));
   const render = () => fixture.detectChanges();
-  return { fixture, page, el, all, render, courseService, router, toasts, extras, activities, completions };
+  return { fixture, page, el, all, render, courseService, router, toasts, extras, activities, completions, session, dbUser };
 }
 
 function refresher() {
@@ -318,6 +322,44 @@ describe('CoursesPage', () => {
       t.completions.error(new SiteError(500, 'x'));
       expect(t.page.loadingCourses).toBe(false);
       expect(t.page.courses.find((c) => c.nid === '1')?.completed).toBe('33.33');
+    });
+  });
+
+  describe('at a sign-out', () => {
+    it('empties the list through its reset, and loads the next user\'s list when it shows again', async () => {
+      const t = await setUp({ answers: [of(ROWS()), of([row('5', 'Train the Trainer', '1', '0', '1')])] });
+      expect(t.all('ion-card.course-card').length).toBe(3);
+      await t.session.runResets();
+      t.render();
+      expect(t.page.courses).toEqual([]);
+      expect(t.page.user).toBeUndefined();
+      expect(t.all('.course-title').length).toBe(0);
+
+      t.dbUser.getActiveUser.mockResolvedValue(TRAINER);
+      t.page.ionViewWillEnter();
+      await t.fixture.whenStable();
+      t.render();
+      expect(t.all('.course-title').map((e) => e.textContent?.trim())).toEqual(['Train the Trainer']);
+      expect(t.page.role).toBe(true);
+      // Entering again without a sign-out in between reads nothing.
+      t.page.ionViewWillEnter();
+      expect(t.courseService.getCoursesForUser).toHaveBeenCalledTimes(2);
+    });
+
+    it('takes down a load-error toast that is still showing', async () => {
+      const t = await setUp({ answers: [of(ROWS()), throwError(() => new SiteError(403, 'Access denied'))] });
+      t.page.getCourses();
+      await t.fixture.whenStable();
+      expect(t.toasts.overlay.present).toHaveBeenCalled();
+      await t.session.runResets();
+      expect(t.toasts.overlay.dismiss).toHaveBeenCalled();
+    });
+
+    it('takes its reset back when it is destroyed', async () => {
+      const t = await setUp();
+      expect(t.session.resets.has('courses-page')).toBe(true);
+      t.fixture.destroy();
+      expect(t.session.resets.has('courses-page')).toBe(false);
     });
   });
 });

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { Component, HostListener, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonSearchbar, IonSelect, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -16,6 +16,7 @@ import { SessionService } from '../../services/session/session.service';
 import { backgroundOf, bandWidth, completionOf, mergeCompletion, sortCourses } from './courses-list';
 
 const OWN_ROUTE = '/tabs/courses';
+const SORT_POPOVER_CLASS = 'sort-popover';
 
 /** The Courses tab ("Activities"): the user's courses as cards or a list, sorted, searched and refreshed. */
 @Component({
@@ -42,11 +43,15 @@ export class CoursesPage implements OnInit, OnDestroy {
   /** The first load failed: an error state stands in place of the list. */
   loadError = false;
 
+  private popoverOptions?: { cssClass: string; htmlAttributes: Record<string, string> };
+
   readonly skeletonCards = [1, 2, 3];
   readonly skeletonRows = [1, 2, 3, 4, 5, 6, 7, 8];
 
   private subscriptions = new Subscription();
   private readonly unregisterReset: () => void;
+  private reloadOnEnter = false;
+  private loadErrorToast?: HTMLIonToastElement;
 
   constructor(
     private router: Router,
@@ -66,6 +71,10 @@ export class CoursesPage implements OnInit, OnDestroy {
         }
       }),
     );
+    this.loadUser();
+  }
+
+  private loadUser(): void {
     this.dbUser
       .getActiveUser()
       .then((user) => {
@@ -87,14 +96,31 @@ export class CoursesPage implements OnInit, OnDestroy {
     );
   }
 
+  /** A page kept alive across a sign-out loads the next user's list when it shows again. */
+  ionViewWillEnter(): void {
+    if (this.reloadOnEnter) {
+      this.reloadOnEnter = false;
+      this.loadUser();
+      this.getCourses();
+    }
+  }
+
   ngOnDestroy(): void {
     this.subscriptions.unsubscribe();
     this.unregisterReset();
-    this.reset();
+    this.clear();
   }
 
-  /** Back to the empty list: nothing of this user stays for the next one. */
+  /** The session's reset: nothing of this user stays for the next one. */
   reset(): void {
+    this.clear();
+    this.reloadOnEnter = true;
+    // A refusal that ended the session must not leave its toast over the sign-in screen.
+    this.loadErrorToast?.dismiss().catch(() => undefined);
+    this.loadErrorToast = undefined;
+  }
+
+  private clear(): void {
     this.courses = [];
     this.user = undefined;
     this.role = false;
@@ -151,6 +177,27 @@ export class CoursesPage implements OnInit, OnDestroy {
     const value = (event as CustomEvent<{ value: string }>).detail?.value ?? this.orderSort;
     // A new list, so that the search filter sees the new order.
     this.courses = [...this.sortCourses(value, this.courses)];
+  }
+
+  /** The sort popover is a named dialog (it carries aria-modal); one object while the text stays. */
+  get sortPopoverOptions() {
+    const label = this.translate.instant('courses.sorting_placeholder');
+    if (this.popoverOptions?.htmlAttributes['aria-label'] !== label) {
+      this.popoverOptions = { cssClass: SORT_POPOVER_CLASS, htmlAttributes: { role: 'dialog', 'aria-label': label } };
+    }
+    return this.popoverOptions;
+  }
+
+  /**
+   * Ionic's select popover puts its radio group into a list whose items it then lacks; the list
+   * is only a frame there, so it is taken out of the accessibility tree.
+   */
+  @HostListener('document:ionPopoverWillPresent', ['$event'])
+  onPopoverPresent(event: Event): void {
+    const popover = event.target as HTMLElement | null;
+    if (popover?.classList.contains(SORT_POPOVER_CLASS)) {
+      popover.querySelector('ion-select-popover ion-list')?.setAttribute('role', 'presentation');
+    }
   }
 
   toggleSelect(event: Event): void {
@@ -223,6 +270,7 @@ export class CoursesPage implements OnInit, OnDestroy {
       position: 'bottom',
       cssClass: 'courses-load-error',
     });
+    this.loadErrorToast = toast;
     await toast.present();
   }
 }

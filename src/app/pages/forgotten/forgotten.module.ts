@@ -5,12 +5,22 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { AriaAfterLoadDirective } from '../../components/aria-after-load.directive';
+import { EmailFieldComponent } from '../../components/sign-in/email-field.component';
 import { ForgottenPage } from './forgotten.page';
 
 const routes: Routes = [{ path: '', component: ForgottenPage }];
 
 @NgModule({
-  imports: [CommonModule, ReactiveFormsModule, IonicModule, TranslatePipe, RouterModule.forChild(routes)],
+  imports: [
+    CommonModule,
+    ReactiveFormsModule,
+    IonicModule,
+    TranslatePipe,
+    EmailFieldComponent,
+    AriaAfterLoadDirective,
+    RouterModule.forChild(routes),
+  ],
   declarations: [ForgottenPage],
   exports: [ForgottenPage],
 })

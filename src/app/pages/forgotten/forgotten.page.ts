@@ -4,6 +4,7 @@ import { AlertController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
+import { presentTryAgainAlert, textOf } from '../../components/sign-in/sign-in-texts';
 import { SiteError } from '../../platform/drupal/site-error';
 import { UserService } from '../../services/api/user.service';
 import { isRefusal } from '../../platform/drupal/sign-in-failure';
@@ -92,16 +93,10 @@ export class ForgottenPage implements OnDestroy {
       header = await this.text('connect.cant_connect_title');
       message = await this.text('sign_in.cant_reach_text');
     }
-    const tryAgain = await this.text('general.try_again');
-    const alert = await this.alertCtrl.create({
-      header,
-      message,
-      buttons: [{ text: tryAgain, cssClass: 'alert-secondary', handler: () => this.forgottenForm.reset() }],
-    });
-    await alert.present();
+    await presentTryAgainAlert(this.alertCtrl, this.translate, { header, message }, () => this.forgottenForm.reset());
   }
 
   private text(key: string, params?: Record<string, string>): Promise<string> {
-    return firstValueFrom(this.translate.get(key, params));
+    return textOf(this.translate, key, params);
   }
 }

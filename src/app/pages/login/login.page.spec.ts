@@ -251,7 +251,10 @@ describe('LoginPage', () => {
       t.modals.overlay.onDidDismiss.mockResolvedValue(result);
       await t.page.clickForgotten();
       await settle();
-      expect(t.modals.controller.create).toHaveBeenCalledWith({ component: ForgottenPage });
+      expect(t.modals.controller.create).toHaveBeenCalledWith({
+        component: ForgottenPage,
+        htmlAttributes: { 'aria-label': 'Forgotten password' },
+      });
       expect(t.modals.overlay.onDidDismiss.mock.invocationCallOrder[0]).toBeLessThan(
         t.modals.overlay.present.mock.invocationCallOrder[0],
       );

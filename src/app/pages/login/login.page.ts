@@ -2,9 +2,9 @@ import { Component } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { AlertController, ModalController, NavController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 
 import { ConfigConstants } from '../../../configconstants';
+import { presentTryAgainAlert, textOf } from '../../components/sign-in/sign-in-texts';
 import { isRefusal } from '../../platform/drupal/sign-in-failure';
 import { SiteError } from '../../platform/drupal/site-error';
 import { SiteService } from '../../services/db/site.service';
@@ -94,15 +94,8 @@ export class LoginPage {
   }
 
   async showCantLoginAlert(messageKey = 'sign_in.cant_sign_in_text'): Promise<void> {
-    const [header, message, tryAgain] = await Promise.all(
-      ['sign_in.cant_sign_in_title', messageKey, 'general.try_again'].map((key) => this.text(key)),
-    );
-    const alert = await this.alertCtrl.create({
-      header,
-      message,
-      buttons: [{ text: tryAgain, cssClass: 'alert-secondary', handler: () => this.loginForm.reset() }],
-    });
-    await alert.present();
+    const [header, message] = await Promise.all([this.text('sign_in.cant_sign_in_title'), this.text(messageKey)]);
+    await presentTryAgainAlert(this.alertCtrl, this.translate, { header, message }, () => this.loginForm.reset());
   }
 
   clickForgotten(): Promise<void> {
@@ -110,7 +103,9 @@ export class LoginPage {
   }
 
   async presentForgotten(): Promise<void> {
-    const modal = await this.modalCtrl.create({ component: ForgottenPage });
+    // The dialog's accessible name is the modal's title.
+    const title = await this.text('forgotten.forgotten');
+    const modal = await this.modalCtrl.create({ component: ForgottenPage, htmlAttributes: { 'aria-label': title } });
     modal.onDidDismiss().then(({ data, role }) => {
       if (data === 'success') {
         this.presentMailSentToast(role ?? '');
@@ -126,6 +121,6 @@ export class LoginPage {
   }
 
   private text(key: string, params?: Record<string, string>): Promise<string> {
-    return firstValueFrom(this.translate.get(key, params));
+    return textOf(this.translate, key, params);
   }
 }

@@ -4,12 +4,13 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { AriaAfterLoadDirective } from '../../components/aria-after-load.directive';
 import { TeamsPage } from './teams.page';
 
 const routes: Routes = [{ path: '', component: TeamsPage }];
 
 @NgModule({
-  imports: [CommonModule, IonicModule, TranslatePipe, RouterModule.forChild(routes)],
+  imports: [CommonModule, IonicModule, TranslatePipe, AriaAfterLoadDirective, RouterModule.forChild(routes)],
   declarations: [TeamsPage],
   exports: [TeamsPage],
 })

@@ -69,7 +69,7 @@ describe('TeamsPage', () => {
     await t.answer(0, TEAMS);
     expect(t.text('.team-row .row-title')).toEqual(['Sales North', 'Product Guild']);
     expect(t.text('.team-row .row-sub')).toEqual(['Tomas Berg', 'Maria Holm']);
-    expect(t.text('.count-line')).toEqual(['2 Teams']);
+    expect(t.text('.count-line')).toEqual(['2 teams']);
   });
 
   it('narrows by title while the count stays; no match shows no empty state', async () => {
@@ -81,7 +81,7 @@ describe('TeamsPage', () => {
     t.page.onChange();
     t.fixture.detectChanges();
     expect(t.text('.team-row .row-title')).toEqual(['Product Guild']);
-    expect(t.text('.count-line')).toEqual(['2 Teams']);
+    expect(t.text('.count-line')).toEqual(['2 teams']);
     t.page.toggleSearch();
     t.page.searching(new CustomEvent('ionInput', { detail: { value: 'nothing like it' } }));
     t.fixture.detectChanges();

@@ -60,6 +60,13 @@ export class TeamsPage implements OnInit, OnDestroy {
     );
   }
 
+  /** A list emptied by a sign-out since is read again for whoever is signed in now. */
+  ionViewWillEnter(): void {
+    if (!this.store.answered && !this.store.loadingTeams && !this.store.loadFailed) {
+      this.reloadComponent();
+    }
+  }
+
   ngOnDestroy(): void {
     this.subscriptions.unsubscribe();
   }

@@ -96,7 +96,7 @@ describe('AuthInterceptorService', () => {
     await settle();
 
     expect(navCtrl.navigateRoot).toHaveBeenCalledTimes(1);
-    expect(navCtrl.navigateRoot).toHaveBeenCalledWith('/connect');
+    expect(navCtrl.navigateRoot).toHaveBeenCalledWith('/login');
     expect(store.data.size).toBe(0);
     expect(localStorage.length).toBe(0);
     expect(await dbUser.getActiveUser()).toEqual({});
@@ -111,7 +111,7 @@ describe('AuthInterceptorService', () => {
     backend.expectOne(`${API}/user/logout`).error(new ProgressEvent('error'));
     await settle();
     await settle();
-    expect(navCtrl.navigateRoot).toHaveBeenCalledWith('/connect');
+    expect(navCtrl.navigateRoot).toHaveBeenCalledWith('/login');
     expect(store.data.size).toBe(0);
     expect(push.initializePush).not.toHaveBeenCalled();
   });
@@ -133,7 +133,7 @@ describe('AuthInterceptorService', () => {
     backend.expectOne(`${API}/user/logout`).flush([true]);
     await settle();
     await settle();
-    expect(navCtrl.navigateRoot).toHaveBeenCalledWith('/connect');
+    expect(navCtrl.navigateRoot).toHaveBeenCalledWith('/login');
   });
 
   it('keeps the session when the check gets no answer', async () => {

@@ -130,7 +130,7 @@ async function expectAllCleared(t: ReturnType<typeof setUp>) {
   expect(t.store.data.size).toBe(0);
   expect(localStorage.length).toBe(0);
   expect(await t.dbUser.getActiveUser()).toEqual({});
-  expect(t.nav.navigateRoot).toHaveBeenCalledWith('/connect');
+  expect(t.nav.navigateRoot).toHaveBeenCalledWith('/login');
   expect(t.cookies.clear).toHaveBeenCalled();
 }
 
@@ -276,7 +276,7 @@ describe('SessionService', () => {
         'logout with csrf-secret',
         'clear store',
         'clear cookies',
-        'navigate /connect',
+        'navigate /login',
         'clear store',
         'register push (store keys: 0)',
       ]);
@@ -333,6 +333,14 @@ describe('SessionService', () => {
       expect(t.eventNames()).toEqual(events);
       expect(t.notifications.initializePush).not.toHaveBeenCalled();
       await expectAllCleared(t);
+    });
+
+    it('starts over at "/connect" while no site is known', async () => {
+      const t = setUp();
+      await signedIn(t);
+      ConfigConstants.siteUrl = '';
+      await t.session.signOut();
+      expect(t.nav.navigateRoot).toHaveBeenCalledWith('/connect');
     });
 
     it('registers for no push in a browser', async () => {

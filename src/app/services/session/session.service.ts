@@ -12,6 +12,7 @@ import { SiteCookiesService } from '../../platform/device/site-cookies.service';
 import { DrupalService, isAnonymous } from '../../platform/drupal/drupal.service';
 import { clearLocalSession, clearWebStorage, credentialsOf } from '../../platform/drupal/local-session';
 import { SKIP_SESSION_CHECK } from '../../platform/drupal/request-context';
+import { siteKnown } from '../../platform/drupal/site-address';
 import { SiteError } from '../../platform/drupal/site-error';
 import { NotificationsService, PUSH_TOKEN_KEY } from '../api/notifications.service';
 import { UserService } from '../api/user.service';
@@ -221,7 +222,7 @@ export class SessionService {
     clearWebStorage();
     await this.clearSiteCookies();
     await this.runResets();
-    this.navCtrl.navigateRoot('/connect');
+    this.navCtrl.navigateRoot(startScreen());
     // Removing the user drops it from memory at once, before the guards of "/connect" run.
     await this.dbUser
       .removeActiveUser()
@@ -314,6 +315,15 @@ export class SessionService {
   private notifications() {
     return this.injector.get(NotificationsService);
   }
+}
+
+/**
+ * The start screen after a clearing, as the new root. With a site known the connect guard would
+ * send "/connect" on to "/login", but a guard's move cancels the root move, and the signed-out
+ * tab shell would stay beneath the sign-in screen: so a known site goes to "/login" at once.
+ */
+function startScreen(): string {
+  return siteKnown() ? '/login' : '/connect';
 }
 
 /** The sign-outs' own requests: a refusal there must not start another session check. */
