@@ -222,7 +222,7 @@ test.describe('comment threads', () => {
   const field = (page: Page) => modal(page).locator('ion-textarea textarea');
   const send = (page: Page) => modal(page).locator('ion-button[type="submit"]');
 
-  test('reads a thread four levels deep; posts, replies to, edits and deletes the learner\'s own', async ({ page }) => {
+  test('reads a thread four levels deep; posts, replies to, edits and deletes the learner\'s own', async ({ page, request }) => {
     const writes: string[] = [];
     page.on('request', (req) => {
       if (/\/qdr-api\/v1\/comment/.test(req.url()) && req.method() !== 'OPTIONS') writes.push(`${req.method()} ${new URL(req.url()).pathname}`);
@@ -246,7 +246,10 @@ test.describe('comment threads', () => {
     await activeSlide(page).locator('vst-comments h3').scrollIntoViewIfNeeded();
     await shot(page, 'studyline-comment-thread');
 
-    // A new comment.
+    // A new comment. Ids run on from the highest one the site holds (channel messages included).
+    const held = (await (await request.get(`${DEMO_SITE}/__demo/state`)).json()).comments as { cid: string }[];
+    const mine = String(Math.max(...held.map((c) => Number(c.cid))) + 1);
+    const reply = String(Number(mine) + 1);
     await activeSlide(page).locator('ion-button.post-comment').click();
     await expect(field(page)).toBeFocused();
     await expect(send(page)).toHaveAttribute('disabled', /.*/);
@@ -255,20 +258,20 @@ test.describe('comment threads', () => {
     await shot(page, 'studyline-comment-modal');
     await send(page).click();
     await expect(modal(page)).toHaveCount(0);
-    await expect(comment(page, '13')).toHaveClass(/level-1/);
-    await expect(comment(page, '13').locator('.text')).toHaveText('Checked the loading bay too.');
+    await expect(comment(page, mine)).toHaveClass(/level-1/);
+    await expect(comment(page, mine).locator('.text')).toHaveText('Checked the loading bay too.');
 
     // A reply to it, then a new text for the reply.
-    await actions(page, '13').filter({ hasText: 'Reply' }).click();
+    await actions(page, mine).filter({ hasText: 'Reply' }).click();
     await expect(field(page)).toHaveValue('');
     await field(page).fill('All clear there.');
     await send(page).click();
-    await expect(comment(page, '14')).toHaveClass(/level-2/);
-    await actions(page, '14').filter({ hasText: 'Edit' }).click();
+    await expect(comment(page, reply)).toHaveClass(/level-2/);
+    await actions(page, reply).filter({ hasText: 'Edit' }).click();
     await expect(field(page)).toHaveValue('All clear there.');
     await field(page).fill('All clear there, apart from one pallet.');
     await send(page).click();
-    await expect(comment(page, '14').locator('.text')).toHaveText('All clear there, apart from one pallet.');
+    await expect(comment(page, reply).locator('.text')).toHaveText('All clear there, apart from one pallet.');
 
     // An edit that changes nothing sends nothing; the list keeps the markup-free text, lines kept.
     await actions(page, '3').filter({ hasText: 'Edit' }).click();
@@ -277,18 +280,18 @@ test.describe('comment threads', () => {
     await expect(modal(page)).toHaveCount(0);
 
     // Deleting the new comment takes its reply with it.
-    await actions(page, '13').filter({ hasText: 'Delete' }).click();
+    await actions(page, mine).filter({ hasText: 'Delete' }).click();
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Are you sure?');
     await expect(alert).toContainText('Any replies to this comment will be lost. This action cannot be undone.');
     await alert.locator('button').filter({ hasText: 'Cancel' }).click();
-    await expect(comment(page, '13')).toHaveCount(1);
-    await actions(page, '13').filter({ hasText: 'Delete' }).click();
+    await expect(comment(page, mine)).toHaveCount(1);
+    await actions(page, mine).filter({ hasText: 'Delete' }).click();
     await alert.locator('button').filter({ hasText: 'OK' }).click();
-    await expect(comment(page, '13')).toHaveCount(0);
-    await expect(comment(page, '14')).toHaveCount(0);
+    await expect(comment(page, mine)).toHaveCount(0);
+    await expect(comment(page, reply)).toHaveCount(0);
     await expect(blocks).toHaveCount(7);
-    expect(writes).toEqual(['POST /qdr-api/v1/comment', 'POST /qdr-api/v1/comment', 'PUT /qdr-api/v1/comment/14', 'DELETE /qdr-api/v1/comment/13']);
+    expect(writes).toEqual(['POST /qdr-api/v1/comment', 'POST /qdr-api/v1/comment', `PUT /qdr-api/v1/comment/${reply}`, `DELETE /qdr-api/v1/comment/${mine}`]);
   });
 
   test('a failed read says so, and a failed send keeps the modal and its text', async ({ page, request, watch }) => {

@@ -8,6 +8,7 @@ import { commentResource } from './resources/comment.ts';
 import { customResource } from './resources/custom.ts';
 import { fileResource } from './resources/file.ts';
 import { channelMembersResource } from './resources/custom-channels.ts';
+import { nodeDeleteResource } from './resources/node-delete.ts';
 import { flagResource } from './resources/flag.ts';
 import { meetingResource } from './resources/custom-meeting.ts';
 import { nodeResource } from './resources/node.ts';
@@ -93,6 +94,7 @@ export async function buildServer(options: SiteOptions = {}): Promise<FastifyIns
   fileResource(app, site, API_BASE);
   meetingResource(app, site, API_BASE);
   commentResource(app, site, API_BASE);
+  nodeDeleteResource(app, site, API_BASE);
   fileRoutes(app, notFound, (relative) => storedFile(site.state.files, relative));
   studioRoutes(app, site, notFound);
   controlRoutes(app, site, notFound);

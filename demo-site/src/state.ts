@@ -1,5 +1,6 @@
 // The site's data in memory, built from the seed files; a restart or a reset builds it anew.
 import { readFileSync } from 'node:fs';
+import { seedChannelMessages } from './channel-messages.ts';
 import { buildMeetingHostLog, type MeetingHostLog } from './meeting-host-log.ts';
 import { buildWorkState, type WorkState } from './work.ts';
 import { buildComments, type DemoComment, type SeedComment } from './comments.ts';
@@ -110,7 +111,7 @@ export function buildState(now: number): DemoState {
   // The courses with certificates come with their own items and done marks.
   const certified = seed<{ courses: Course[]; items: StudyLineItem[]; flaggings: Flagging[] }>('certificate-courses.json');
   const notifications = seed<{ flags: DemoState['flags']; messages: Message[]; flaggings: Flagging[] }>('notifications.json');
-  return {
+  const state: DemoState = {
     builtAt: now,
     users: seed<SeedAccount[]>('users.json').map((u) => ({ ...u, changed: u.created, access: u.created, login: u.created })),
     courses: [...seed<Course[]>('courses.json'), ...certified.courses],
@@ -124,6 +125,8 @@ export function buildState(now: number): DemoState {
     comments: buildComments(seed<SeedComment[]>('comments.json')),
     notifications: notifications.messages,
   };
+  seedChannelMessages(state);
+  return state;
 }
 
 /** Account names and mail addresses compare without case, as in the site's database. */

@@ -45,19 +45,22 @@ describe('comments', () => {
     const created = await call(app, 'POST', 'comment', { ...learner, body: { nid: '104', comment_body: body('<p>Mine</p>') } });
     assert.equal(created.statusCode, 200);
     const { cid, uri } = created.json();
-    assert.equal(cid, '13');
-    assert.match(uri, /\/qdr-api\/v1\/comment\/13$/);
+    // Comment ids run on from the highest seeded one (channel messages included).
+    const mine = cid;
+    const next = String(Number(mine) + 1);
+    assert.ok(Number(mine) > 12);
+    assert.ok(uri.endsWith(`/qdr-api/v1/comment/${mine}`));
     const reply = await call(app, 'POST', 'comment', { ...learner, body: { nid: '104', pid: '3', comment_body: body('A reply') } });
-    assert.equal(reply.json().cid, '14');
+    assert.equal(reply.json().cid, next);
     const rows = (await call(app, 'GET', thread('104'), learner)).json();
-    assert.equal(rows.find((r: { cid: string }) => r.cid === '13').thread, '04/');
-    assert.equal(rows.find((r: { cid: string }) => r.cid === '14').thread, '02.00/');
+    assert.equal(rows.find((r: { cid: string }) => r.cid === mine).thread, '04/');
+    assert.equal(rows.find((r: { cid: string }) => r.cid === next).thread, '02.00/');
 
-    const edit = await call(app, 'PUT', 'comment/13', { ...learner, body: { nid: '104', cid: '13', comment_body: body('Edited') } });
+    const edit = await call(app, 'PUT', `comment/${mine}`, { ...learner, body: { nid: '104', cid: mine, comment_body: body('Edited') } });
     assert.equal(edit.statusCode, 200);
-    assert.deepEqual(edit.json(), ['13']);
+    assert.deepEqual(edit.json(), [mine]);
     const after = (await call(app, 'GET', thread('104'), learner)).json();
-    assert.equal(after.find((r: { cid: string }) => r.cid === '13').comment_body, 'Edited');
+    assert.equal(after.find((r: { cid: string }) => r.cid === mine).comment_body, 'Edited');
 
     // The trainer's comment 1 and its replies 2, 4, 5 and 6 are not the learner's to change.
     for (const [method, path, payload] of [
@@ -75,7 +78,7 @@ describe('comments', () => {
     const removed = await call(app, 'DELETE', 'comment/1', trainer);
     assert.deepEqual(removed.json(), [true]);
     const left = (await call(app, 'GET', thread('104'), learner)).json();
-    assert.deepEqual(left.map((r: { cid: string }) => r.cid), ['3', '7', '13', '14']);
+    assert.deepEqual(left.map((r: { cid: string }) => r.cid), ['3', '7', mine, next]);
   });
 
   it('refuses what the comment form refuses', async () => {

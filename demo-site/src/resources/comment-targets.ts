@@ -1,5 +1,6 @@
 // The kinds of node that take comments; a new kind (a channel's messages) adds its own target here.
 import type { Site } from '../site.ts';
+import { channelTarget } from './comment-target-channel.ts';
 import { isMember, type Account } from '../state.ts';
 
 /** A kind of node that takes comments. */
@@ -25,7 +26,7 @@ export const studyLineTarget: CommentTarget = {
 };
 
 /** Every kind of commented node, in the order they are asked. */
-export const COMMENT_TARGETS: CommentTarget[] = [studyLineTarget];
+export const COMMENT_TARGETS: CommentTarget[] = [studyLineTarget, channelTarget];
 
 export function commentTargetOf(site: Site, nid: string, targets: CommentTarget[] = COMMENT_TARGETS): CommentTarget | undefined {
   return targets.find((t) => t.holds(site, nid));

@@ -1,6 +1,6 @@
 // node/:nid: the node read, create and update, by node type. Each type's file gives a loader that
 // knows its own nodes; add a type by adding its loader to NODE_TYPES. Types the app writes add a
-// writer (create and update) to NODE_WRITERS or an updater to NODE_UPDATES.
+// writer to NODE_WRITERS (create and update) or an updater to NODE_UPDATES (update only).
 import type { FastifyInstance } from 'fastify';
 import { accessDenied, endpoint, requireArgs } from '../services.ts';
 import type { Site } from '../site.ts';
@@ -44,20 +44,20 @@ export function nodeResource(app: FastifyInstance, site: Site, base: string): vo
     endpoint(site, (ctx) => {
       const { nid } = ctx.req.params as { nid: string };
       if (typeof ctx.req.body !== 'object' || ctx.req.body === null) throw new ServicesError(401, 'Missing required argument node');
-      // The whole body is the "node" argument, checked before the access check.
-      requireArgs({ node: Object.keys(ctx.body).length ? ctx.body : undefined }, 'node');
       for (const writer of NODE_WRITERS) {
         const answer = writer.update(site, ctx, nid, ctx.body);
         if (answer !== undefined) return answer;
       }
-      const exists = NODE_TYPES.some((load) => {
+      // The whole body is the "node" argument, checked before the access check.
+      requireArgs({ node: Object.keys(ctx.body).length ? ctx.body : undefined }, 'node');
+      const known = NODE_TYPES.some((load) => {
         try {
           return load({ site, req: ctx.req, account: ctx.account, nid }) !== undefined;
         } catch {
           return true;
         }
       });
-      if (!exists) throw new ServicesError(404, `Node ${checkPlain(nid)} could not be found`);
+      if (!known) throw new ServicesError(404, `Node ${checkPlain(nid)} could not be found`);
       if (!ctx.account) throw accessDenied(undefined);
       for (const update of NODE_UPDATES) {
         const answer = update({ site, req: ctx.req, account: ctx.account, nid, body: ctx.body, origin: siteOrigin(ctx.req), base });

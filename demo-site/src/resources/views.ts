@@ -12,19 +12,19 @@ import { notificationsView } from './views-notifications.ts';
 import { studyLineItemsView } from './views-studyline.ts';
 import { workDisplays } from './views-work.ts';
 import { channelsView, teamMembersView, teamsUserView } from './views-teams.ts';
+import { messagesView } from './views-messages.ts';
 
 export type Row = Record<string, string | null>;
 
 export interface ViewInput {
   site: Site;
+  /** The request, for addresses of the site as it was reached. */
   req: FastifyRequest;
   account: Account;
   /** Contextual filter values, from args[0], args[1], ... */
   args: string[];
   /** Exposed filter values, from filters[NAME] or NAME. */
   input: Record<string, string>;
-  /** The request, for addresses of the site as it was reached. */
-  req: FastifyRequest;
 }
 
 /** A view's displays; a display builds all its rows and the pager cuts them. */
@@ -41,6 +41,7 @@ const VIEWS: Record<string, ViewDisplays> = {
   teams_user: teamsUserView,
   team_members: teamMembersView,
   messages_notifications: notificationsView,
+  channel_messages_services: messagesView,
 };
 
 const PAGER_KEYS = new Set(['display_id', 'items_per_page', 'page', 'limit', 'offset', 'format_output']);

@@ -19,6 +19,8 @@ import { ShrinkingHeaderComponent } from './shrinking-header/shrinking-header.co
 import { StripHtmlPipe } from './strip-html/strip-html.pipe';
 import { StudioPackageComponent } from './studio-package/studio-package.component';
 import { StudylineItemComponent } from './studyline-item/studyline-item.component';
+import { ChannelMorePopoverComponent } from './channel-more-popover/channel-more-popover.component';
+import { MediaMenuPopoverComponent } from './media-menu-popover/media-menu-popover.component';
 import { TaskComponent } from './task/task.component';
 
 // Views created at run time (the popovers) need no extra registration since Ivy: declaring them is enough.
@@ -38,6 +40,8 @@ import { TaskComponent } from './task/task.component';
     ProgressbarComponent,
     NotificationsComponent,
     MarkAllReadComponent,
+    ChannelMorePopoverComponent,
+    MediaMenuPopoverComponent,
     // The study line's own helpers: the slide of a type without a view, and links opened outside the app.
     ItemPlaceholderComponent,
     ExternalLinksDirective,
@@ -59,6 +63,8 @@ import { TaskComponent } from './task/task.component';
     LeavePopoverComponent,
     NotificationsComponent,
     MarkAllReadComponent,
+    ChannelMorePopoverComponent,
+    MediaMenuPopoverComponent,
   ],
 })
 export class ComponentsModule {}

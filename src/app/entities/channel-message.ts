@@ -1,3 +1,5 @@
+import { SafeHtml } from '@angular/platform-browser';
+
 /** One row of the view "channel_messages_services": a comment on the channel's node. */
 export interface ChannelMessage {
   cid: string | number;
@@ -11,5 +13,7 @@ export interface ChannelMessage {
   imageurl?: string | null;
   desc?: string | null;
   videourl?: string | null;
+  /** The player frame for `videourl`, added on arrival; empty text when the link cannot be embedded. */
+  embededVideoContent?: SafeHtml | string;
   [field: string]: unknown;
 }
