@@ -18,6 +18,7 @@ import { UserService } from '../../services/api/user.service';
 import { CertificateLoadError, CertificateService } from '../../services/certificate/certificate.service';
 import { DbUserService } from '../../services/db/db-user.service';
 import { NavExtrasService } from '../../services/extras/nav-extras.service';
+import { StudylineMarksState } from '../../services/state-store/studyline-marks.state';
 import { CourseDetailsPageModule } from './course-details.module';
 import { CourseDetailsPage, fullName } from './course-details.page';
 
@@ -272,6 +273,24 @@ describe('CourseDetailsPage', () => {
     page.ionViewWillEnter();
     expect(page.courseExtras.completed).toBe('100.00');
     expect(page.filteredStudyLine.every((s) => s.done === '1')).toBe(true);
+  });
+
+  it('takes the slider\'s marks and rollbacks into its records, and recounts on showing again without a new read', async () => {
+    const { page, courseService } = await setUp();
+    const marks = TestBed.inject(StudylineMarksState);
+    const reads = courseService.getStudyLineByCourseId.mock.calls.length;
+    // The slider marks 302 and 303 done; the site refuses 303, which goes back.
+    marks.setMark('3', '302', '1');
+    marks.setMark('3', '303', '1');
+    marks.setMark('3', '303', '0');
+    page.ionViewWillEnter();
+    expect(page.studyline.map((item) => item.done)).toEqual(['1', '1', '0', '0']);
+    expect(page.courseExtras.completed).toBe('50.00');
+    expect(page.filteredStudyLine.find((s) => s.title_section === 'Foundations')?.done).toBe('1');
+    expect(courseService.getStudyLineByCourseId.mock.calls.length).toBe(reads);
+    // Another course's marks leave this one alone.
+    marks.setMark('4', '304', '1');
+    expect(page.studyline[3].done).toBe('0');
   });
 
   it('downloads when the name read has ended, with the name, title and record; a load failure shows the alert', async () => {
