@@ -90,8 +90,6 @@ test.describe('the study-line slider', () => {
   });
 
   test('opened from course details at a middle item, its marks and rollbacks reach course details', async ({ page, request, watch }) => {
-    // Course details' own header buttons (their fix is on its way).
-    watch.expectFailure('onAriaChanged');
     await stubPlayers(page);
     await seedSignedIn(page, LEARNER);
     await openApp(page, '/course-details/2');

@@ -20,7 +20,6 @@ import { FilterByPipe } from './pipes/filter-by.pipe';
 import { ForgottenPageModule } from './pages/forgotten/forgotten.module';
 import { ChangePasswordPageModule } from './pages/change-password/change-password.module';
 import { WorkPageModule } from './pages/work/work.module';
-import { CommentModalPageModule } from './pages/comment-modal/comment-modal.module';
 import { ChannelSummaryPageModule } from './pages/channel-summary/channel-summary.module';
 import { ChannelUsersPageModule } from './pages/channel-users/channel-users.module';
 import { ChannelFilesPageModule } from './pages/channel-files/channel-files.module';
@@ -50,7 +49,6 @@ export function createTranslateLoader() {
     ForgottenPageModule,
     ChangePasswordPageModule,
     WorkPageModule,
-    CommentModalPageModule,
     ChannelSummaryPageModule,
     ChannelUsersPageModule,
     ChannelFilesPageModule,

@@ -4,6 +4,7 @@ import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ActivitiesComponent } from './activities/activities.component';
+import { AriaAfterLoadDirective } from './aria-after-load.directive';
 import { CommentsComponent } from './comments/comments.component';
 import { ContentComponent } from './content/content.component';
 import { DonePopoverComponent } from './done-popover/done-popover.component';
@@ -19,7 +20,7 @@ import { TaskComponent } from './task/task.component';
 
 // Views created at run time (the popovers) need no extra registration since Ivy: declaring them is enough.
 @NgModule({
-  imports: [IonicModule, CommonModule, TranslatePipe],
+  imports: [IonicModule, CommonModule, TranslatePipe, AriaAfterLoadDirective],
   declarations: [
     ShrinkingHeaderComponent,
     StudylineItemComponent,

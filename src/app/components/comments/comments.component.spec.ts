@@ -113,15 +113,14 @@ describe('CommentsComponent', () => {
     expect(t.element.querySelector('.empty')).toBeNull();
   });
 
-  it.each<[string, (view: CommentsComponent, rows: Comment[]) => void, Record<string, string>]>([
+  it.each<[string, (view: CommentsComponent, rows: Comment[]) => Promise<void>, Record<string, string>]>([
     ['a new comment', (view) => view.postComment(), { nid: '104' }],
     ['a reply', (view, rows) => view.reply(rows[1]), { nid: '104', pid: '2' }],
     ['an edit, from the text of the site\'s markup', (view, rows) => view.edit(rows[1]), { nid: '104', comment_body: 'Mine & yours\na', cid: '2' }],
   ])('opens the modal for %s with the properties that hold a value', async (_label, open, props) => {
     const t = setUp();
     await t.render();
-    open(t.view, t.view.comments);
-    await t.render();
+    await open(t.view, t.view.comments);
     expect(t.modals.controller.create).toHaveBeenCalledWith(
       expect.objectContaining({ component: CommentModalPage, cssClass: 'comment-modal', componentProps: props }),
     );
