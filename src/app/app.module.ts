@@ -19,7 +19,6 @@ import { OrderByPipe } from './pipes/order-by.pipe';
 import { FilterByPipe } from './pipes/filter-by.pipe';
 import { ForgottenPageModule } from './pages/forgotten/forgotten.module';
 import { ChangePasswordPageModule } from './pages/change-password/change-password.module';
-import { WorkPageModule } from './pages/work/work.module';
 import { ChannelSummaryPageModule } from './pages/channel-summary/channel-summary.module';
 import { ChannelFilesPageModule } from './pages/channel-files/channel-files.module';
 import { ImagePreviewPageModule } from './pages/image-preview/image-preview.module';
@@ -47,7 +46,6 @@ export function createTranslateLoader() {
     ServicesModule,
     ForgottenPageModule,
     ChangePasswordPageModule,
-    WorkPageModule,
     ChannelSummaryPageModule,
     ChannelFilesPageModule,
     ImagePreviewPageModule,
