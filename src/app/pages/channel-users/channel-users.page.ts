@@ -1,5 +1,6 @@
 import { Component, Input, OnDestroy, OnInit, Type } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController, ModalOptions } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 
 import { loadInitialsAvatar } from '../../components/initials-avatar/initials-avatar';
@@ -9,6 +10,21 @@ import { looseIdEquals } from '../../services/api/ids';
 import { TeamMembersState } from '../../services/state-store/team-members.state';
 
 type ListState = 'loading' | 'failed' | 'shown';
+
+export interface MembersModalInputs {
+  view: 'team' | 'channel';
+  id: string | number;
+  owner?: string | number;
+}
+
+/** How openers open the members modal: with its source, as a dialog named "Members". */
+export function membersModalOptions(translate: TranslateService, inputs: MembersModalInputs): ModalOptions {
+  return {
+    component: ChannelUsersPage,
+    componentProps: { ...inputs },
+    htmlAttributes: { 'aria-label': translate.instant('channels.members') },
+  };
+}
 
 /** The members of a team or a channel, with pictures or initials and the owner tagged. */
 @Component({

@@ -172,6 +172,7 @@ describe('TeamDetailsPage', () => {
       expect(t.modals.controller.create).toHaveBeenCalledWith({
         component: ChannelUsersPage,
         componentProps: { view: 'team', id: '2001', owner: '3' },
+        htmlAttributes: { 'aria-label': 'Members' },
       });
     }
   });

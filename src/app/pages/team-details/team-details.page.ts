@@ -12,7 +12,7 @@ import { ChannelsService } from '../../services/api/channels.service';
 import { TeamsService } from '../../services/api/teams.service';
 import { DbUserService } from '../../services/db/db-user.service';
 import { TeamMembersState } from '../../services/state-store/team-members.state';
-import { ChannelUsersPage } from '../channel-users/channel-users.page';
+import { membersModalOptions } from '../channel-users/channel-users.page';
 import { isTrainer, ownerNameOf } from './team-owner';
 
 /** One team: its title, owner and channels, the members menu, and "Add channel" for trainers. */
@@ -92,6 +92,8 @@ export class TeamDetailsPage {
       animated: true,
       translucent: false,
       mode: 'md',
+      // Ionic marks the popover aria-modal; a named dialog may carry that.
+      htmlAttributes: { role: 'dialog', 'aria-label': this.translate.instant('a11y.team_menu') },
     });
     await popover.present();
     const { data } = await popover.onDidDismiss();
@@ -101,10 +103,9 @@ export class TeamDetailsPage {
   }
 
   async showMembersModal(): Promise<void> {
-    const modal = await this.modalController.create({
-      component: ChannelUsersPage,
-      componentProps: { view: 'team', id: this.teamId, owner: this.ownerId },
-    });
+    const modal = await this.modalController.create(
+      membersModalOptions(this.translate, { view: 'team', id: this.teamId, owner: this.ownerId }),
+    );
     await modal.present();
   }
 
