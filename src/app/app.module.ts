@@ -21,13 +21,8 @@ import { ForgottenPageModule } from './pages/forgotten/forgotten.module';
 import { ChangePasswordPageModule } from './pages/change-password/change-password.module';
 import { WorkPageModule } from './pages/work/work.module';
 import { CommentModalPageModule } from './pages/comment-modal/comment-modal.module';
-import { ChannelSummaryPageModule } from './pages/channel-summary/channel-summary.module';
 import { ChannelUsersPageModule } from './pages/channel-users/channel-users.module';
-import { ChannelFilesPageModule } from './pages/channel-files/channel-files.module';
-import { ImagePreviewPageModule } from './pages/image-preview/image-preview.module';
 import { PdfPreviewPageModule } from './pages/pdf-preview/pdf-preview.module';
-import { MessageComposePageModule } from './pages/message-compose/message-compose.module';
-import { MessageEditPageModule } from './pages/message-edit/message-edit.module';
 
 /** Dictionaries come through the app's HTTP client, so they pass the interceptor too. */
 export function createTranslateLoader() {
@@ -51,13 +46,9 @@ export function createTranslateLoader() {
     ChangePasswordPageModule,
     WorkPageModule,
     CommentModalPageModule,
-    ChannelSummaryPageModule,
     ChannelUsersPageModule,
-    ChannelFilesPageModule,
-    ImagePreviewPageModule,
     PdfPreviewPageModule,
-    MessageComposePageModule,
-    MessageEditPageModule,
+    // The channel page's own modals come with its module, which loads on demand.
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
