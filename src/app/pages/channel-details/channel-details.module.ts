@@ -11,6 +11,9 @@ import { ChannelDetailsPage } from './channel-details.page';
 
 const routes: Routes = [{ path: '', component: ChannelDetailsPage }];
 
+// The page's modals arrive with the page itself (it names their classes), not with the first load;
+// their modules stay out of this one, or their own "" routes would answer for this page.
+
 @NgModule({
   imports: [
     CommonModule,
