@@ -133,6 +133,10 @@ export async function seedSignedIn(page: Page, user: { mail: string; password: s
   const session = await answer.json();
   await page.addInitScript(
     ([record, keys]) => {
+      // Only the app's own document: frames of other sites may not even read their storage.
+      if (window !== window.top) {
+        return;
+      }
       if (!sessionStorage.getItem('seeded')) {
         sessionStorage.setItem('seeded', '1');
         localStorage.setItem('__qxdb/_ionickv/user', JSON.stringify(record));

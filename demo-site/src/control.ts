@@ -46,6 +46,9 @@ export function controlRoutes(app: FastifyInstance, site: Site, notFound: NotFou
   app.get('/__demo/state', guard(() => ({
     pushTokens: site.state.pushTokens.map(({ token, type, uid }) => ({ token, type, uid })),
     flags: site.state.flaggings.map(({ flag, uid, entity_id }) => ({ flag_name: flag, uid, entity_id })),
+    // Uploads and comments, so that tests count what reached the site.
+    files: site.state.files.map(({ fid, uid, filename, uri }) => ({ fid, uid, filename, uri })),
+    comments: site.state.comments.map(({ cid, nid, uid }) => ({ cid, nid, uid })),
   })));
 }
 

@@ -12,6 +12,12 @@ const TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
   '.pdf': 'application/pdf',
+  // Message attachments.
+  '.doc': 'application/msword',
+  '.docx': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  '.xls': 'application/vnd.ms-excel',
+  '.xlsx': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  '.txt': 'text/plain; charset=utf-8',
 };
 
 /** The file below ROOT that a request path names, or nothing when the path would leave ROOT. */
@@ -29,8 +35,26 @@ export function publicFile(relative: string): string | undefined {
   return file.startsWith(ROOT + sep) ? file : undefined;
 }
 
-export function fileRoutes(app: FastifyInstance, notFound: (req: FastifyRequest, reply: FastifyReply) => FastifyReply): void {
+/** A stored file's bytes and type by its path below the files folder, as the address names it. */
+export type StoredFiles = (relative: string) => { content: Buffer; filemime: string } | undefined;
+
+export function fileRoutes(
+  app: FastifyInstance,
+  notFound: (req: FastifyRequest, reply: FastifyReply) => FastifyReply,
+  stored: StoredFiles = () => undefined,
+): void {
   app.get('/sites/default/files/*', async (req, reply) => {
+    // Files the site received (work files, uploads) are kept in memory, not on disk.
+    let relative: string | undefined;
+    try {
+      relative = decodeURIComponent(req.url.split('?')[0].slice('/sites/default/files/'.length));
+    } catch {
+      relative = undefined;
+    }
+    const kept = relative === undefined ? undefined : stored(relative);
+    if (kept) {
+      return reply.header('content-type', kept.filemime || 'application/octet-stream').send(kept.content);
+    }
     const file = publicFile((req.params as { '*': string })['*']);
     const type = file && TYPES[extname(file).toLowerCase()];
     if (!file || !type) return notFound(req, reply);

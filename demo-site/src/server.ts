@@ -4,8 +4,14 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { controlRoutes, failureHook } from './control.ts';
 import { fileRoutes } from './files.ts';
+import { commentResource } from './resources/comment.ts';
 import { customResource } from './resources/custom.ts';
+import { fileResource } from './resources/file.ts';
+import { channelMembersResource } from './resources/custom-channels.ts';
+import { nodeDeleteResource } from './resources/node-delete.ts';
 import { flagResource } from './resources/flag.ts';
+import { meetingResource } from './resources/custom-meeting.ts';
+import { nodeResource } from './resources/node.ts';
 import { pushResource } from './resources/push.ts';
 import { systemResource } from './resources/system.ts';
 import { userRecord } from './resources/user-record.ts';
@@ -13,12 +19,15 @@ import { userActions } from './resources/user.ts';
 import { viewsResource } from './resources/views.ts';
 import type { UnsupportedBody } from './services.ts';
 import { Site, type SiteOptions } from './site.ts';
+import { studioRoutes } from './studio.ts';
 import { ServicesError, sendError } from './wire.ts';
+import { workControl } from './control-work.ts';
+import { storedFile } from './work.ts';
 
 export const API_BASE = '/qdr-api/v1';
 
 // Resources this site has; a missing operation of one of them is "the controller", not the resource.
-const RESOURCES = new Set(['system', 'user', 'views', 'flag', 'push_notifications', 'qdr_custom_service']);
+const RESOURCES = new Set(['system', 'user', 'views', 'flag', 'push_notifications', 'qdr_custom_service', 'node', 'file', 'comment']);
 
 const ORIGINS = [/^http:\/\/localhost(:\d+)?$/, /^http:\/\/127\.0\.0\.1(:\d+)?$/, 'capacitor://localhost', 'https://localhost'];
 
@@ -51,9 +60,17 @@ function bodyParsers(app: FastifyInstance): void {
   });
 }
 
+const SITE_KEY = 'demoSite';
+
+/** The state behind a built site, for companions that share it (the stand-in meeting host). */
+export function siteOf(app: FastifyInstance): Site {
+  return (app as unknown as Record<typeof SITE_KEY, Site>)[SITE_KEY];
+}
+
 export async function buildServer(options: SiteOptions = {}): Promise<FastifyInstance> {
   const site = new Site(options);
-  const app = Fastify({ logger: false });
+  // Work files come Base64-encoded in JSON; PHP sites take posts of many megabytes.
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024 });
   await app.register(cors, {
     origin: ORIGINS,
     credentials: true,
@@ -61,6 +78,7 @@ export async function buildServer(options: SiteOptions = {}): Promise<FastifyIns
     allowedHeaders: ['Accept', 'Content-Type', 'X-CSRF-Token', 'Authentication'],
   });
   await app.register(cookie);
+  app.decorate(SITE_KEY, site);
   bodyParsers(app);
   app.addHook('onRequest', failureHook(site, API_BASE));
 
@@ -68,11 +86,19 @@ export async function buildServer(options: SiteOptions = {}): Promise<FastifyIns
   userActions(app, site, API_BASE);
   userRecord(app, site, API_BASE);
   customResource(app, site, API_BASE);
+  channelMembersResource(app, site, API_BASE);
   pushResource(app, site, API_BASE);
   viewsResource(app, site, API_BASE);
   flagResource(app, site, API_BASE);
-  fileRoutes(app, notFound);
+  nodeResource(app, site, API_BASE);
+  fileResource(app, site, API_BASE);
+  meetingResource(app, site, API_BASE);
+  commentResource(app, site, API_BASE);
+  nodeDeleteResource(app, site, API_BASE);
+  fileRoutes(app, notFound, (relative) => storedFile(site.state.files, relative));
+  studioRoutes(app, site, notFound);
   controlRoutes(app, site, notFound);
+  workControl(app, site, notFound);
 
   app.setNotFoundHandler(notFound);
   app.setErrorHandler((error: FastifyError, req, reply) => {

@@ -1,5 +1,9 @@
 // The site's data in memory, built from the seed files; a restart or a reset builds it anew.
 import { readFileSync } from 'node:fs';
+import { seedChannelMessages } from './channel-messages.ts';
+import { buildMeetingHostLog, type MeetingHostLog } from './meeting-host-log.ts';
+import { buildWorkState, type WorkState } from './work.ts';
+import { buildComments, type DemoComment, type SeedComment } from './comments.ts';
 
 export interface PictureFile {
   fid: string;
@@ -71,7 +75,16 @@ export interface PushToken {
   timestamp: string;
 }
 
-export interface DemoState {
+/** A message of the Message module, addressed to one user; its time counts back from when the data was built. */
+export interface Message {
+  mid: string;
+  uid: string;
+  minutesAgo: number;
+  /** The rendered message (HTML). */
+  text: string;
+}
+
+export interface DemoState extends WorkState {
   /** When the data was built (ms); calendar dates count from its day. */
   builtAt: number;
   users: Account[];
@@ -81,9 +94,13 @@ export interface DemoState {
   flags: Record<string, { types: string[] }>;
   flaggings: Flagging[];
   pushTokens: PushToken[];
+  /** What the stand-in meeting host has been asked, for the tests. */
+  meetingHost: MeetingHostLog;
+  comments: DemoComment[];
+  notifications: Message[];
 }
 
-function seed<T>(file: string): T {
+export function seed<T>(file: string): T {
   return JSON.parse(readFileSync(new URL(`../data/${file}`, import.meta.url), 'utf8')) as T;
 }
 
@@ -91,16 +108,25 @@ type SeedAccount = Omit<Account, 'changed' | 'access' | 'login'>;
 
 export function buildState(now: number): DemoState {
   const flags = seed<{ flags: DemoState['flags']; flaggings: Flagging[] }>('flags.json');
-  return {
+  // The courses with certificates come with their own items and done marks.
+  const certified = seed<{ courses: Course[]; items: StudyLineItem[]; flaggings: Flagging[] }>('certificate-courses.json');
+  const notifications = seed<{ flags: DemoState['flags']; messages: Message[]; flaggings: Flagging[] }>('notifications.json');
+  const state: DemoState = {
     builtAt: now,
     users: seed<SeedAccount[]>('users.json').map((u) => ({ ...u, changed: u.created, access: u.created, login: u.created })),
-    courses: seed<Course[]>('courses.json'),
-    items: seed<StudyLineItem[]>('items.json'),
+    courses: [...seed<Course[]>('courses.json'), ...certified.courses],
+    items: [...seed<StudyLineItem[]>('items.json'), ...certified.items],
     calendar: seed<CalendarEntry[]>('calendar.json'),
-    flags: flags.flags,
-    flaggings: flags.flaggings,
+    flags: { ...flags.flags, ...notifications.flags },
+    flaggings: [...flags.flaggings, ...certified.flaggings, ...notifications.flaggings],
     pushTokens: [],
+    ...buildWorkState(now),
+    meetingHost: buildMeetingHostLog(),
+    comments: buildComments(seed<SeedComment[]>('comments.json')),
+    notifications: notifications.messages,
   };
+  seedChannelMessages(state);
+  return state;
 }
 
 /** Account names and mail addresses compare without case, as in the site's database. */

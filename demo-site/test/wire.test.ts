@@ -18,7 +18,7 @@ describe('wire format', () => {
   it('answers unknown resources and operations the way Services does', async () => {
     const { app } = await testSite();
     const cases = [
-      { method: 'GET', path: 'node/1', text: 'Could not find resource node.' },
+      { method: 'GET', path: 'taxonomy_term/1', text: 'Could not find resource taxonomy_term.' },
       { method: 'DELETE', path: 'user/2', text: 'Could not find the controller.' },
     ];
     for (const c of cases) {

@@ -19,15 +19,7 @@ import { OrderByPipe } from './pipes/order-by.pipe';
 import { FilterByPipe } from './pipes/filter-by.pipe';
 import { ForgottenPageModule } from './pages/forgotten/forgotten.module';
 import { ChangePasswordPageModule } from './pages/change-password/change-password.module';
-import { WorkPageModule } from './pages/work/work.module';
-import { CommentModalPageModule } from './pages/comment-modal/comment-modal.module';
-import { ChannelSummaryPageModule } from './pages/channel-summary/channel-summary.module';
-import { ChannelUsersPageModule } from './pages/channel-users/channel-users.module';
-import { ChannelFilesPageModule } from './pages/channel-files/channel-files.module';
-import { ImagePreviewPageModule } from './pages/image-preview/image-preview.module';
 import { PdfPreviewPageModule } from './pages/pdf-preview/pdf-preview.module';
-import { MessageComposePageModule } from './pages/message-compose/message-compose.module';
-import { MessageEditPageModule } from './pages/message-edit/message-edit.module';
 
 /** Dictionaries come through the app's HTTP client, so they pass the interceptor too. */
 export function createTranslateLoader() {
@@ -49,15 +41,8 @@ export function createTranslateLoader() {
     ServicesModule,
     ForgottenPageModule,
     ChangePasswordPageModule,
-    WorkPageModule,
-    CommentModalPageModule,
-    ChannelSummaryPageModule,
-    ChannelUsersPageModule,
-    ChannelFilesPageModule,
-    ImagePreviewPageModule,
     PdfPreviewPageModule,
-    MessageComposePageModule,
-    MessageEditPageModule,
+    // The other modal pages come with the page modules that open them, which load on demand.
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),

@@ -1,16 +1,25 @@
 // views/NAME: the site's Services views, with their arguments, exposed filters and pager read from the query.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { accessDenied, endpoint } from '../services.ts';
 import type { Site } from '../site.ts';
 import type { Account } from '../state.ts';
 import { ServicesError, checkPlain } from '../wire.ts';
 import { calendarView } from './views-calendar.ts';
+import { certificateView } from './views-certificate.ts';
+import { commentsView } from './views-comments.ts';
 import { coursesView, percentageView } from './views-courses.ts';
+import { notificationsView } from './views-notifications.ts';
+import { studyLineItemsView } from './views-studyline.ts';
+import { workDisplays } from './views-work.ts';
+import { channelsView, teamMembersView, teamsUserView } from './views-teams.ts';
+import { messagesView } from './views-messages.ts';
 
 export type Row = Record<string, string | null>;
 
 export interface ViewInput {
   site: Site;
+  /** The request, for addresses of the site as it was reached. */
+  req: FastifyRequest;
   account: Account;
   /** Contextual filter values, from args[0], args[1], ... */
   args: string[];
@@ -25,6 +34,14 @@ const VIEWS: Record<string, ViewDisplays> = {
   courses_services: coursesView,
   qdr_service_percentage: percentageView,
   calendar_services: calendarView,
+  user_certificate: certificateView,
+  comments_services: commentsView,
+  study_line_items: { ...studyLineItemsView, ...workDisplays },
+  Channels: channelsView,
+  teams_user: teamsUserView,
+  team_members: teamMembersView,
+  messages_notifications: notificationsView,
+  channel_messages_services: messagesView,
 };
 
 const PAGER_KEYS = new Set(['display_id', 'items_per_page', 'page', 'limit', 'offset', 'format_output']);
@@ -60,18 +77,18 @@ export function parseViewQuery(query: Query): { displayId: string; args: string[
 }
 
 export function viewsResource(app: FastifyInstance, site: Site, base: string): void {
-  app.get(
-    `${base}/views/:name`,
-    endpoint(site, (ctx) => {
-      const { name } = ctx.req.params as { name: string };
-      const view = Object.hasOwn(VIEWS, name) ? VIEWS[name] : undefined;
-      if (!view) throw new ServicesError(404, `View ${checkPlain(name)} could not be found`);
-      if (!ctx.account) throw accessDenied(undefined);
-      const { displayId, args, input, start, count } = parseViewQuery(ctx.req.query as Query);
-      // Views falls back to the default display for an unknown id; these views show nothing there.
-      const display = Object.hasOwn(view, displayId) ? view[displayId] : undefined;
-      const rows = display ? display({ site, account: ctx.account, args, input }) : [];
-      return rows.slice(start, count === Infinity ? undefined : start + count);
-    }),
-  );
+  const read = endpoint(site, (ctx) => {
+    // Drupal takes "Channels/" and "Channels%2F" as the view "Channels" with an empty argument.
+    const name = (ctx.req.params as { name: string }).name.replace(/\/+$/, '');
+    const view = Object.hasOwn(VIEWS, name) ? VIEWS[name] : undefined;
+    if (!view) throw new ServicesError(404, `View ${checkPlain(name)} could not be found`);
+    if (!ctx.account) throw accessDenied(undefined);
+    const { displayId, args, input, start, count } = parseViewQuery(ctx.req.query as Query);
+    // Views falls back to the default display for an unknown id; these views show nothing there.
+    const display = Object.hasOwn(view, displayId) ? view[displayId] : undefined;
+    const rows = display ? display({ site, req: ctx.req, account: ctx.account, args, input }) : [];
+    return rows.slice(start, count === Infinity ? undefined : start + count);
+  });
+  app.get(`${base}/views/:name`, read);
+  app.get(`${base}/views/:name/`, read);
 }

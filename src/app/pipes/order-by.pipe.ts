@@ -31,3 +31,20 @@ export class OrderByPipe implements PipeTransform {
     });
   }
 }
+
+const orderBy = new OrderByPipe();
+
+/**
+ * Sorts the list in place by one field and gives it back; rows without the key (missing or
+ * null) go last, in their order, instead of failing the whole list.
+ */
+export function orderKeylessLast<T>(records: T[], args: OrderByArgs): T[] {
+  const hasKey = (r: T) => {
+    const value = (r as Record<string, unknown>)[args.property];
+    return value !== undefined && value !== null;
+  };
+  const keyed = records.filter(hasKey);
+  const keyless = records.filter((r) => !hasKey(r));
+  records.splice(0, records.length, ...orderBy.transform(keyed, args), ...keyless);
+  return records;
+}

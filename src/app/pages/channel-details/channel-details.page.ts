@@ -1,8 +1,480 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import { AlertController, ModalController, NavController, PopoverController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
 
+import { ChannelMorePopoverComponent } from '../../components/channel-more-popover/channel-more-popover.component';
+import { MediaMenuPopoverComponent } from '../../components/media-menu-popover/media-menu-popover.component';
+import { presentErrorAlert } from '../../components/error-alert';
+import { ChannelNode, nodeDeleted } from '../../entities/channel';
+import { ChannelMessage } from '../../entities/channel-message';
+import { MediaPayload } from '../../entities/media-payload';
+import { User } from '../../entities/user';
+import { CameraService, PhotoSource } from '../../platform/device/camera.service';
+import { DocumentSaverService } from '../../platform/device/document-saver.service';
+import { SiteFileService } from '../../platform/drupal/site-file.service';
+import { VideoEmbedService } from '../../platform/video/video-embed.service';
+import { ChannelsService } from '../../services/api/channels.service';
+import { CommentsService } from '../../services/api/comments.service';
+import { DbUserService } from '../../services/db/db-user.service';
+import { ChannelsState } from '../../services/state-store/channels.state';
+import { TeamMembersState } from '../../services/state-store/team-members.state';
+import { ChannelSummaryPage } from '../channel-summary/channel-summary.page';
+import { ChannelUsersPage } from '../channel-users/channel-users.page';
+import { ChannelFilesPage } from '../channel-files/channel-files.page';
+import { ImagePreviewPage } from '../image-preview/image-preview.page';
+import { MessageComposePage } from '../message-compose/message-compose.page';
+import { MessageEditPage } from '../message-edit/message-edit.page';
+import { PdfPreviewPage } from '../pdf-preview/pdf-preview.page';
+import { documentKind, editedFlag, fileNameOf, messageDate } from './message-format';
+import { MessageStream } from './message-stream';
+import { channelDataFor, textMessage } from './channel-payloads';
+
+const AVATAR_COLORS = ['#00695c', '#4527a0', '#ad1457', '#1565c0', '#6d4c41', '#37474f'];
+
+interface InfiniteScrollEvent {
+  target: { complete(): void | Promise<void> };
+}
+
+/** One channel: its messages page by page, the composer and the two menus. */
 @Component({
   selector: 'app-channel-details',
   templateUrl: './channel-details.page.html',
+  styleUrls: ['./channel-details.page.scss'],
   standalone: false,
 })
-export class ChannelDetailsPage {}
+export class ChannelDetailsPage implements OnInit, OnDestroy {
+  readonly channelId: string;
+  channelName?: string;
+  channelOwnerId?: string | number;
+  summary = '';
+  user?: User;
+  readonly stream: MessageStream;
+  commentForm = newCommentForm();
+  /** A text post is under way: one tap, one message. */
+  posting = false;
+
+  private subscriptions = new Subscription();
+
+  constructor(
+    route: ActivatedRoute,
+    private channelsService: ChannelsService,
+    private channelsState: ChannelsState,
+    private teamMembers: TeamMembersState,
+    private dbUser: DbUserService,
+    private commentsService: CommentsService,
+    private siteFiles: SiteFileService,
+    private documents: DocumentSaverService,
+    private camera: CameraService,
+    private videoEmbed: VideoEmbedService,
+    private popoverController: PopoverController,
+    private modalController: ModalController,
+    private alertController: AlertController,
+    private navController: NavController,
+    private translate: TranslateService,
+  ) {
+    this.channelId = route.snapshot.paramMap.get('channelId') ?? '';
+    this.stream = new MessageStream(
+      (page) => this.getMessages(this.channelId, page),
+      (url) => this.embedVideo(url),
+    );
+  }
+
+  get loadingDetails(): boolean {
+    return this.stream.loadingDetails;
+  }
+
+  get dataList(): ChannelMessage[] | undefined {
+    return this.stream.dataList;
+  }
+
+  get channelMessages(): ChannelMessage[] {
+    return this.stream.channelMessages;
+  }
+
+  ngOnInit(): void {
+    // Listening first: the holder's replay must never overwrite a node summary that answered at once.
+    this.subscriptions.add(this.channelsService.NotifyChannelData.subscribe((value) => this.onChannelData(value)));
+    this.subscriptions.add(this.channelsService.NotifyChannelMessage.subscribe((value) => this.onMessageNotice(value)));
+    this.enter();
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+  }
+
+  /** Entry steps 1 to 5; a reload runs them again from the first page. */
+  reload(): void {
+    this.enter();
+  }
+
+  getMessages(channelId: string, page: number) {
+    return this.channelsService.channelMessages(channelId, page);
+  }
+
+  loadData(event: Event | InfiniteScrollEvent): void {
+    this.stream.loadMore(() => (event as InfiniteScrollEvent).target.complete());
+  }
+
+  getEditedFlag(message: ChannelMessage): string {
+    return editedFlag(message, this.translate.instant('messages.edited'));
+  }
+
+  /** The body, a blank and the edited flag, for rich-text display (sanitised by Angular). */
+  bodyMarkup(message: ChannelMessage): string {
+    return `${message.body} ${this.getEditedFlag(message)}`;
+  }
+
+  embedVideo(url: string) {
+    try {
+      return this.videoEmbed.embed(url, { attr: { width: '97%', title: this.translate.instant('channels.video') } });
+    } catch {
+      return '';
+    }
+  }
+
+  getFileName(address: string | null | undefined): string {
+    return fileNameOf(address);
+  }
+
+  formatImage(address: string | null | undefined): string {
+    return fileNameOf(address);
+  }
+
+  /** Initials on a dark ground: white letters stay readable on every colour of the set. */
+  avatarColor(name: string): string {
+    return AVATAR_COLORS[[...(name ?? '')].reduce((sum, ch) => sum + ch.charCodeAt(0), 0) % AVATAR_COLORS.length];
+  }
+
+  dateOf(message: ChannelMessage): string {
+    return messageDate(message.post_date);
+  }
+
+  isOwn(message: ChannelMessage): boolean {
+    return this.user?.user_id !== undefined && message.uid === this.user.user_id;
+  }
+
+  get showedit(): boolean {
+    return (
+      this.channelOwnerId !== undefined &&
+      this.user?.user_id !== undefined &&
+      this.channelOwnerId === this.user.user_id
+    );
+  }
+
+  // --- posting -----------------------------------------------------------------------------
+
+  postComment(): void {
+    if (this.commentForm.invalid || this.posting) {
+      return;
+    }
+    const text = this.commentForm.value.commentBody ?? '';
+    this.posting = true;
+    this.commentsService.postComment(textMessage(this.channelId, text)).subscribe({
+      next: () => {
+        this.posting = false;
+        this.reload();
+      },
+      error: () => {
+        this.posting = false;
+        this.showErrorAlert();
+      },
+    });
+  }
+
+  async showMessageComposeModal(payload: MediaPayload): Promise<void> {
+    payload.message = this.commentForm.value.commentBody ?? '';
+    payload.channelId = this.channelId;
+    const modal = await this.modalController.create({
+      component: MessageComposePage,
+      componentProps: { payload },
+      htmlAttributes: dialogName(this.translate.instant('channels.message')),
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss();
+    if (data === 'saved') {
+      this.reload();
+    }
+  }
+
+  // --- editing and deleting ----------------------------------------------------------------
+
+  editMessage(message: ChannelMessage): void {
+    this.showMessageEditModal(message);
+  }
+
+  async showMessageEditModal(message: ChannelMessage): Promise<void> {
+    const modal = await this.modalController.create({
+      component: MessageEditPage,
+      componentProps: { message, channelId: this.channelId },
+      htmlAttributes: dialogName(this.translate.instant('messages.edit_message')),
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss();
+    if (data === 'saved') {
+      this.reload();
+    }
+  }
+
+  async openDeleteMessage(message: ChannelMessage): Promise<void> {
+    const alert = await this.alertController.create({
+      header: this.translate.instant('messages.delete_message'),
+      buttons: [
+        { text: this.translate.instant('general.cancel'), role: 'cancel', cssClass: 'alert-secondary' },
+        { text: this.translate.instant('comments.delete'), cssClass: 'alert-secondary', handler: () => this.delete(message.cid) },
+      ],
+    });
+    await alert.present();
+  }
+
+  delete(cid: string | number): void {
+    this.commentsService.deleteComment(cid).subscribe({
+      next: () => this.stream.remove(cid),
+      error: () => this.showErrorAlert(),
+    });
+  }
+
+  // --- attachments -------------------------------------------------------------------------
+
+  openDocument(address: string): void {
+    switch (documentKind(address)) {
+      case 'pdf':
+        this.showPdfPreviewModal(address);
+        break;
+      case 'office':
+        this.downloadFile(address, fileNameOf(address));
+        break;
+    }
+  }
+
+  async showPdfPreviewModal(address: string): Promise<void> {
+    const modal = await this.modalController.create({
+      component: PdfPreviewPage,
+      componentProps: { filename: fileNameOf(address), filepath: address },
+      htmlAttributes: dialogName(fileNameOf(address)),
+    });
+    await modal.present();
+  }
+
+  downloadFile(address: string, fileName: string): void {
+    this.siteFiles.fetchDocument(address).subscribe({
+      next: (blob) => this.documents.save(blob, fileName).catch(() => this.showErrorAlert()),
+      error: () => this.showErrorAlert(),
+    });
+  }
+
+  openImagePreview(message: ChannelMessage): void {
+    this.showImagePreviewModal(message);
+  }
+
+  async showImagePreviewModal(message: ChannelMessage): Promise<void> {
+    const modal = await this.modalController.create({
+      component: ImagePreviewPage,
+      componentProps: { message: message.imageurl },
+      htmlAttributes: dialogName(fileNameOf(message.imageurl)),
+    });
+    await modal.present();
+  }
+
+  // --- the more menu -----------------------------------------------------------------------
+
+  toggleMore(event: Event): void {
+    this.presentMorePopover(event);
+  }
+
+  async presentMorePopover(event: Event): Promise<void> {
+    const popover = await this.popoverController.create({
+      component: ChannelMorePopoverComponent,
+      componentProps: { channel: this.dataList, popover: this.popoverController, showedit: this.showedit },
+      htmlAttributes: dialogName(this.translate.instant('channels.more')),
+      event,
+      animated: true,
+      translucent: false,
+      mode: 'md',
+    });
+    await popover.present();
+    const { data } = await popover.onDidDismiss();
+    switch (data) {
+      case 'summary':
+        return this.showSummaryModal();
+      case 'members':
+        return this.showMembersModal();
+      case 'edit':
+        await this.navController.navigateForward(['channel-edit', this.channelId]);
+        return;
+      case 'delete':
+        return this.showDeleteConfirmDialog(this.channelId);
+      case 'files':
+        return this.showFilesModal();
+    }
+  }
+
+  async showSummaryModal(): Promise<void> {
+    const modal = await this.modalController.create({
+      component: ChannelSummaryPage,
+      htmlAttributes: dialogName(this.translate.instant('channels.summary')),
+    });
+    await modal.present();
+  }
+
+  async showMembersModal(): Promise<void> {
+    const modal = await this.modalController.create({
+      component: ChannelUsersPage,
+      componentProps: { view: 'channel', id: this.channelId },
+      htmlAttributes: dialogName(this.translate.instant('channels.members')),
+    });
+    await modal.present();
+  }
+
+  async showFilesModal(): Promise<void> {
+    const modal = await this.modalController.create({
+      component: ChannelFilesPage,
+      htmlAttributes: dialogName(this.translate.instant('channels.files')),
+    });
+    await modal.present();
+  }
+
+  async showDeleteConfirmDialog(channelId: string): Promise<void> {
+    const alert = await this.alertController.create({
+      header: this.translate.instant('channels.delete_are_you_sure_header'),
+      message: this.translate.instant('channels.delete_are_you_sure_message'),
+      buttons: [
+        { text: this.translate.instant('general.cancel'), role: 'cancel' },
+        { text: this.translate.instant('general.delete'), cssClass: 'alert-secondary', handler: () => this.deleteChannel(channelId) },
+      ],
+    });
+    await alert.present();
+  }
+
+  deleteChannel(channelId: string): void {
+    this.channelsService.deleteChannel(channelId).subscribe({
+      next: (answer) => {
+        if (nodeDeleted(answer)) {
+          this.channelsState.removeChannel(channelId);
+          this.navController.navigateRoot('/tabs/channels');
+        }
+      },
+      error: () => this.showErrorAlert(),
+    });
+  }
+
+  // --- the media menu ----------------------------------------------------------------------
+
+  toggleMediaMenu(event: Event): void {
+    this.presentMediaMenuPopover(event);
+  }
+
+  async presentMediaMenuPopover(event: Event): Promise<void> {
+    const popover = await this.popoverController.create({
+      component: MediaMenuPopoverComponent,
+      componentProps: { channel: this.channelMessages, popover: this.popoverController },
+      htmlAttributes: dialogName(this.translate.instant('channels.add_media')),
+      event,
+      animated: true,
+      translucent: false,
+      mode: 'md',
+    });
+    await popover.present();
+    const { data, role } = await popover.onDidDismiss();
+    if (role === 'backdrop' || !data) {
+      return;
+    }
+    const payload = data as MediaPayload;
+    switch (payload.messageType) {
+      case 'photo':
+        return this.takePhoto(payload);
+      case 'library':
+        return this.chooseImageFromGallery(payload);
+      case 'embed':
+      case 'document':
+        return this.showMessageComposeModal(payload);
+    }
+  }
+
+  takePhoto(payload: MediaPayload): Promise<void> {
+    return this.photoThenCompose(payload, 'camera');
+  }
+
+  chooseImageFromGallery(payload: MediaPayload): Promise<void> {
+    return this.photoThenCompose(payload, 'photos');
+  }
+
+  // --- internals ---------------------------------------------------------------------------
+
+  private async photoThenCompose(payload: MediaPayload, source: PhotoSource): Promise<void> {
+    let photo;
+    try {
+      photo = await this.camera.getPhoto(source);
+    } catch {
+      // A device failure opens nothing, like a cancel.
+      return;
+    }
+    if (!photo) {
+      return;
+    }
+    payload.capturedImage = photo;
+    await this.showMessageComposeModal(payload);
+  }
+
+  private enter(): void {
+    this.dbUser
+      .getActiveUser()
+      .then((user) => (this.user = user))
+      .catch(() => undefined);
+    this.stream.reload();
+    this.commentForm = newCommentForm();
+    this.teamMembers.initChannel(this.channelId);
+    this.channelsService.getNode(this.channelId).subscribe({
+      next: (node) => {
+        this.channelName = node.title;
+        this.channelOwnerId = node.uid;
+        this.summary = summaryOf(node);
+        this.channelsService.notifyChannelSubject(this.summary);
+      },
+      error: () => undefined,
+    });
+  }
+
+  private onChannelData(value: unknown): void {
+    const data = channelDataFor(value, this.channelId);
+    if (data) {
+      this.channelName = data.name;
+      this.channelsService.notifyChannelSubject(data.summary);
+    } else {
+      this.channelsService.notifyChannelSubject('');
+    }
+  }
+
+  private onMessageNotice(value: unknown): void {
+    if (!value || Array.isArray(value) || typeof value !== 'object') {
+      return;
+    }
+    const notice = value as { cid?: unknown; comment?: string; changed_date?: string | number };
+    const row = this.stream.find(notice.cid);
+    if (row) {
+      row.body = notice.comment;
+      row.changed_date = notice.changed_date ?? row.changed_date;
+    }
+  }
+
+  private showErrorAlert(): Promise<void> {
+    return presentErrorAlert(this.alertController, this.translate);
+  }
+}
+
+/** The first value of the node's body, or the empty text for a node without one. */
+function summaryOf(node: ChannelNode): string {
+  const body = node.body;
+  return (body && !Array.isArray(body) ? body.und?.[0]?.value : undefined) ?? '';
+}
+
+/** Overlays are dialogs that need a name of their own. */
+function dialogName(name: string): { role: string; 'aria-label': string } {
+  return { role: 'dialog', 'aria-label': name };
+}
+
+function newCommentForm() {
+  return new FormGroup({ commentBody: new FormControl('', { nonNullable: true, validators: [Validators.required] }) });
+}

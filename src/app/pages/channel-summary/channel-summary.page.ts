@@ -1,8 +1,50 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
 
+import { ChannelsService } from '../../services/api/channels.service';
+
+/** The open channel's summary, as the summary bus holds it, following the bus while open. */
 @Component({
   selector: 'app-channel-summary',
   templateUrl: './channel-summary.page.html',
   standalone: false,
 })
-export class ChannelSummaryPage {}
+export class ChannelSummaryPage implements OnInit, OnDestroy {
+  summary = '';
+
+  private subscription?: Subscription;
+
+  constructor(
+    private channelsService: ChannelsService,
+    private translate: TranslateService,
+    private modalController: ModalController,
+  ) {}
+
+  ngOnInit(): void {
+    this.subscription = this.channelsService.NotifyChannelSubject.subscribe((value: unknown) => {
+      this.summary = summaryText(value) ?? this.translate.instant('channels.no_summary');
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.subscription?.unsubscribe();
+  }
+
+  dismiss(): void {
+    this.modalController.dismiss().catch(() => undefined);
+  }
+}
+
+/** The bus's value as a summary; nothing for no value or one of length 0 (empty text, starting list). */
+export function summaryText(value: unknown): string | null {
+  if (value === null || value === undefined) {
+    return null;
+  }
+  const length = (value as { length?: unknown }).length;
+  if (typeof length === 'number' && length === 0) {
+    return null;
+  }
+  return String(value);
+}

@@ -1,8 +1,162 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonSearchbar, ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
 
+import { currentPath, presentListToast } from '../../components/list-toast';
+import { RefresherEvent, releaseRefresher } from '../../components/refresher';
+import { Channel } from '../../entities/channel';
+import { FilterByPartialPipe } from '../../pipes/filter-by-partial.pipe';
+import { ActivitiesService } from '../../services/api/activities.service';
+import { ChannelsService } from '../../services/api/channels.service';
+import { Seed } from '../../services/api/value-holder';
+import { ChannelsState } from '../../services/state-store/channels.state';
+
+const OWN_ROUTE = '/tabs/channels';
+
+/** The infinite scroll as its event carries it. */
+export interface InfiniteScrollEvent {
+  target: { disabled: boolean; complete(): void | Promise<void> };
+}
+
+/** The Channels tab: the user's channels by name, searched, refreshed and paged. */
 @Component({
   selector: 'app-channels',
   templateUrl: './channels.page.html',
+  styleUrls: ['./channels.page.scss'],
   standalone: false,
 })
-export class ChannelsPage {}
+export class ChannelsPage implements OnInit, OnDestroy {
+  @ViewChild('searchbar') searchbar?: IonSearchbar;
+
+  searchValue: { channel_name: string } = { channel_name: '' };
+  toggledSearch = false;
+  /** The last page asked for; page 0 is the store's first load. */
+  page = 0;
+  loadingFinished: boolean | Seed = [];
+  scrollDisabled = false;
+  /** The whole list, and the rows that the search keeps. */
+  channels: Channel[] = [];
+  shownChannels: Channel[] = [];
+
+  readonly skeletonRows = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
+
+  private readonly filter = new FilterByPartialPipe();
+  private readonly subscriptions = new Subscription();
+
+  constructor(
+    readonly store: ChannelsState,
+    private channelsService: ChannelsService,
+    private activities: ActivitiesService,
+    private router: Router,
+    private toasts: ToastController,
+    private translate: TranslateService,
+  ) {
+    this.subscriptions.add(this.channelsService.NotifyChannelLoading.subscribe((more) => (this.loadingFinished = more)));
+  }
+
+  ngOnInit(): void {
+    this.subscriptions.add(
+      this.store.channels$.subscribe((list) => {
+        this.channels = list;
+        this.applyFilter();
+      }),
+    );
+    this.reload();
+    this.subscriptions.add(
+      this.activities.notifyNetwork.subscribe((connected) => {
+        if (connected && currentPath(this.router.url) === OWN_ROUTE) {
+          this.reload();
+        }
+      }),
+    );
+  }
+
+  /** A list emptied by a sign-out since is read again for whoever is signed in now. */
+  ionViewWillEnter(): void {
+    if (!this.store.answered && !this.store.loadingChannels && !this.store.loadFailed) {
+      this.reload();
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+  }
+
+  /** A first load, a pull and a network return each start the paging afresh. */
+  reload(): void {
+    this.page = 0;
+    this.scrollDisabled = false;
+    this.channelsService.notifyChannelLoading(true);
+    void this.store.init().then((outcome) => {
+      if (outcome === 'failed' && this.store.answered) {
+        this.presentLoadError();
+      }
+    });
+  }
+
+  toggleSearch(): void {
+    this.searchValue.channel_name = '';
+    this.toggledSearch = !this.toggledSearch;
+    this.applyFilter();
+    if (this.toggledSearch) {
+      setTimeout(() => this.searchbar?.setFocus(), 150);
+    }
+  }
+
+  searching(event: Event | CustomEvent<{ value?: string | null }>): void {
+    this.searchValue.channel_name = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    this.applyFilter();
+  }
+
+  /** Leaving the bar closes it and keeps the text, so the list stays narrowed. */
+  onChange(): void {
+    this.toggledSearch = false;
+  }
+
+  doRefresh(event: Event | RefresherEvent): void {
+    this.reload();
+    releaseRefresher(event as RefresherEvent);
+  }
+
+  loadData(event: Event | InfiniteScrollEvent): void {
+    const scroll = (event as InfiniteScrollEvent).target;
+    if (this.loadingFinished === false) {
+      // Completed first: a scroll disabled in the middle of a trigger would never fire again.
+      void Promise.resolve(scroll.complete()).then(() => {
+        this.scrollDisabled = true;
+        scroll.disabled = true;
+      });
+      return;
+    }
+    // Nothing to page before the first page has come.
+    if (this.store.loadingChannels || !this.store.answered) {
+      setTimeout(() => scroll.complete(), 1000);
+      return;
+    }
+    const asked = ++this.page;
+    void this.store.getNextChannels(asked).then((outcome) => {
+      // The page is asked again at the next trigger.
+      if (outcome === 'failed') {
+        this.page = Math.min(this.page, asked - 1);
+        this.presentLoadError();
+      }
+    });
+    setTimeout(() => scroll.complete(), 1000);
+  }
+
+  showChannelDetails(channel: Channel): void {
+    void this.router.navigate(['channel-details', channel.channel_id]);
+    this.channelsService.notifyChannelSubject(channel.channel_id);
+  }
+
+  /** The search record and the list change in place, so the rows are worked out at each change. */
+  private applyFilter(): void {
+    this.shownChannels = this.filter.transform(this.channels, this.searchValue);
+  }
+
+  private presentLoadError(): void {
+    void presentListToast(this.toasts, this.translate.instant('channels.load_error'), 'channels-load-error');
+  }
+}

@@ -1,14 +1,26 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
+import { AriaAfterLoadDirective } from '../../components/aria-after-load.directive';
+import { ComponentsModule } from '../../components/components.module';
 import { CourseDetailsPage } from './course-details.page';
 
 const routes: Routes = [{ path: '', component: CourseDetailsPage }];
 
 @NgModule({
-  imports: [CommonModule, IonicModule, RouterModule.forChild(routes)],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    TranslatePipe,
+    ComponentsModule,
+    AriaAfterLoadDirective,
+    RouterModule.forChild(routes),
+  ],
   declarations: [CourseDetailsPage],
   exports: [CourseDetailsPage],
 })

@@ -1,8 +1,284 @@
-import { Component } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  OnInit,
+  QueryList,
+  ViewChild,
+  ViewChildren,
+  ViewContainerRef,
+} from '@angular/core';
+import { Location } from '@angular/common';
+import { ActivatedRoute, Router } from '@angular/router';
+import { AlertController, PopoverController, ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { switchMap } from 'rxjs';
+import type { SwiperContainer } from 'swiper/element';
+import { register as registerSwiper } from 'swiper/element';
 
+import { STUDYLINE_COURSE, STUDYLINE_ITEM, StudylineItemView } from '../../components/base-studyline-item/studyline-tokens';
+import { DonePopoverComponent } from '../../components/done-popover/done-popover.component';
+import { itemViewFor } from '../../components/studyline-views';
+import { CourseNode } from '../../entities/course';
+import { StudylineItem } from '../../entities/studyline';
+import { DrupalService } from '../../platform/drupal/drupal.service';
+import { SiteError } from '../../platform/drupal/site-error';
+import { CourseService } from '../../services/api/course.service';
+import { StudylineMarksState } from '../../services/state-store/studyline-marks.state';
+import { credentialsOf, doneFlag, flippedMark, startIndex } from './done-mark';
+
+registerSwiper();
+
+export const SLIDE_SPEED = 400;
+/** The views are built this long after the study line arrives, once the slides stand. */
+export const BUILD_DELAY = 400;
+
+/** The part of Swiper the page asks. */
+export interface Slides {
+  activeIndex: number;
+  isBeginning: boolean;
+  isEnd: boolean;
+  slideTo(index: number, speed?: number): unknown;
+  slideNext(speed?: number): unknown;
+  slidePrev(speed?: number): unknown;
+}
+
+/** A course's study line, one slide per item, each in the view of its type. */
 @Component({
   selector: 'app-course-study-line',
   templateUrl: './course-study-line.page.html',
+  styleUrls: ['./course-study-line.page.scss'],
   standalone: false,
 })
-export class CourseStudyLinePage {}
+export class CourseStudyLinePage implements OnInit, OnDestroy {
+  courseId = '';
+  itemId = '';
+  course?: CourseNode;
+  studyline: StudylineItem[] = [];
+  activeItemIndex = 0;
+  readonly slideOpts = { speed: SLIDE_SPEED, pagination: false };
+  showPrev = true;
+  showNext = true;
+  showDoneMenu = false;
+  toastMsg = '';
+  /** The course or its study line could not be read. */
+  loadError = false;
+  @ViewChild('slides') studylineItems?: ElementRef<SwiperContainer>;
+  @ViewChildren('itemHost', { read: ViewContainerRef }) studylineItemComponents?: QueryList<ViewContainerRef>;
+  sicA: ViewContainerRef[] = [];
+  sicAInstances: StudylineItemView[] = [];
+  private buildTimer?: ReturnType<typeof setTimeout>;
+
+  constructor(
+    private router: Router,
+    private route: ActivatedRoute,
+    private location: Location,
+    private injector: Injector,
+    private changeDetector: ChangeDetectorRef,
+    private popoverController: PopoverController,
+    private alertController: AlertController,
+    private toastController: ToastController,
+    private translate: TranslateService,
+    private courseService: CourseService,
+    private drupal: DrupalService,
+    private marks: StudylineMarksState,
+  ) {}
+
+  ngOnInit(): void {
+    const params = this.route.snapshot.paramMap;
+    this.courseId = params.get('courseId') ?? '';
+    this.itemId = params.get('itemId') ?? '';
+    this.courseService
+      .getDetailsByCourseId(this.courseId)
+      .pipe(
+        switchMap((course) => {
+          this.course = course;
+          return this.courseService.getStudyLineByCourseId(this.courseId);
+        }),
+      )
+      .subscribe({
+        next: (items) => this.showStudyLine(items),
+        error: () => {
+          console.error('The study line could not be read');
+          this.loadError = true;
+        },
+      });
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.buildTimer);
+  }
+
+  private showStudyLine(items: StudylineItem[]): void {
+    this.studyline = items;
+    this.activeItemIndex = startIndex(items, this.itemId);
+    this.setupFooterNav(items.length, this.activeItemIndex);
+    // The slides must stand before Swiper starts on them.
+    this.changeDetector.detectChanges();
+    this.initSlides();
+    this.buildTimer = setTimeout(() => this.loadComponents(), BUILD_DELAY);
+  }
+
+  private initSlides(): void {
+    const element = this.studylineItems?.nativeElement;
+    if (element && typeof element.initialize === 'function') {
+      Object.assign(element, this.slideOpts);
+      element.initialize();
+    }
+  }
+
+  /** The slides control; absent until the study line has arrived. */
+  slides(): Slides | undefined {
+    return (this.studylineItems?.nativeElement as (SwiperContainer & { swiper?: Slides }) | undefined)?.swiper;
+  }
+
+  setupFooterNav(count: number, start: number): void {
+    if (start === 0) {
+      this.showPrev = false;
+    }
+    if (start === count - 1) {
+      this.showNext = false;
+    }
+  }
+
+  loadComponents(): void {
+    this.sicA = this.studylineItemComponents?.toArray() ?? [];
+    this.sicAInstances = [];
+    this.studyline.forEach((item, i) => {
+      const host = this.sicA[i];
+      if (!host) {
+        return;
+      }
+      host.clear();
+      const injector = Injector.create({
+        providers: [
+          { provide: STUDYLINE_ITEM, useValue: item },
+          { provide: STUDYLINE_COURSE, useValue: this.course },
+        ],
+        parent: this.injector,
+      });
+      const view = host.createComponent(itemViewFor(item.type), { index: 0, injector });
+      this.sicAInstances.push(view.instance);
+    });
+    this.changeDetector.detectChanges();
+
+    const slides = this.slides();
+    const alreadyThere = !slides || slides.activeIndex === this.activeItemIndex;
+    slides?.slideTo(this.activeItemIndex, SLIDE_SPEED);
+    if (this.activeItemIndex === 0 && alreadyThere) {
+      // No slide change follows: show the first item here, with the address as opened.
+      this.activate(0);
+    } else if (alreadyThere) {
+      this.onSlideChange();
+    }
+  }
+
+  onSlideChange(): void {
+    const slides = this.slides();
+    if (!slides) {
+      return;
+    }
+    const index = slides.activeIndex;
+    const item = this.studyline[index];
+    if (item) {
+      const address = this.router.serializeUrl(
+        this.router.createUrlTree(['/course-study-line', this.courseId, item.nid], { queryParamsHandling: 'merge' }),
+      );
+      this.location.go(address);
+      this.activate(index);
+    }
+    this.showPrev = !slides.isBeginning;
+    this.showNext = !slides.isEnd;
+  }
+
+  /** What every activation of a slide does: the done menu by its type and a fresh read of its details. */
+  private activate(index: number): void {
+    const item = this.studyline[index];
+    this.showDoneMenu = item?.type === 'content' || item?.type === 'assignment';
+    this.sicAInstances[index]?.getDetails();
+  }
+
+  toggleDone(event: Event): void {
+    const index = this.slides()?.activeIndex ?? this.activeItemIndex;
+    const item = this.studyline[index];
+    if (item) {
+      this.presentPopover(event, item);
+    }
+  }
+
+  async presentPopover(event: Event, item: StudylineItem): Promise<void> {
+    const before = item.done;
+    const popover = await this.popoverController.create({
+      component: DonePopoverComponent,
+      componentProps: { item, popover: this.popoverController },
+      event,
+      animated: true,
+      translucent: false,
+      mode: 'md',
+    });
+    popover.onDidDismiss<StudylineItem>().then(({ data }) => {
+      if (data) {
+        this.marks.setMark(this.courseId, data.nid, data.done);
+        this.toggleDoneFlag(data, before);
+      }
+    });
+    await popover.present();
+  }
+
+  /** Sends the item's present mark; a mark the site does not take goes back to `rollbackTo`. */
+  toggleDoneFlag(item: StudylineItem, rollbackTo: string): void {
+    this.drupal
+      .connect()
+      .pipe(switchMap((info) => this.courseService.toggleDoneFlag(item.nid, doneFlag(item.done), credentialsOf(info))))
+      .subscribe({
+        next: () => this.showDoneToast(item),
+        error: (error) => {
+          item.done = rollbackTo;
+          this.marks.setMark(this.courseId, item.nid, rollbackTo);
+          this.showErrorAlert(SiteError.from(error).status);
+        },
+      });
+  }
+
+  async showDoneToast(item: StudylineItem): Promise<void> {
+    this.toastMsg = this.translate.instant(
+      item.done === '0' ? 'course_details.marked_as_not_done' : 'course_details.marked_as_done',
+    );
+    const toast = await this.toastController.create({
+      message: this.toastMsg,
+      position: 'bottom',
+      duration: 3500,
+      buttons: [{ text: this.translate.instant('general.undo'), role: 'undo' }],
+    });
+    toast.onDidDismiss().then(({ role }) => {
+      if (role === 'undo') {
+        const before = item.done;
+        item.done = flippedMark(item.done);
+        this.marks.setMark(this.courseId, item.nid, item.done);
+        this.toggleDoneFlag(item, before);
+      }
+    });
+    await toast.present();
+  }
+
+  async showErrorAlert(status: number): Promise<void> {
+    const key = `errors.${status}`;
+    const text = this.translate.instant(key);
+    const alert = await this.alertController.create({
+      header: this.translate.instant('errors.error_title'),
+      message: text && text !== key ? text : this.translate.instant('errors.something'),
+      buttons: [{ text: this.translate.instant('general.ok'), cssClass: 'alert-secondary' }],
+    });
+    await alert.present();
+  }
+
+  goToPrevious(): void {
+    this.slides()?.slidePrev(SLIDE_SPEED);
+  }
+
+  goToNext(): void {
+    this.slides()?.slideNext(SLIDE_SPEED);
+  }
+}

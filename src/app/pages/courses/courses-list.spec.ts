@@ -1,6 +1,6 @@
 import { Course, CourseCompletion } from '../../entities/course';
 import { backgroundOf, bandWidth, completionOf, mergeCompletion, sortCourses } from './courses-list';
-import { FilterByPartialPipe } from './filter-by-partial.pipe';
+import { FilterByPartialPipe } from '../../pipes/filter-by-partial.pipe';
 
 function course(nid: string, title: string, post_date?: string | null): Course {
   return { nid, title, image_orig: '', image: '', post_date: post_date as string, completed_activities: '0', total_activities: '0' };

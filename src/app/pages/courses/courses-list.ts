@@ -1,5 +1,5 @@
 import { Course, CourseCompletion } from '../../entities/course';
-import { OrderByArgs, OrderByPipe } from '../../pipes/order-by.pipe';
+import { OrderByArgs, orderKeylessLast } from '../../pipes/order-by.pipe';
 
 export type CourseOrder = 'az' | 'za' | 'newest' | 'oldest';
 
@@ -10,8 +10,6 @@ export const COURSE_ORDERS: Record<CourseOrder, OrderByArgs> = {
   oldest: { property: 'post_date', direction: 1 },
 };
 
-const orderBy = new OrderByPipe();
-
 /**
  * Sorts the list in place and gives it back. Rows without the order's key (missing or null)
  * go last in either direction, in their order, instead of failing the whole list.
@@ -21,10 +19,7 @@ export function sortCourses(order: string, courses: Course[]): Course[] {
   if (!args) {
     return courses;
   }
-  const keyed = courses.filter((c) => c[args.property] !== undefined && c[args.property] !== null);
-  const keyless = courses.filter((c) => c[args.property] === undefined || c[args.property] === null);
-  courses.splice(0, courses.length, ...orderBy.transform(keyed, args), ...keyless);
-  return courses;
+  return orderKeylessLast(courses, args);
 }
 
 /** The completion in percent as text with two decimals; "0.00" without usable counts. */

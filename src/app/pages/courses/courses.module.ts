@@ -8,7 +8,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AriaAfterLoadDirective } from '../../components/aria-after-load.directive';
 import { ComponentsModule } from '../../components/components.module';
 import { CoursesPage } from './courses.page';
-import { FilterByPartialPipe } from './filter-by-partial.pipe';
+import { FilterByPartialPipe } from '../../pipes/filter-by-partial.pipe';
 
 const routes: Routes = [{ path: '', component: CoursesPage }];
 

@@ -97,6 +97,9 @@ export class CoursesPage implements OnInit, OnDestroy {
   }
 
   /** A page kept alive across a sign-out loads the next user's list when it shows again. */
+  /** The search bar's focus waits for the bar; a page that is gone focuses nothing. */
+  private focusTimer?: ReturnType<typeof setTimeout>;
+
   ionViewWillEnter(): void {
     if (this.reloadOnEnter) {
       this.reloadOnEnter = false;
@@ -106,6 +109,7 @@ export class CoursesPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    clearTimeout(this.focusTimer);
     this.subscriptions.unsubscribe();
     this.unregisterReset();
     this.clear();
@@ -212,7 +216,7 @@ export class CoursesPage implements OnInit, OnDestroy {
     this.searchValue = { title: '' };
     this.toggledSearch = !this.toggledSearch;
     if (this.toggledSearch) {
-      setTimeout(() => this.searchbar?.setFocus(), 500);
+      this.focusTimer = setTimeout(() => this.searchbar?.setFocus(), 500);
     }
   }
 

@@ -1,8 +1,20 @@
-import { Component } from '@angular/core';
+import { Component, Input } from '@angular/core';
+import { ModalController } from '@ionic/angular';
 
+/** A message's image over the channel page, on a dark ground. */
 @Component({
   selector: 'app-image-preview',
   templateUrl: './image-preview.page.html',
+  styleUrls: ['./image-preview.page.scss'],
   standalone: false,
 })
-export class ImagePreviewPage {}
+export class ImagePreviewPage {
+  /** The image's address (the message's imageurl). */
+  @Input() message = '';
+
+  constructor(private modalController: ModalController) {}
+
+  dismiss(): void {
+    this.modalController.dismiss().catch(() => undefined);
+  }
+}

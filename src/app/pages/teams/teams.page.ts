@@ -1,8 +1,113 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonSearchbar, ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
 
+import { currentPath, presentListToast } from '../../components/list-toast';
+import { RefresherEvent, releaseRefresher } from '../../components/refresher';
+import { Team } from '../../entities/team';
+import { FilterByPartialPipe } from '../../pipes/filter-by-partial.pipe';
+import { ActivitiesService } from '../../services/api/activities.service';
+import { TeamsService } from '../../services/api/teams.service';
+import { TeamsState } from '../../services/state-store/teams.state';
+
+const OWN_ROUTE = '/tabs/teams';
+
+/** The Teams tab: the user's teams with their owners, searched by title and refreshed. */
 @Component({
   selector: 'app-teams',
   templateUrl: './teams.page.html',
+  styleUrls: ['./teams.page.scss'],
   standalone: false,
 })
-export class TeamsPage {}
+export class TeamsPage implements OnInit, OnDestroy {
+  @ViewChild('searchbar') searchbar?: IonSearchbar;
+
+  searchValue: { title: string } = { title: '' };
+  toggledSearch = false;
+  teams: Team[] = [];
+  shownTeams: Team[] = [];
+
+  readonly skeletonRows = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
+
+  private readonly filter = new FilterByPartialPipe();
+  private readonly subscriptions = new Subscription();
+
+  constructor(
+    readonly store: TeamsState,
+    private teamsService: TeamsService,
+    private activities: ActivitiesService,
+    private router: Router,
+    private toasts: ToastController,
+    private translate: TranslateService,
+  ) {}
+
+  ngOnInit(): void {
+    this.subscriptions.add(
+      this.store.teams$.subscribe((list) => {
+        this.teams = list;
+        this.applyFilter();
+      }),
+    );
+    this.reloadComponent();
+    this.subscriptions.add(
+      this.activities.notifyNetwork.subscribe((connected) => {
+        if (connected && currentPath(this.router.url) === OWN_ROUTE) {
+          this.reloadComponent();
+        }
+      }),
+    );
+  }
+
+  /** A list emptied by a sign-out since is read again for whoever is signed in now. */
+  ionViewWillEnter(): void {
+    if (!this.store.answered && !this.store.loadingTeams && !this.store.loadFailed) {
+      this.reloadComponent();
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+  }
+
+  reloadComponent(): void {
+    void this.store.init().then((outcome) => {
+      if (outcome === 'failed' && this.store.answered) {
+        void presentListToast(this.toasts, this.translate.instant('teams.load_error'), 'teams-load-error');
+      }
+    });
+  }
+
+  toggleSearch(): void {
+    this.searchValue.title = '';
+    this.toggledSearch = !this.toggledSearch;
+    this.applyFilter();
+    if (this.toggledSearch) {
+      setTimeout(() => this.searchbar?.setFocus(), 150);
+    }
+  }
+
+  searching(event: Event | CustomEvent<{ value?: string | null }>): void {
+    this.searchValue.title = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    this.applyFilter();
+  }
+
+  onChange(): void {
+    this.toggledSearch = false;
+  }
+
+  doRefresh(event: Event | RefresherEvent): void {
+    this.reloadComponent();
+    releaseRefresher(event as RefresherEvent);
+  }
+
+  showTeamDetails(team: Team): void {
+    void this.router.navigate(['team-details', team.team_id]);
+    this.teamsService.getSubjectValue(team.author_id);
+  }
+
+  private applyFilter(): void {
+    this.shownTeams = this.filter.transform(this.teams, this.searchValue);
+  }
+}

@@ -1,8 +1,154 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { AlertController, ModalController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
 
+import { getTypeIcon } from '../../components/file-icon';
+import { externalAddress } from '../../components/external-links/external-links.directive';
+import { Credentials } from '../../entities/session';
+import { BrowserService } from '../../platform/device/browser.service';
+import { readLocalCredentials } from '../../platform/drupal/local-session';
+import { WorkEntry, WorkSubmissionService, mergeRows } from '../../services/api/work-submission.service';
+
+/** The submission read: running, answered (with or without a submission node) or failed. */
+export type WorkReadState = 'loading' | 'ready' | 'none' | 'failed';
+
+/** The modal in which a learner puts together the files of an assignment's submission and sends them. */
 @Component({
   selector: 'app-work',
   templateUrl: './work.page.html',
+  styleUrls: ['./work.page.scss'],
   standalone: false,
 })
-export class WorkPage {}
+export class WorkPage implements OnInit, OnDestroy {
+  /** The assignment's node id, given by the opener. */
+  @Input() nid!: string;
+
+  submissions: WorkEntry[] = [];
+  submissionId?: string;
+  credentials: Credentials = { token: '', cookie: '' };
+  /** The spinner: on while new files go to the site. */
+  isUploading = false;
+  /** A submission is running: Submit, adding and removing wait for it. */
+  submitting = false;
+  readState: WorkReadState = 'loading';
+
+  readonly getTypeIcon = getTypeIcon;
+
+  @ViewChild('newsubmission') fileInput?: ElementRef<HTMLInputElement>;
+
+  private read?: Subscription;
+  private closed = false;
+
+  constructor(
+    private work: WorkSubmissionService,
+    private modalCtrl: ModalController,
+    private alertCtrl: AlertController,
+    private translate: TranslateService,
+    private browser: BrowserService,
+  ) {}
+
+  ngOnInit(): void {
+    this.read = this.work.readSubmission(this.nid).subscribe({
+      next: ({ submissionId, rows }) => {
+        this.submissionId = submissionId;
+        this.readState = submissionId ? 'ready' : 'none';
+        this.submissions = mergeRows(rows, this.submissions);
+      },
+      error: () => {
+        console.warn('The submission could not be read.');
+        this.readState = 'failed';
+      },
+    });
+    this.credentials = readLocalCredentials();
+  }
+
+  ngOnDestroy(): void {
+    this.closed = true;
+    this.read?.unsubscribe();
+  }
+
+  get canSubmit(): boolean {
+    return !!this.submissionId && !this.submitting;
+  }
+
+  addFile(): void {
+    this.fileInput?.nativeElement.click();
+  }
+
+  fileAdded(event: Event): void {
+    const input = event.target as HTMLInputElement;
+    const file = input.files?.[0];
+    if (file) {
+      this.submissions = [...this.submissions, { name: file.name, file }];
+    }
+    // The same file may be picked again after a removal.
+    input.value = '';
+  }
+
+  removeFile(entry: WorkEntry): void {
+    if (!this.submitting) {
+      this.submissions = this.submissions.filter((e) => e !== entry);
+    }
+  }
+
+  async submit(): Promise<void> {
+    if (!this.canSubmit || !this.submissionId) {
+      return;
+    }
+    this.submitting = true;
+    this.isUploading = this.submissions.some((entry) => 'file' in entry);
+    try {
+      await this.work.submit(this.submissions, this.submissionId, this.credentials);
+    } catch (error) {
+      console.warn('The work could not be submitted:', (error as { step?: string }).step ?? 'unknown step');
+      this.submitting = false;
+      this.isUploading = false;
+      if (!this.closed) {
+        await this.showUploadError();
+      }
+      return;
+    }
+    this.submitting = false;
+    this.isUploading = false;
+    if (!this.closed) {
+      await this.onDismiss(this.submissions);
+    }
+  }
+
+  /** Links in the site's file markup open in the system browser, as content links do; never in the app's view. */
+  linkTapped(event: Event): void {
+    const link = event.target instanceof Element ? event.target.closest('a') : null;
+    if (!link) {
+      return;
+    }
+    event.preventDefault();
+    const address = externalAddress(link.getAttribute('href'));
+    if (address) {
+      this.browser.open(address).catch(() => console.error('The link could not be opened'));
+    }
+  }
+
+  dismiss(): Promise<void> {
+    return this.onDismiss();
+  }
+
+  async onDismiss(data?: WorkEntry[]): Promise<void> {
+    this.closed = true;
+    await this.modalCtrl.dismiss(data);
+  }
+
+  label(entry: WorkEntry): string {
+    const link = 'file_link' in entry ? entry.file_link : null;
+    return link || entry.name || '';
+  }
+
+  private async showUploadError(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: this.translate.instant('errors.error_title'),
+      message: this.translate.instant('course_studyline.upload_error'),
+      buttons: [{ text: this.translate.instant('general.ok'), cssClass: 'alert-secondary', role: 'cancel' }],
+    });
+    await alert.present();
+  }
+}

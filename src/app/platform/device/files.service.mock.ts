@@ -1,5 +1,10 @@
 import { vi } from 'vitest';
 
 export function createFilesServiceMock() {
-  return { readFileBase64: vi.fn(async (_path: string) => '') };
+  return {
+    readFileBase64: vi.fn(async (_path: string) => ''),
+    writeDataFile: vi.fn(async (_name: string, _data: Blob) => undefined),
+    getDataFileUri: vi.fn(async (name: string) => `file:///data/${name}`),
+    download: vi.fn((_url: string, _name: string) => undefined),
+  };
 }

@@ -180,7 +180,9 @@ export class DrupalService {
     if (options.page !== undefined) {
       params = params.set('page', String(options.page));
     }
-    return this.call<T[]>('GET', `views/${encodeURIComponent(name)}`, undefined, null, undefined, params);
+    // A slash in the name stands as it is ("Channels/"); Drupal reads it as the view before it.
+    const path = name.split('/').map(encodeURIComponent).join('/');
+    return this.call<T[]>('GET', `views/${path}`, undefined, null, undefined, params);
   }
 
   // --- the app's own requests ------------------------------------------------------------------

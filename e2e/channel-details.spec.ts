@@ -1,0 +1,319 @@
+import { Page, Request } from '@playwright/test';
+
+import { DEMO_SITE, LEARNER, TRAINER, checkA11y, expect, failNext, openApp, resetSite, seedSignedIn, shot, test } from './support';
+
+test.use({ timezoneId: 'Europe/Stockholm' });
+
+const BIG = '2101';
+const SMALL = '2102';
+const EMPTY = '2108';
+
+const rows = (page: Page) => page.locator('ion-item.message');
+const row = (page: Page, cid: string) => page.locator(`ion-item.message[data-cid="${cid}"]`);
+const stream = (page: Page) => page.locator('app-channel-details ion-content.channel-stream');
+
+/** The player hosts answer with an empty page: no real network in tests. */
+async function stubPlayers(page: Page): Promise<void> {
+  await page.route(/^https:\/\/(www\.youtube\.com|player\.vimeo\.com|www\.dailymotion\.com)\//, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>player</title>' }),
+  );
+}
+
+/** The message pages the app asks for, in order. */
+function watchPages(page: Page): number[] {
+  const asked: number[] = [];
+  page.on('request', (req: Request) => {
+    const url = new URL(req.url());
+    if (url.pathname.endsWith('/views/channel_messages_services')) {
+      asked.push(Number(url.searchParams.get('page')));
+    }
+  });
+  return asked;
+}
+
+async function openChannel(page: Page, nid: string): Promise<void> {
+  await openApp(page, `/channel-details/${nid}`);
+  await expect(page.locator('app-channel-details .more-button')).toBeVisible();
+}
+
+async function scrollToTop(page: Page): Promise<void> {
+  await stream(page).evaluate(async (el: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+    const scroller = await el.getScrollElement();
+    scroller.scrollTop = scroller.scrollHeight;
+    scroller.dispatchEvent(new Event('scroll'));
+    await new Promise((r) => setTimeout(r, 50));
+    scroller.scrollTop = 0;
+    scroller.dispatchEvent(new Event('scroll'));
+  });
+}
+
+test.beforeEach(async ({ request, page }) => {
+  await resetSite(request);
+  await stubPlayers(page);
+});
+
+test.describe('channel page as the learner', () => {
+  test.beforeEach(async ({ page }) => {
+    await seedSignedIn(page, LEARNER);
+  });
+
+  test('opens from the Channels tab with the newest ten, newest at the bottom', async ({ page }) => {
+    await openApp(page, '/tabs/channels');
+    await page.locator('ion-item.channel-row').filter({ hasText: 'Announcements' }).first().click();
+    await expect(page).toHaveURL(new RegExp(`/channel-details/${BIG}(\\?|$)`));
+    await expect(page.locator('app-channel-details ion-title')).toHaveText('Announcements');
+    await expect(rows(page)).toHaveCount(10);
+    await expect(rows(page).last()).toHaveAttribute('data-cid', '2035');
+    await expect(rows(page).first()).toHaveAttribute('data-cid', '2026');
+    const newest = row(page, '2035');
+    await expect(newest.locator('.message-date')).toHaveText('Friday , 2019-09-13 09:05');
+    await expect(newest.locator('.message-body')).toHaveText('Thanks, see you all on Monday! (edited)');
+    await expect(newest.locator('ngx-avatars')).toContainText('LL');
+    await expect(row(page, '2034').locator('.edited-message-flag')).toHaveCount(0);
+    await expect(row(page, '2034').locator('img.avatar-picture')).toBeVisible();
+    await shot(page, 'channel-details');
+    await checkA11y(page);
+    await stream(page).evaluate(async (el: HTMLElement & { scrollToBottom(): Promise<void> }) => el.scrollToBottom());
+    await shot(page, 'channel-details-bottom');
+  });
+
+  test('pages up to older messages until an empty page, then asks nothing more', async ({ page }) => {
+    const asked = watchPages(page);
+    await openChannel(page, BIG);
+    await expect(rows(page)).toHaveCount(10);
+    for (const count of [20, 30, 35]) {
+      await scrollToTop(page);
+      await expect(rows(page)).toHaveCount(count);
+    }
+    await expect(rows(page).first()).toHaveAttribute('data-cid', '2001');
+    await scrollToTop(page);
+    await expect.poll(() => asked).toEqual([0, 1, 2, 3, 4]);
+    await scrollToTop(page);
+    await page.waitForTimeout(500);
+    expect(asked).toEqual([0, 1, 2, 3, 4]);
+    await expect(rows(page)).toHaveCount(35);
+  });
+
+  test('shows the empty state for a channel without messages', async ({ page }) => {
+    await openChannel(page, EMPTY);
+    await expect(page.locator('.no-messages')).toHaveText(/No messages to show/);
+    await expect(page.locator('ion-infinite-scroll')).toHaveCount(0);
+    await shot(page, 'channel-details-empty');
+    await checkA11y(page);
+  });
+
+  test('says when the first read failed, and Try again reads it', async ({ page, request, watch }) => {
+    watch.expectFailure(/channel_messages_services.* 500/);
+    watch.expectFailure('status of 500');
+    await failNext(request, 'views/channel_messages_services', 500);
+    await openApp(page, `/channel-details/${BIG}`);
+    await expect(page.locator('.load-error')).toContainText('Messages could not be loaded.');
+    await shot(page, 'channel-details-load-error');
+    await checkA11y(page);
+    await page.locator('.try-again').click();
+    await expect(rows(page)).toHaveCount(10);
+    await expect(page.locator('.load-error')).toHaveCount(0);
+  });
+
+  test('hostile bodies run nothing and ask no foreign host', async ({ page }) => {
+    const foreign: string[] = [];
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await page.route('https://evil.example/**', (route) => {
+      foreign.push(route.request().url());
+      return route.abort();
+    });
+    await openChannel(page, SMALL);
+    await expect(rows(page)).toHaveCount(9);
+    await expect(row(page, '3009').locator('.message-body')).toContainText('Hello team');
+    await expect(row(page, '3007').locator('.message-body')).toContainText('Styled?');
+    await page.locator('a', { hasText: 'Open the agenda' }).click({ noWaitAfter: true }).catch(() => undefined);
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as unknown as { __hacked?: boolean }).__hacked)).toBeUndefined();
+    expect(dialogs).toEqual([]);
+    expect(foreign).toEqual([]);
+    await expect(page.locator('.message-body script, .message-body iframe, .message-body form, .message-body style')).toHaveCount(0);
+    // Good links embed, the one that cannot leaves an empty row.
+    await expect(row(page, '3005').locator('.message-video iframe')).toHaveAttribute('src', 'https://player.vimeo.com/video/76979871');
+    await expect(row(page, '3003').locator('.message-video iframe')).toHaveCount(0);
+    await expect(row(page, '3003')).not.toContainText('example.com');
+    await expect(row(page, '3006').locator('.edited-message-flag')).toHaveCount(0);
+    await shot(page, 'channel-details-media');
+    await checkA11y(page);
+  });
+
+  test('the image preview closes without a reload', async ({ page }) => {
+    const asked = watchPages(page);
+    await openChannel(page, BIG);
+    await row(page, '2030').locator('.image-button').click();
+    const preview = page.locator('app-image-preview');
+    await expect(preview.locator('img')).toHaveAttribute('src', /safety-walk\.svg$/);
+    await expect(preview.locator('ion-footer')).toHaveCount(0);
+    await shot(page, 'image-preview');
+    await checkA11y(page);
+    await preview.locator('.close-button').click();
+    await expect(preview).toHaveCount(0);
+    expect(asked).toEqual([0]);
+  });
+
+  test('the PDF preview shows the document titled as written, an upper-case extension too', async ({ page }) => {
+    await openChannel(page, BIG);
+    await row(page, '2032').locator('.document-row').click();
+    const preview = page.locator('app-pdf-preview');
+    await expect(preview.locator('ion-title')).toHaveText('Meeting%20notes.pdf');
+    await expect(preview.locator('.textLayer')).toContainText('Meeting notes', { timeout: 15_000 });
+    await shot(page, 'pdf-preview');
+    await checkA11y(page);
+    await preview.locator('.close-button').click();
+    await expect(preview).toHaveCount(0);
+    await row(page, '2031').locator('.document-row').click();
+    await expect(page.locator('app-pdf-preview .textLayer')).toContainText('Safety checklist', { timeout: 15_000 });
+  });
+
+  test('a Word file downloads with the session headers; one on another host gets none', async ({ page }) => {
+    const headersOf: Record<string, Record<string, string>> = {};
+    await page.route('**/comments-attachments/**', async (route) => {
+      const req = route.request();
+      headersOf[new URL(req.url()).host] = req.headers();
+      if (new URL(req.url()).hostname === '127.0.0.1') {
+        return route.fulfill({ status: 200, contentType: 'application/vnd.ms-excel', body: 'sheet', headers: { 'access-control-allow-origin': '*' } });
+      }
+      return route.continue();
+    });
+    await openChannel(page, BIG);
+    const session = await page.evaluate(() => ({
+      token: localStorage.getItem('token'),
+      cookie: `${localStorage.getItem('session_name')}=${localStorage.getItem('sessid')}`,
+    }));
+    const word = page.waitForEvent('download');
+    await row(page, '2033').locator('.document-row').click();
+    expect((await word).suggestedFilename()).toBe('Project%20plan.docx');
+    expect(headersOf['localhost:8787']['x-csrf-token']).toBe(session.token);
+    expect(headersOf['localhost:8787']['authentication']).toBe(session.cookie);
+    expect(headersOf['localhost:8787']['content-type']).toBeUndefined();
+    const sheet = page.waitForEvent('download');
+    await row(page, '2028').locator('.document-row').click();
+    expect((await sheet).suggestedFilename()).toBe('Budget.xls');
+    expect(headersOf['127.0.0.1:8787']['x-csrf-token']).toBeUndefined();
+    expect(headersOf['127.0.0.1:8787']['authentication']).toBeUndefined();
+  });
+
+  test('edits an own message; another\'s has no Edit', async ({ page }) => {
+    await openChannel(page, BIG);
+    await expect(row(page, '2034').locator('.edit-message')).toHaveCount(0);
+    await row(page, '2026').locator('.edit-message').click();
+    const modal = page.locator('app-message-edit');
+    await expect(modal.locator('ion-title')).toHaveText('Edit message');
+    const text = modal.locator('ion-textarea textarea');
+    await expect(text).toHaveValue('Will do.');
+    await shot(page, 'message-edit');
+    await checkA11y(page);
+    await text.fill('Will do, by Friday.');
+    await modal.locator('.save-button').click();
+    await expect(modal).toHaveCount(0);
+    await expect(row(page, '2026').locator('.message-body')).toHaveText('Will do, by Friday. (edited)');
+  });
+
+  test('a refused update keeps the modal and its text, says Error, and signs nobody out', async ({ page, request, watch }) => {
+    watch.expectFailure(/comment\/2026 403/);
+    watch.expectFailure('status of 403');
+    await openChannel(page, BIG);
+    await failNext(request, 'comment/2026', 403, { method: 'PUT' });
+    await row(page, '2026').locator('.edit-message').click();
+    const modal = page.locator('app-message-edit');
+    await modal.locator('ion-textarea textarea').fill('Changed');
+    await modal.locator('.save-button').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Error');
+    await expect(alert.locator('.alert-message')).toHaveText('Something went wrong, try again later');
+    await shot(page, 'message-edit-error');
+    await checkA11y(page);
+    await alert.locator('button', { hasText: 'OK' }).click();
+    await expect(modal.locator('ion-textarea textarea')).toHaveValue('Changed');
+    await expect(row(page, '2026').locator('.message-body')).toHaveText('Will do.');
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(new RegExp(`/channel-details/${BIG}(\\?|$)`));
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeTruthy();
+  });
+
+  test('the more menu offers Summary and Members', async ({ page }) => {
+    await openChannel(page, BIG);
+    await page.locator('.more-button').click();
+    const menu = page.locator('app-channel-more-popover ion-item');
+    await expect(menu).toHaveText(['Summary', 'Members']);
+    await shot(page, 'channel-more-menu');
+    await checkA11y(page);
+    await menu.filter({ hasText: 'Summary' }).click();
+    const summary = page.locator('app-channel-summary');
+    await expect(summary.locator('.summary-text')).toHaveText('News and notices for the whole sales team.');
+    await shot(page, 'channel-summary');
+    await checkA11y(page);
+    await summary.locator('.close-button').click();
+    await expect(summary).toHaveCount(0);
+    await page.locator('.more-button').click();
+    await page.locator('app-channel-more-popover ion-item').filter({ hasText: 'Members' }).click();
+    await expect(page.locator('ion-modal app-channel-users')).toHaveCount(1);
+  });
+});
+
+test.describe('channel page as its owner', () => {
+  test.beforeEach(async ({ page }) => {
+    await seedSignedIn(page, TRAINER);
+  });
+
+  test('offers four entries with Delete in red', async ({ page }) => {
+    await openChannel(page, BIG);
+    await page.locator('.more-button').click();
+    const menu = page.locator('app-channel-more-popover ion-item');
+    await expect(menu).toHaveText(['Summary', 'Members', 'Edit', 'Delete']);
+    await expect(menu.filter({ hasText: 'Delete' }).locator('ion-label')).toHaveAttribute('color', 'danger');
+    await shot(page, 'channel-more-menu-owner');
+    await checkA11y(page);
+    await menu.filter({ hasText: 'Edit' }).click();
+    await expect(page).toHaveURL(new RegExp(`/channel-edit/${BIG}(\\?|$)`));
+  });
+
+  test('deletes the channel after a cancel and a refusal, ending on the Channels tab without it', async ({ page, request, watch }) => {
+    watch.expectFailure(new RegExp(`node/${BIG} 403`));
+    watch.expectFailure('status of 403');
+    await openChannel(page, BIG);
+    const askDelete = async () => {
+      await page.locator('.more-button').click();
+      await page.locator('app-channel-more-popover ion-item').filter({ hasText: 'Delete' }).click();
+      await expect(page.locator('ion-alert .alert-title')).toHaveText('Are you sure?');
+    };
+    await askDelete();
+    await expect(page.locator('ion-alert .alert-message')).toHaveText('The operation cannot be undone.');
+    await shot(page, 'channel-delete-confirm');
+    await checkA11y(page);
+    await page.locator('ion-alert button', { hasText: 'Cancel' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await failNext(request, `node/${BIG}`, 403, { method: 'DELETE' });
+    await askDelete();
+    await page.locator('ion-alert button', { hasText: 'Delete' }).click();
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('Error');
+    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await expect(page).toHaveURL(new RegExp(`/channel-details/${BIG}(\\?|$)`));
+
+    await askDelete();
+    await page.locator('ion-alert button', { hasText: 'Delete' }).click();
+    await expect(page).toHaveURL(/\/tabs\/channels(\?|$)/);
+    await expect(page.locator('ion-item.channel-row').first()).toBeVisible();
+    await expect(page.locator('ion-item.channel-row').filter({ hasText: 'Announcements' })).toHaveCount(0);
+    const node = await request.get(`${DEMO_SITE}/qdr-api/v1/node/${BIG}`, { headers: { Accept: 'application/json' } });
+    expect(node.status()).not.toBe(200);
+  });
+});
+
+test('the files list shows its four sample files', async ({ page }) => {
+  await seedSignedIn(page, LEARNER);
+  await openApp(page, '/channel-files');
+  await expect(page.locator('app-channel-files .file-row')).toHaveCount(4);
+  await expect(page.locator('app-channel-files .count-line')).toHaveText('4 files');
+  await shot(page, 'channel-files');
+  await checkA11y(page);
+});

@@ -1,0 +1,91 @@
+import { Page } from '@playwright/test';
+
+import { DEMO_SITE, LEARNER, TRAINER, checkA11y, expect, openApp, resetSite, seedSignedIn, shot, test } from './support';
+
+// The stand-in meeting host serves https with a self-signed test certificate.
+test.use({ ignoreHTTPSErrors: true });
+
+const MEETING_HOST = 'https://localhost:8743';
+const LEARNER_MEETING_PASSWORD = 'Meet&Greet+2026#=';
+
+interface Received {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  form: Record<string, string>;
+  outcome: string;
+}
+
+async function received(page: Page): Promise<Received[]> {
+  const answer = await page.request.get(`${DEMO_SITE}/__demo/meeting-host`);
+  return ((await answer.json()).received as Received[]).filter((r) => r.path !== '/favicon.ico');
+}
+
+const meeting = (page: Page, nid: string) => page.locator(`swiper-slide[data-nid="${nid}"] vst-meeting-session`);
+
+test.beforeEach(async ({ request }) => resetSite(request));
+
+test('joining a meeting signs its session in and opens the room with the session only', async ({ page, context }) => {
+  await seedSignedIn(page, LEARNER);
+  await openApp(page, '/course-study-line/1/105');
+  const view = meeting(page, '105');
+  await expect(view.locator('.meeting-date')).toHaveText('Thursday, 14 January 2027 - 10:00');
+  await expect(view.locator('.meeting-location')).toHaveText('Main office, meeting room 2.14');
+  // The description is plain text: its markup shows as written.
+  await expect(view.locator('.description')).toContainText('<strong>safety at your site</strong>');
+  await expect(view.locator('vst-comments')).toBeVisible();
+  const join = view.locator('ion-button.join');
+  await expect(join).toBeEnabled();
+  await checkA11y(page);
+  await shot(page, 'meeting-session');
+
+  const opened = context.waitForEvent('page');
+  await join.click();
+  const room = await opened;
+  await room.waitForLoadState();
+  const address = new URL(room.url());
+  expect(`${address.origin}${address.pathname}`).toBe(`${MEETING_HOST}/safety-qa/`);
+  expect([...address.searchParams.keys()]).toEqual(['session']);
+  expect(room.url()).not.toContain('password');
+  expect(room.url()).not.toContain(encodeURIComponent(LEARNER_MEETING_PASSWORD));
+  await expect(room.locator('h1')).toHaveText('Meeting room /safety-qa/');
+
+  const session = address.searchParams.get('session');
+  const log = await received(page);
+  expect(log.map((r) => `${r.method} ${r.path} ${r.outcome}`)).toEqual([
+    'GET /api/xml ok',
+    'POST /api/xml ok',
+    'GET /safety-qa/ 200',
+  ]);
+  expect(log[0].query).toEqual({ action: 'common-info' });
+  expect(log[1].query).toEqual({ action: 'login' });
+  expect(log[1].form).toEqual({ login: LEARNER.mail, password: LEARNER_MEETING_PASSWORD, session });
+  expect(log.every((r) => !Object.values(r.query).includes(LEARNER_MEETING_PASSWORD))).toBe(true);
+  await room.close();
+  await expect(page).toHaveURL(/\/course-study-line\/1\/105/);
+});
+
+test('a refused meeting password shows the join error and opens nothing', async ({ page, context }) => {
+  await seedSignedIn(page, TRAINER);
+  await openApp(page, '/course-study-line/1/105');
+  const join = meeting(page, '105').locator('ion-button.join');
+  await expect(join).toBeEnabled();
+  await join.click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('The meeting room could not be opened.');
+  await expect(alert.locator('.alert-title')).toHaveText('Error');
+  await checkA11y(page);
+  await alert.locator('button', { hasText: 'OK' }).click();
+  expect((await received(page)).map((r) => `${r.method} ${r.outcome}`)).toEqual(['GET ok', 'POST no-data']);
+  expect(context.pages().filter((p) => p.url().startsWith(MEETING_HOST))).toEqual([]);
+});
+
+test('a meeting without an online room shows no Join', async ({ page }) => {
+  await seedSignedIn(page, LEARNER);
+  await openApp(page, '/course-study-line/6/603');
+  const view = meeting(page, '603');
+  await expect(view.locator('.meeting-location')).toHaveText('Training centre, hall B');
+  await expect(view.locator('.description')).toContainText('training dummies');
+  await expect(view.locator('ion-button.join')).toHaveCount(0);
+  await checkA11y(page);
+});

@@ -1,0 +1,149 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { AlertController, ModalController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+
+import { Comment } from '../../entities/comment';
+import { StudylineItem } from '../../entities/studyline';
+import { User } from '../../entities/user';
+import { CommentsService } from '../../services/api/comments.service';
+import { DbUserService } from '../../services/db/db-user.service';
+import { STUDYLINE_ITEM } from '../base-studyline-item/studyline-tokens';
+import { commentEditText, isOwnComment, prepareComments } from './comment-thread';
+
+/** The properties the comment modal is created with; only those holding a value are set. */
+export interface CommentModalProps {
+  nid?: string;
+  comment_body?: string;
+  cid?: string;
+  pid?: string;
+}
+
+/** The threaded comments of one study-line item, with reply, and edit and delete of one's own. */
+@Component({
+  selector: 'vst-comments',
+  templateUrl: './comments.component.html',
+  styleUrls: ['./comments.component.scss'],
+  standalone: false,
+})
+export class CommentsComponent implements OnInit {
+  readonly item: StudylineItem = inject(STUDYLINE_ITEM);
+  comments: Comment[] = [];
+  isLoading = true;
+  /** The last read failed: the thread says so rather than "no comments". */
+  loadError = false;
+  user?: User;
+  /** The original HTML of each shown comment, for the text an edit starts from. */
+  private originals = new Map<string, string>();
+
+  constructor(
+    private commentsService: CommentsService,
+    private dbUserService: DbUserService,
+    private modalController: ModalController,
+    private alertController: AlertController,
+    private translate: TranslateService,
+  ) {}
+
+  ngOnInit(): void {
+    this.getComments();
+    this.dbUserService
+      .getActiveUser()
+      .then((user) => (this.user = user))
+      .catch(() => console.error('The stored user could not be read'));
+  }
+
+  getComments(): void {
+    this.commentsService.getAllCommentsForNode(this.item.nid).subscribe({
+      next: (rows) => {
+        this.originals = new Map(rows.map((row) => [row.cid, String(row.comment_body ?? '')]));
+        this.comments = prepareComments(rows);
+        this.loadError = false;
+        this.isLoading = false;
+      },
+      error: () => {
+        console.error('The comments could not be read');
+        this.loadError = true;
+        this.isLoading = false;
+      },
+    });
+  }
+
+  /** Deeper than the ten styled levels: kept at the tenth level's indent. */
+  isDeep(comment: Comment): boolean {
+    return Number(comment.level?.slice('level-'.length)) > 10;
+  }
+
+  isOwn(comment: Comment): boolean {
+    return isOwnComment(comment, this.user);
+  }
+
+  postComment(): Promise<void> {
+    return this.openReply(this.item.nid);
+  }
+
+  reply(comment: Comment): Promise<void> {
+    return this.openReply(comment.nid, '', 0, comment.cid);
+  }
+
+  edit(comment: Comment): Promise<void> {
+    return this.openReply(comment.nid, commentEditText(this.originals.get(comment.cid) ?? comment.comment_body), comment.cid, 0);
+  }
+
+  async openReply(nid: string, body = '', cid: string | number = 0, pid: string | number = 0): Promise<void> {
+    const props: CommentModalProps = {};
+    if (nid) props.nid = nid;
+    if (body) props.comment_body = body;
+    if (cid && cid !== '0') props.cid = String(cid);
+    if (pid && pid !== '0') props.pid = String(pid);
+    // The modal loads with its first use, not with the app.
+    const { CommentModalPage } = await import('../../pages/comment-modal/comment-modal.module');
+    const modal = await this.modalController.create({
+      component: CommentModalPage,
+      componentProps: props,
+      cssClass: 'comment-modal',
+      htmlAttributes: { 'aria-label': this.translate.instant('comments.write_comment') },
+    });
+    modal.onDidDismiss().then(({ data }) => {
+      if (data === 'success') {
+        this.reload();
+      }
+    });
+    await modal.present();
+  }
+
+  async openDelete(comment: Comment): Promise<void> {
+    const alert = await this.alertController.create({
+      header: this.translate.instant('comments.are_you_sure_header'),
+      message: this.translate.instant('comments.are_you_sure_message'),
+      buttons: [
+        { text: this.translate.instant('general.cancel'), role: 'cancel' },
+        { text: this.translate.instant('general.ok'), cssClass: 'alert-secondary', handler: () => this.delete(comment.cid) },
+      ],
+    });
+    await alert.present();
+  }
+
+  delete(cid: string): void {
+    this.commentsService.deleteComment(cid).subscribe({
+      next: () => this.reload(),
+      error: () => {
+        console.error('The comment could not be deleted');
+        this.showError();
+      },
+    });
+  }
+
+  private reload(): void {
+    this.isLoading = true;
+    this.comments = [];
+    this.getComments();
+  }
+
+  private async showError(): Promise<void> {
+    const alert = await this.alertController.create({
+      header: this.translate.instant('errors.error_title'),
+      message: this.translate.instant('errors.something'),
+      buttons: [{ text: this.translate.instant('general.ok'), cssClass: 'alert-secondary' }],
+    });
+    await alert.present();
+  }
+}

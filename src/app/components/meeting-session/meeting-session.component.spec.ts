@@ -1,0 +1,176 @@
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { CommonModule } from '@angular/common';
+import { AlertController, IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
+
+import { fakeOverlayController } from '../../../testing/fakes';
+import { provideTestTranslations } from '../../../testing/translate-testing';
+import { AdobeConnectRoom } from '../../entities/adobe-connect';
+import { StudylineItemDetails } from '../../entities/studyline';
+import { AdobeConnectService, JoinError } from '../../services/api/adobe-connect.service';
+import { CourseService } from '../../services/api/course.service';
+import { DbUserService } from '../../services/db/db-user.service';
+import { STUDYLINE_COURSE, STUDYLINE_ITEM } from '../base-studyline-item/studyline-tokens';
+import { MeetingSessionComponent } from './meeting-session.component';
+
+const item = { nid: '105', title: 'Live Q&A', type: 'meetingsession', done: '0', title_section: null, created_at: '1' };
+const ROOM: AdobeConnectRoom = { ac_host_url: 'https://meet.example/', ac_room_url: 'safety-qa/' };
+const withRoom: StudylineItemDetails = {
+  date: 'Thursday, 14 January 2027 - 10:00',
+  location: 'Room 2.14',
+  meetingroom: 'safety-qa',
+  description: '<p>Bring <strong>questions</strong></p>',
+};
+
+function setUp() {
+  const details: Subject<StudylineItemDetails[]>[] = [];
+  const rooms: Subject<AdobeConnectRoom>[] = [];
+  const passwords: Subject<string[]>[] = [];
+  const next = <T>(list: Subject<T>[]) => {
+    list.push(new Subject<T>());
+    return list[list.length - 1];
+  };
+  const courseService = { getStudylineItemDetails: vi.fn((_nid: string, _kind: string) => next(details)) };
+  const adobeConnect = {
+    getACRoomUrlForMeetingSession: vi.fn((_nid: string, _c: unknown) => next(rooms)),
+    getACUserAccess: vi.fn((_uid: string, _c: unknown) => next(passwords)),
+    joinRoom: vi.fn(async (_room: AdobeConnectRoom, _login: string, _pass: string) => undefined as void),
+  };
+  const alerts = fakeOverlayController();
+  localStorage.setItem('token', 'csrf-1');
+  localStorage.setItem('session_name', 'SESS1');
+  localStorage.setItem('sessid', 'abc');
+  TestBed.configureTestingModule({
+    imports: [IonicModule, CommonModule, TranslatePipe],
+    declarations: [MeetingSessionComponent],
+    schemas: [CUSTOM_ELEMENTS_SCHEMA],
+    providers: [
+      provideTestTranslations(),
+      { provide: STUDYLINE_ITEM, useValue: item },
+      { provide: STUDYLINE_COURSE, useValue: { title: 'Workplace Safety Basics' } },
+      { provide: CourseService, useValue: courseService },
+      { provide: AdobeConnectService, useValue: adobeConnect },
+      { provide: AlertController, useValue: alerts.controller },
+      { provide: DbUserService, useValue: { getActiveUser: async () => ({ user_id: '2', mail: 'learner@example.com', active: 1 }) } },
+    ],
+  });
+  const fixture = TestBed.createComponent(MeetingSessionComponent);
+  fixture.detectChanges();
+  const view = fixture.componentInstance;
+  const element = fixture.nativeElement as HTMLElement;
+  const render = () => {
+    fixture.detectChanges();
+    return element;
+  };
+  const join = () => render().querySelector('ion-button.join') as (HTMLElement & { disabled: boolean }) | null;
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+  return { view, element, render, join, settle, details, rooms, passwords, courseService, adobeConnect, alerts };
+}
+
+describe('MeetingSessionComponent', () => {
+  afterEach(() => localStorage.clear());
+
+  it('shows skeleton lines until the details, then the date, place and the description as plain text', () => {
+    const t = setUp();
+    t.view.getDetails();
+    expect(t.courseService.getStudylineItemDetails).toHaveBeenCalledWith('105', 'meeting');
+    expect(t.render().querySelectorAll('ion-skeleton-text').length).toBe(9);
+    t.details[0].next([withRoom]);
+    const el = t.render();
+    expect(el.querySelectorAll('ion-skeleton-text').length).toBe(0);
+    expect(el.querySelector('.meeting-date')?.textContent?.trim()).toBe('Thursday, 14 January 2027 - 10:00');
+    expect(el.querySelector('.meeting-location')?.textContent?.trim()).toBe('Room 2.14');
+    expect(el.querySelector('.description')?.textContent).toBe('<p>Bring <strong>questions</strong></p>');
+    expect(el.querySelector('.description strong')).toBeNull();
+    expect(el.querySelector('vst-comments')).not.toBeNull();
+  });
+
+  it.each<[string, StudylineItemDetails[]]>([
+    ['no room', [{ ...withRoom, meetingroom: null, location: '' }]],
+    ['an empty room', [{ ...withRoom, meetingroom: '', location: undefined }]],
+    ['no row', []],
+  ])('shows no Join and asks nothing more for %s', async (_label, rows) => {
+    const t = setUp();
+    t.view.getDetails();
+    t.details[0].next(rows);
+    await t.settle();
+    expect(t.join()).toBeNull();
+    expect(t.element.querySelector('.meeting-location')).toBeNull();
+    expect(t.adobeConnect.getACRoomUrlForMeetingSession).not.toHaveBeenCalled();
+    expect(t.adobeConnect.getACUserAccess).not.toHaveBeenCalled();
+  });
+
+  it('keeps Join disabled until the room and then the password have arrived', async () => {
+    const t = setUp();
+    t.view.getDetails();
+    t.details[0].next([withRoom]);
+    await t.settle();
+    expect(t.join()?.disabled).toBe(true);
+    expect(t.adobeConnect.getACRoomUrlForMeetingSession).toHaveBeenCalledWith('105', { token: 'csrf-1', cookie: 'SESS1=abc' });
+    expect(t.adobeConnect.getACUserAccess).not.toHaveBeenCalled();
+    t.rooms[0].next(ROOM);
+    expect(t.adobeConnect.getACUserAccess).toHaveBeenCalledWith('2', { token: 'csrf-1', cookie: 'SESS1=abc' });
+    expect(t.join()?.disabled).toBe(true);
+    t.passwords[0].next(['a&b+c#d=e']);
+    expect(t.join()?.disabled).toBe(false);
+
+    // Entering the slide again reads everything again; Join stays enabled meanwhile.
+    t.view.getDetails();
+    t.details[1].next([withRoom]);
+    await t.settle();
+    expect(t.adobeConnect.getACRoomUrlForMeetingSession).toHaveBeenCalledTimes(2);
+    expect(t.join()?.disabled).toBe(false);
+  });
+
+  it('stays disabled when a site request fails', async () => {
+    const t = setUp();
+    t.view.getDetails();
+    t.details[0].next([withRoom]);
+    await t.settle();
+    t.rooms[0].error(new Error('403'));
+    expect(t.adobeConnect.getACUserAccess).not.toHaveBeenCalled();
+    expect(t.join()?.disabled).toBe(true);
+  });
+
+  async function ready() {
+    const t = setUp();
+    t.view.getDetails();
+    t.details[0].next([withRoom]);
+    await t.settle();
+    t.rooms[0].next(ROOM);
+    t.passwords[0].next(['a&b+c#d=e']);
+    t.render();
+    return t;
+  }
+
+  it('joins with the room, the user\'s mail and the password; one join at a time', async () => {
+    const t = await ready();
+    let finish!: () => void;
+    t.adobeConnect.joinRoom.mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+    const first = t.view.openMeetingRoom();
+    expect(t.join()?.disabled).toBe(true);
+    await t.view.openMeetingRoom();
+    finish();
+    await first;
+    await t.view.openMeetingRoom();
+    expect(t.adobeConnect.joinRoom.mock.calls).toEqual([
+      [ROOM, 'learner@example.com', 'a&b+c#d=e'],
+      [ROOM, 'learner@example.com', 'a&b+c#d=e'],
+    ]);
+    expect(t.alerts.controller.create).not.toHaveBeenCalled();
+  });
+
+  it('shows the join error when the room does not open, and logs no secret', async () => {
+    const t = await ready();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    t.adobeConnect.joinRoom.mockRejectedValueOnce(new JoinError('refused'));
+    await t.view.openMeetingRoom();
+    const options = t.alerts.controller.create.mock.calls[0][0] as { header: string; message: string; buttons: { text: string }[] };
+    expect([options.header, options.message, options.buttons[0].text]).toEqual(['Error', 'The meeting room could not be opened.', 'OK']);
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('a&b+c#d=e');
+    expect(t.join()?.disabled).toBe(false);
+    warn.mockRestore();
+  });
+});

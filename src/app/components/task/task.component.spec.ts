@@ -1,0 +1,186 @@
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { CommonModule } from '@angular/common';
+import { IonicModule, ModalController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
+
+import { provideTestTranslations } from '../../../testing/translate-testing';
+import { StudylineItemDetails, Submission } from '../../entities/studyline';
+import { BrowserService } from '../../platform/device/browser.service';
+import { createBrowserServiceMock } from '../../platform/device/browser.service.mock';
+import { WorkPage } from '../../pages/work/work.page';
+import { CourseService } from '../../services/api/course.service';
+import { SubmissionRead, WorkEntry, WorkSubmissionService } from '../../services/api/work-submission.service';
+import { DbUserService } from '../../services/db/db-user.service';
+import { STUDYLINE_COURSE, STUDYLINE_ITEM } from '../base-studyline-item/studyline-tokens';
+import { ExternalLinksDirective } from '../external-links/external-links.directive';
+import { TaskComponent } from './task.component';
+
+const item = { nid: '104', title: 'Hazard walk-through report', type: 'assignment', done: '0', title_section: null, created_at: '1' };
+const row = (fid: string, name: string, link: string | null = `<a href="https://site.example/f/${name}">${name}</a>`): Submission => ({
+  nid: '5001',
+  file_link: link,
+  name,
+  file_type: '',
+  fid,
+});
+
+function setUp() {
+  const details: Subject<StudylineItemDetails[]>[] = [];
+  const reads: Subject<SubmissionRead>[] = [];
+  const courseService = {
+    getStudylineItemDetails: vi.fn((_nid: string, _kind: string) => {
+      details.push(new Subject());
+      return details[details.length - 1];
+    }),
+  };
+  const work = {
+    readSubmission: vi.fn((_nid: string) => {
+      reads.push(new Subject());
+      return reads[reads.length - 1];
+    }),
+  };
+  let dismissWith: (value: { data?: unknown }) => void = () => undefined;
+  const modal = { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(() => new Promise((r) => (dismissWith = r))) };
+  const modalController = { create: vi.fn(async (_options: unknown) => modal) };
+  const browser = createBrowserServiceMock();
+  TestBed.configureTestingModule({
+    imports: [IonicModule, CommonModule, TranslatePipe],
+    declarations: [TaskComponent, ExternalLinksDirective],
+    schemas: [CUSTOM_ELEMENTS_SCHEMA],
+    providers: [
+      provideTestTranslations(),
+      { provide: STUDYLINE_ITEM, useValue: item },
+      { provide: STUDYLINE_COURSE, useValue: { title: 'Workplace Safety Basics' } },
+      { provide: CourseService, useValue: courseService },
+      { provide: WorkSubmissionService, useValue: work },
+      { provide: ModalController, useValue: modalController },
+      { provide: DbUserService, useValue: { getActiveUser: async () => ({}) } },
+      { provide: BrowserService, useValue: browser },
+    ],
+  });
+  const fixture = TestBed.createComponent(TaskComponent);
+  fixture.detectChanges();
+  const view = fixture.componentInstance;
+  const element = fixture.nativeElement as HTMLElement;
+  const render = () => {
+    fixture.detectChanges();
+    return element;
+  };
+  const text = () =>
+    Array.from(render().querySelectorAll('.your-work .work-state, .your-work .file-label, .your-work ion-button'))
+      .map((e) => e.textContent?.trim())
+      .join(' ');
+  const yourWork = () => {
+    view.segmentChange(new CustomEvent('ionChange', { detail: { value: 'yourwork' } }));
+    return text();
+  };
+  const dismiss = async (data?: unknown) => {
+    dismissWith({ data });
+    await new Promise((r) => setTimeout(r));
+  };
+  return { fixture, view, element, render, text, yourWork, details, reads, courseService, work, modalController, modal, dismiss, browser };
+}
+
+describe('TaskComponent', () => {
+  it('reads the details as a task, then the submission by the row\'s nid, with skeleton lines meanwhile', () => {
+    const t = setUp();
+    expect(t.courseService.getStudylineItemDetails).not.toHaveBeenCalled();
+    t.view.getDetails();
+    expect(t.courseService.getStudylineItemDetails).toHaveBeenCalledWith('104', 'task');
+    expect(t.render().querySelectorAll('.information ion-skeleton-text').length).toBe(9);
+    t.details[0].next([{ nid: '104', body: '<p>Walk <a href="/sites/x.pdf">the site</a><script>x()</script></p>' }]);
+    expect(t.work.readSubmission).toHaveBeenCalledWith('104');
+    const body = t.render().querySelector('.information .body')!;
+    expect(body.querySelector('script')).toBeNull();
+    expect(body.textContent).toContain('Walk the site');
+    expect(t.element.querySelector('vst-comments')).not.toBeNull();
+  });
+
+  it('reads no submission for an answer without rows', () => {
+    const t = setUp();
+    t.view.getDetails();
+    t.details[0].next([]);
+    expect(t.work.readSubmission).not.toHaveBeenCalled();
+    expect(t.render().querySelector('.information .body')?.textContent).toBe('');
+  });
+
+  it.each<[string, (t: ReturnType<typeof setUp>) => void, string, boolean]>([
+    ['before the answer', () => undefined, '', false],
+    ['after a failed first read', (t) => t.reads[0].error(new Error('500')), 'Your work could not be loaded.', false],
+    ['for no submission node', (t) => t.reads[0].next({ submissionId: undefined, rows: [] }), 'This assignment takes no submissions yet.', false],
+    ['for a submission without files', (t) => t.reads[0].next({ submissionId: '5001', rows: [row('', '', null)] }), 'No work submitted Submit your work', true],
+    ['for one row with an empty link', (t) => t.reads[0].next({ submissionId: '5001', rows: [row('3', 'a.pdf', '')] }), 'a.pdf Edit your submission', true],
+    [
+      'for rows, one of them without a link',
+      (t) => t.reads[0].next({ submissionId: '5001', rows: [row('1', 'a.pdf'), row('2', 'b.docx', null)] }),
+      'a.pdf b.docx Edit your submission',
+      true,
+    ],
+  ])('Your work %s', (_label, answer, shown, button) => {
+    const t = setUp();
+    t.view.getDetails();
+    t.details[0].next([{ nid: '104', body: '' }]);
+    answer(t);
+    expect(t.yourWork()).toBe(shown);
+    expect(!!t.element.querySelector('.your-work ion-button.open-work')).toBe(button);
+  });
+
+  it('keeps a list shown before when a later read fails, and keeps its segment', () => {
+    const t = setUp();
+    t.view.getDetails();
+    t.details[0].next([{ nid: '104' }]);
+    t.reads[0].next({ submissionId: '5001', rows: [row('1', 'a.pdf')] });
+    t.yourWork();
+    t.view.getDetails();
+    t.details[1].next([{ nid: '104' }]);
+    t.reads[1].error(new Error('500'));
+    expect(t.text()).toBe('a.pdf Edit your submission');
+    expect(t.view.activeSegment).toBe('yourwork');
+    expect(t.element.querySelector('vst-comments')).toBeNull();
+  });
+
+  it('opens the work modal for the assignment and shows the list it returns', async () => {
+    const t = setUp();
+    t.view.getDetails();
+    t.details[0].next([{ nid: '104' }]);
+    t.reads[0].next({ submissionId: '5001', rows: [row('1', 'a.pdf'), row('2', 'b.pdf')] });
+    t.yourWork();
+    await t.view.openWorkModal();
+    await t.view.openWorkModal();
+    expect(t.modalController.create).toHaveBeenCalledTimes(1);
+    expect(t.modalController.create).toHaveBeenCalledWith({
+      component: WorkPage,
+      componentProps: { nid: '104' },
+      htmlAttributes: { 'aria-label': 'Your work' },
+    });
+    const returned: WorkEntry[] = [row('2', 'b.pdf'), { name: 'c.png', file: new Blob(['x']), fid: '40' }];
+    await t.dismiss(returned);
+    expect(t.view.submissions).toBe(returned);
+    expect(t.text()).toBe('b.pdf c.png Edit your submission');
+    expect(t.work.readSubmission).toHaveBeenCalledTimes(1);
+    const icons = Array.from(t.element.querySelectorAll('.work-file i.mdi')).map((i) => i.className.match(/mdi-[a-z-]+/)![0]);
+    expect(icons).toEqual(['mdi-checkbox-multiple-blank-outline', 'mdi-image-outline']);
+
+    await t.view.openWorkModal();
+    await t.dismiss(undefined);
+    expect(t.view.submissions).toBe(returned);
+    await t.view.openWorkModal();
+    await t.dismiss([]);
+    expect(t.text()).toBe('No work submitted Submit your work');
+  });
+
+  it('opens a submitted file\'s link in the system browser', () => {
+    const t = setUp();
+    t.view.getDetails();
+    t.details[0].next([{ nid: '104' }]);
+    t.reads[0].next({ submissionId: '5001', rows: [row('1', 'a.pdf')] });
+    t.yourWork();
+    const link = t.element.querySelector('.work-file a') as HTMLAnchorElement;
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(t.browser.open).toHaveBeenCalledWith('https://site.example/f/a.pdf');
+  });
+});

@@ -1,0 +1,104 @@
+import { Component } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+
+import { StudylineItemDetails } from '../../entities/studyline';
+import { WorkEntry, WorkSubmissionService, withoutEmptySubmission } from '../../services/api/work-submission.service';
+import { BaseStudylineItemComponent } from '../base-studyline-item/base-studyline-item.component';
+import { getTypeIcon } from '../file-icon';
+
+export type TaskSegment = 'information' | 'yourwork';
+
+/** An assignment: its instructions with the comment thread, and the learner's own work with the work modal. */
+@Component({
+  selector: 'vst-task',
+  templateUrl: './task.component.html',
+  styleUrls: ['./task.component.scss'],
+  standalone: false,
+})
+export class TaskComponent extends BaseStudylineItemComponent {
+  /** Kept for the life of the view, so a slide entered again shows the segment it was left on. */
+  activeSegment: TaskSegment = 'information';
+  isLoading = true;
+  itemDetails?: StudylineItemDetails;
+  /** Absent until the first submission read answers. */
+  submissions?: WorkEntry[];
+  /** The site has no submission node for this learner and assignment: there is nothing to submit to. */
+  noSubmission = false;
+  /** The submission read failed before any list was known. */
+  workLoadFailed = false;
+
+  readonly getTypeIcon = getTypeIcon;
+  private modalOpen = false;
+
+  constructor(
+    private modalController: ModalController,
+    private work: WorkSubmissionService,
+  ) {
+    super();
+  }
+
+  getDetails(): void {
+    this.getItemDetails('task').subscribe((rows) => {
+      this.isLoading = false;
+      this.itemDetails = rows[0];
+      if (this.itemDetails?.nid) {
+        this.readSubmissions(this.itemDetails.nid);
+      }
+    });
+  }
+
+  segmentChange(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string }>).detail?.value;
+    if (value === 'information' || value === 'yourwork') {
+      this.activeSegment = value;
+    }
+  }
+
+  label(entry: WorkEntry): string {
+    const link = 'file_link' in entry ? entry.file_link : null;
+    return link || entry.name || '';
+  }
+
+  async openWorkModal(): Promise<void> {
+    if (this.modalOpen || !this.itemDetails?.nid) {
+      return;
+    }
+    this.modalOpen = true;
+    try {
+      // The modal loads with its first use, not with the app.
+      const { WorkPage } = await import('../../pages/work/work.module');
+      const modal = await this.modalController.create({
+        component: WorkPage,
+        componentProps: { nid: this.itemDetails.nid },
+        // The modal's header has no title: its dialog gets its name here.
+        htmlAttributes: { 'aria-label': this.translateService.instant('course_studyline.your_work') },
+      });
+      modal.onDidDismiss().then(({ data }) => {
+        this.modalOpen = false;
+        // The modal's own list, shown until the next read brings the site's rows.
+        if (Array.isArray(data)) {
+          this.submissions = data;
+        }
+      });
+      await modal.present();
+    } catch {
+      this.modalOpen = false;
+      console.error('The work modal could not be opened');
+    }
+  }
+
+  private readSubmissions(nid: string): void {
+    this.work.readSubmission(nid).subscribe({
+      next: ({ submissionId, rows }) => {
+        this.noSubmission = !submissionId;
+        this.workLoadFailed = false;
+        this.submissions = withoutEmptySubmission(rows);
+      },
+      error: () => {
+        console.warn('The submission could not be read');
+        // A list shown before stays; only a first read that fails says so.
+        this.workLoadFailed = this.submissions === undefined;
+      },
+    });
+  }
+}

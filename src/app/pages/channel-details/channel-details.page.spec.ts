@@ -1,0 +1,280 @@
+import { of, throwError } from 'rxjs';
+
+import { ChannelMorePopoverComponent } from '../../components/channel-more-popover/channel-more-popover.component';
+import { ChannelSummaryPage } from '../channel-summary/channel-summary.page';
+import { ChannelUsersPage } from '../channel-users/channel-users.page';
+import { ImagePreviewPage } from '../image-preview/image-preview.page';
+import { PdfPreviewPage } from '../pdf-preview/pdf-preview.page';
+import { CHANNEL_ID, message, setUpChannelPage } from './channel-details.testing';
+
+describe('ChannelDetailsPage: entry and the stream', () => {
+  it('reads page 0, the user, the members and the node, and publishes the summary', async () => {
+    const t = setUpChannelPage();
+    await t.settle();
+    expect(t.pages.map((p) => p.page)).toEqual([0]);
+    expect(t.channels.channelMessages).toHaveBeenCalledWith(CHANNEL_ID, 0);
+    expect(t.members.initChannel).toHaveBeenCalledWith(CHANNEL_ID);
+    expect(t.page.channelName).toBe('Announcements');
+    expect(t.page.channelOwnerId).toBe('3');
+    expect(t.channels.NotifyChannelSubject.value).toBe('News');
+  });
+
+  it('shows nothing but header and composer until the first answer, then rows newest at the bottom', async () => {
+    const t = setUpChannelPage();
+    await t.settle();
+    expect(t.element.querySelector('.more-button')).toBeNull();
+    expect(t.element.querySelector('ion-infinite-scroll')).toBeNull();
+    expect(t.element.querySelector('.composer-text')).not.toBeNull();
+    t.answer(0, [message('3'), message('2'), message('1')]);
+    const cids = Array.from(t.element.querySelectorAll('.message')).map((e) => e.getAttribute('data-cid'));
+    expect(cids).toEqual(['1', '2', '3']);
+    expect(t.element.querySelector('.more-button')).not.toBeNull();
+    expect(t.element.querySelector('ion-infinite-scroll')).not.toBeNull();
+  });
+
+  it('shows the empty state for a channel without messages', async () => {
+    const t = setUpChannelPage();
+    t.answer(0, []);
+    expect(t.element.textContent).toContain('No messages to show');
+    expect(t.element.querySelector('ion-infinite-scroll')).toBeNull();
+  });
+
+  it('shows an error with Try again for a failed first read, and the retry reads again', async () => {
+    const t = setUpChannelPage();
+    t.pages[0].answer.error(new Error('500'));
+    t.fixture.detectChanges();
+    expect(t.element.textContent).toContain('Messages could not be loaded.');
+    (t.element.querySelector('.try-again') as HTMLElement).click();
+    t.fixture.detectChanges();
+    expect(t.pages.map((p) => p.page)).toEqual([0, 0]);
+    t.answer(1, [message('1')]);
+    expect(t.element.textContent).not.toContain('Messages could not be loaded.');
+    expect(t.element.querySelectorAll('.message')).toHaveLength(1);
+  });
+
+  it.each([
+    { row: message('1', { changed_date: '1568358300' }), flag: false },
+    { row: message('1', { changed_date: '1568358301' }), flag: true },
+    { row: message('1', { body: null, imageurl: 'http://localhost:8787/f/a.svg', changed_date: '1568358399' }), flag: false },
+  ])('marks the row edited: $flag', ({ row, flag }) => {
+    const t = setUpChannelPage();
+    t.answer(0, [row]);
+    expect(!!t.element.querySelector('.edited-message-flag')).toBe(flag);
+    if (flag) {
+      expect(t.element.querySelector('.message-body')?.textContent).toBe('text 1 (edited)');
+    }
+  });
+
+  it('renders bodies through the sanitiser: no script, handler, frame or form survives', () => {
+    const t = setUpChannelPage();
+    t.answer(0, [
+      message('1', {
+        body: '<p>Hi <script>window.x=1</script><img src="data:," onerror="window.x=1"><a href="javascript:alert(1)">a</a></p><iframe src="https://evil.example"></iframe><form action="https://evil.example"><input></form><style>p{}</style>',
+      }),
+    ]);
+    const body = t.element.querySelector('.message-body') as HTMLElement;
+    expect(body.querySelector('script, iframe, form, style, input')).toBeNull();
+    expect(body.innerHTML).not.toContain('onerror');
+    expect(body.querySelector('a')?.getAttribute('href')).not.toMatch(/^javascript:/);
+  });
+
+  it('embeds good links at 97% width, and leaves an empty row for others', () => {
+    const t = setUpChannelPage();
+    t.answer(0, [
+      message('2', { body: null, videourl: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ' }),
+      message('1', { body: null, videourl: 'https://example.com/clip"><script>x</script>' }),
+    ]);
+    const videos = Array.from(t.element.querySelectorAll('.message-video'));
+    expect(videos[1].querySelector('iframe')?.getAttribute('src')).toBe('https://www.youtube.com/embed/dQw4w9WgXcQ');
+    expect(videos[1].querySelector('iframe')?.getAttribute('width')).toBe('97%');
+    expect(videos[0].innerHTML).toBe('');
+    expect(t.element.textContent).not.toContain('example.com');
+  });
+
+  it('offers Edit and Delete on own rows only, by a strict id comparison', async () => {
+    const t = setUpChannelPage({ user: { active: 1, user_id: '2', token: 't' } });
+    await t.settle();
+    t.answer(0, [message('3', { uid: '2' }), message('2', { uid: 2 as unknown as string }), message('1', { uid: '3' })]);
+    const own = Array.from(t.element.querySelectorAll('.message')).filter((e) => e.querySelector('.edit-message'));
+    expect(own.map((e) => e.getAttribute('data-cid'))).toEqual(['3']);
+  });
+
+  it('shows no own labels and no owner entries when the user cannot be read', async () => {
+    const t = setUpChannelPage({ user: 'fail' });
+    await t.settle();
+    t.answer(0, [message('1', { uid: '2' })]);
+    expect(t.element.querySelector('.edit-message')).toBeNull();
+    expect(t.page.showedit).toBe(false);
+  });
+
+  it('keeps the title blank and publishes no node summary when the node read fails', async () => {
+    const t = setUpChannelPage({ node: 'fail' });
+    await t.settle();
+    expect(t.page.channelName).toBeUndefined();
+    expect(t.page.channelOwnerId).toBeUndefined();
+    expect(t.channels.notifyChannelSubject.mock.calls).toEqual([['']]);
+  });
+});
+
+describe('ChannelDetailsPage: the two listeners', () => {
+  it.each([
+    { name: 'this channel, id as text', data: { channel_id: CHANNEL_ID, name: 'New name', summary: 'New sum' }, title: 'New name', summary: 'New sum' },
+    { name: 'this channel, id as a number', data: { channel_id: Number(CHANNEL_ID), name: 'New name', summary: 'S' }, title: 'New name', summary: 'S' },
+    { name: 'another channel', data: { channel_id: '9', name: 'Other', summary: 'Other sum' }, title: undefined, summary: '' },
+    { name: 'the seed', data: [], title: undefined, summary: '' },
+  ])('applies a channel edit of $name', async ({ data, title, summary }) => {
+    // Written before the page opened: the holder replays it on entry.
+    const t = setUpChannelPage({ node: 'pending', channelData: data });
+    expect(t.page.channelName).toBe(title);
+    expect(t.channels.NotifyChannelSubject.value).toBe(summary);
+  });
+
+  it('follows later edits while open, and the node read sets the title again', async () => {
+    const t = setUpChannelPage({ node: 'pending' });
+    t.channels.NotifyChannelData.next({ channel_id: CHANNEL_ID, name: 'Renamed', summary: 'Changed' });
+    expect(t.page.channelName).toBe('Renamed');
+    expect(t.channels.NotifyChannelSubject.value).toBe('Changed');
+    t.node.next({ title: 'From node', uid: '3', body: [] });
+    expect(t.page.channelName).toBe('From node');
+    expect(t.channels.NotifyChannelSubject.value).toBe('');
+  });
+
+  it('patches the row of a confirmed edit by cid, and ignores the seed, unknown ids and an early notice', () => {
+    const t = setUpChannelPage();
+    t.channels.NotifyChannelMessage.next({ nid: CHANNEL_ID, cid: '1', comment: 'too early', changed_date: 1568358400 });
+    t.answer(0, [message('2'), message('1')]);
+    expect(t.page.dataList?.[1].body).toBe('text 1');
+    t.channels.NotifyChannelMessage.next([]);
+    t.channels.NotifyChannelMessage.next({ nid: CHANNEL_ID, cid: '7', comment: 'nobody', changed_date: 1568358400 });
+    expect(t.page.dataList?.map((r) => r.body)).toEqual(['text 2', 'text 1']);
+    t.channels.NotifyChannelMessage.next({ nid: CHANNEL_ID, cid: '1', comment: 'new text', changed_date: 1568358400 });
+    t.fixture.detectChanges();
+    expect(t.page.dataList?.[1]).toMatchObject({ body: 'new text', changed_date: 1568358400 });
+    expect(t.element.querySelector('[data-cid="1"] .edited-message-flag')).not.toBeNull();
+  });
+});
+
+describe('ChannelDetailsPage: the more menu', () => {
+  it.each([
+    { name: 'owner', user: { active: 1, user_id: '3' }, owner: '3', showedit: true },
+    { name: 'other user', user: { active: 1, user_id: '2' }, owner: '3', showedit: false },
+    { name: 'number against text', user: { active: 1, user_id: 3 }, owner: '3', showedit: false },
+    { name: 'no user', user: {}, owner: '3', showedit: false },
+    { name: 'no node owner', user: { active: 1, user_id: '3' }, owner: undefined, showedit: false },
+  ])('opens at the tap in md mode with showedit for $name: $showedit', async ({ user, owner, showedit }) => {
+    const t = setUpChannelPage({ user, node: { title: 'A', uid: owner, body: [] } });
+    await t.settle();
+    t.answer(0, [message('1')]);
+    const tap = new MouseEvent('click');
+    await t.page.presentMorePopover(tap);
+    const options = t.popovers.controller.create.mock.calls[0][0] as Record<string, unknown>;
+    expect(options).toMatchObject({ component: ChannelMorePopoverComponent, event: tap, mode: 'md', translucent: false, animated: true });
+    expect(options['componentProps']).toMatchObject({ showedit, channel: t.page.dataList });
+  });
+
+  it.each([
+    { word: 'summary', component: ChannelSummaryPage, props: undefined },
+    { word: 'members', component: ChannelUsersPage, props: { view: 'channel', id: CHANNEL_ID } },
+  ])('opens the modal for "$word"', async ({ word, component, props }) => {
+    const t = setUpChannelPage();
+    t.popovers.overlay.onDidDismiss.mockResolvedValue({ data: word });
+    await t.page.presentMorePopover(new MouseEvent('click'));
+    expect(t.lastCreate(t.modals.controller)).toMatchObject(props ? { component, componentProps: props } : { component });
+  });
+
+  it('goes to the channel form for "edit" and does nothing for a tap outside', async () => {
+    const t = setUpChannelPage();
+    t.popovers.overlay.onDidDismiss.mockResolvedValue({ data: 'edit' });
+    await t.page.presentMorePopover(new MouseEvent('click'));
+    expect(t.nav.navigateForward).toHaveBeenCalledWith(['channel-edit', CHANNEL_ID]);
+    t.popovers.overlay.onDidDismiss.mockResolvedValue({ role: 'backdrop' });
+    await t.page.presentMorePopover(new MouseEvent('click'));
+    expect(t.modals.controller.create).not.toHaveBeenCalled();
+    expect(t.alerts.controller.create).not.toHaveBeenCalled();
+  });
+
+  it('asks before deleting the channel, with the words of the alert', async () => {
+    const t = setUpChannelPage();
+    t.popovers.overlay.onDidDismiss.mockResolvedValue({ data: 'delete' });
+    await t.page.presentMorePopover(new MouseEvent('click'));
+    const alert = t.alertOptions();
+    expect(alert?.header).toBe('Are you sure?');
+    expect(alert?.message).toBe('The operation cannot be undone.');
+    expect(alert?.buttons.map((b) => [b.text, b.cssClass])).toEqual([
+      ['Cancel', undefined],
+      ['Delete', 'alert-secondary'],
+    ]);
+    expect(t.channels.deleteChannel).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { answer: [true], removed: true },
+    { answer: [false], removed: false },
+    { answer: [], removed: false },
+  ])('deletes the channel with the answer $answer: removed $removed', async ({ answer, removed }) => {
+    const t = setUpChannelPage();
+    t.channels.deleteChannel.mockReturnValue(of(answer));
+    t.page.deleteChannel(CHANNEL_ID);
+    await t.settle();
+    expect(t.channels.deleteChannel).toHaveBeenCalledWith(CHANNEL_ID);
+    expect(t.channelsState.removeChannel.mock.calls).toEqual(removed ? [[CHANNEL_ID]] : []);
+    expect(t.nav.navigateRoot.mock.calls).toEqual(removed ? [['/tabs/channels']] : []);
+    expect(t.alerts.controller.create).not.toHaveBeenCalled();
+  });
+
+  it('shows the error alert for a refused channel delete and stays', async () => {
+    const t = setUpChannelPage();
+    t.channels.deleteChannel.mockReturnValue(throwError(() => new Error('403')));
+    t.page.deleteChannel(CHANNEL_ID);
+    await t.settle();
+    expect(t.alertOptions()).toMatchObject({ header: 'Error', message: 'Something went wrong, try again later' });
+    expect(t.alertOptions()?.buttons).toEqual([{ text: 'OK', cssClass: 'alert-secondary' }]);
+    expect(t.channelsState.removeChannel).not.toHaveBeenCalled();
+    expect(t.nav.navigateRoot).not.toHaveBeenCalled();
+  });
+});
+
+describe('ChannelDetailsPage: attachments', () => {
+  it.each([
+    { address: 'http://localhost:8787/f/Meeting%20notes.pdf', opens: 'pdf' },
+    { address: 'http://localhost:8787/f/Checklist.PDF', opens: 'pdf' },
+    { address: 'http://localhost:8787/f/handbook.pdf?itok=x', opens: 'pdf' },
+    { address: 'http://localhost:8787/f/Project%20plan.docx', opens: 'download' },
+    { address: 'http://127.0.0.1:8787/f/Budget.xls', opens: 'download' },
+    { address: 'http://localhost:8787/f/readme.txt', opens: 'nothing' },
+  ])('opens $address: $opens', async ({ address, opens }) => {
+    const t = setUpChannelPage();
+    t.page.openDocument(address);
+    await t.settle();
+    const name = address.slice(address.lastIndexOf('/') + 1);
+    if (opens === 'pdf') {
+      expect(t.lastCreate(t.modals.controller)).toMatchObject({ component: PdfPreviewPage, componentProps: { filename: name, filepath: address } });
+    } else {
+      expect(t.modals.controller.create).not.toHaveBeenCalled();
+    }
+    if (opens === 'download') {
+      expect(t.siteFiles.fetchDocument).toHaveBeenCalledWith(address);
+      expect(t.documents.save).toHaveBeenCalledWith(expect.any(Blob), name);
+    } else {
+      expect(t.siteFiles.fetchDocument).not.toHaveBeenCalled();
+    }
+  });
+
+  it('shows the error alert when a document cannot be fetched or saved', async () => {
+    const t = setUpChannelPage();
+    t.siteFiles.fetchDocument.mockReturnValueOnce(throwError(() => new Error('404')));
+    t.page.downloadFile('http://localhost:8787/f/a.doc', 'a.doc');
+    t.documents.save.mockRejectedValueOnce(new Error('disk'));
+    t.page.downloadFile('http://localhost:8787/f/b.doc', 'b.doc');
+    await t.settle();
+    expect(t.alerts.controller.create).toHaveBeenCalledTimes(2);
+  });
+
+  it('hands the image preview only the image address', async () => {
+    const t = setUpChannelPage();
+    await t.page.openImagePreview(message('1', { imageurl: 'http://localhost:8787/f/a.svg', desc: 'x' }));
+    await t.settle();
+    expect(t.lastCreate(t.modals.controller)).toMatchObject({ component: ImagePreviewPage, componentProps: { message: 'http://localhost:8787/f/a.svg' } });
+  });
+});
+

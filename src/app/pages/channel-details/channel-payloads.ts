@@ -1,0 +1,22 @@
+import { ChannelData } from '../../entities/channel';
+import { CommentPayload, commentBody } from '../../entities/comment';
+
+/** A text message: the composer's whole text, untrimmed, as subject and as body. */
+export function textMessage(channelId: string, text: string): CommentPayload {
+  return { nid: channelId, subject: text, comment_body: commentBody(text) };
+}
+
+/**
+ * The last channel edit, when it is this channel's: the bus's starting empty list and another
+ * channel's edit both give nothing.
+ */
+export function channelDataFor(value: unknown, channelId: string): ChannelData | null {
+  if (!value || Array.isArray(value) || typeof value !== 'object') {
+    return null;
+  }
+  const data = value as Partial<ChannelData>;
+  if (data.channel_id === undefined || data.channel_id === null || String(data.channel_id) !== String(channelId)) {
+    return null;
+  }
+  return { channel_id: data.channel_id, name: String(data.name ?? ''), summary: String(data.summary ?? '') };
+}

@@ -1,0 +1,144 @@
+import { Subject } from 'rxjs';
+
+import { ChannelMessage } from '../../entities/channel-message';
+import { MessageStream } from './message-stream';
+
+function row(cid: string, extra: Partial<ChannelMessage> = {}): ChannelMessage {
+  return { cid, uid: '2', name: 'Lena', post_date: '1', changed_date: '1', body: `m${cid}`, ...extra };
+}
+
+/** A stream whose page reads stay pending until the test answers them. */
+function setUp() {
+  const asked: { page: number; answer: Subject<ChannelMessage[]> }[] = [];
+  const stream = new MessageStream(
+    (page) => {
+      const answer = new Subject<ChannelMessage[]>();
+      asked.push({ page, answer });
+      return answer;
+    },
+    (url) => (url.includes('youtube') ? `<frame ${url}>` : ''),
+  );
+  const answer = (index: number, rows: ChannelMessage[]) => {
+    asked[index].answer.next(rows);
+    asked[index].answer.complete();
+  };
+  const fail = (index: number) => asked[index].answer.error(new Error('500'));
+  const cids = () => stream.dataList?.map((r) => r.cid);
+  return { stream, asked, answer, fail, cids };
+}
+
+describe('MessageStream', () => {
+  it('keeps arrival order, shows it reversed and appends later pages', () => {
+    const t = setUp();
+    t.stream.reload();
+    expect(t.stream.loadingDetails).toBe(true);
+    t.answer(0, [row('10'), row('9')]);
+    expect(t.stream.loadingDetails).toBe(false);
+    const done = vi.fn();
+    t.stream.loadMore(done);
+    expect(t.asked[1].page).toBe(1);
+    t.answer(1, [row('8'), row('7')]);
+    expect(done).toHaveBeenCalledOnce();
+    expect(t.cids()).toEqual(['10', '9', '8', '7']);
+    expect(t.stream.shown.map((r) => r.cid)).toEqual(['7', '8', '9', '10']);
+    expect(t.stream.channelMessages.map((r) => r.cid)).toEqual(['8', '7']);
+  });
+
+  it('stops at an empty page but not at a short one, and switches on again at a reload', () => {
+    const t = setUp();
+    t.stream.reload();
+    t.answer(0, [row('3')]);
+    t.stream.loadMore(() => undefined);
+    t.answer(1, []);
+    expect(t.stream.scrollEnabled).toBe(false);
+    t.stream.loadMore(() => undefined);
+    expect(t.asked).toHaveLength(2);
+    t.stream.reload();
+    expect(t.stream.scrollEnabled).toBe(true);
+    t.answer(2, [row('3')]);
+    t.stream.loadMore(() => undefined);
+    expect(t.asked[3].page).toBe(1);
+  });
+
+  it('drops a later page asked before a reload and takes a first page once', () => {
+    const t = setUp();
+    t.stream.reload();
+    t.answer(0, [row('5'), row('4')]);
+    t.stream.loadMore(() => undefined); // page 1, pending
+    t.stream.reload(); // first page again, pending
+    t.stream.reload(); // and once more
+    t.answer(1, [row('3')]); // the old page 1 arrives late
+    expect(t.cids()).toEqual(['5', '4']);
+    t.answer(3, [row('6'), row('5')]);
+    t.answer(2, [row('6'), row('5')]); // the overtaken reload arrives last
+    expect(t.cids()).toEqual(['6', '5']);
+    expect(t.stream.page).toBe(0);
+  });
+
+  it('asks nothing more while a reload has not landed its first page', () => {
+    const t = setUp();
+    t.stream.reload();
+    t.answer(0, [row('2')]);
+    t.stream.reload();
+    const done = vi.fn();
+    t.stream.loadMore(done);
+    expect(done).toHaveBeenCalledOnce();
+    expect(t.asked).toHaveLength(2);
+  });
+
+  it('ends the spinner of a failed page and asks the same page at the next firing', () => {
+    const t = setUp();
+    t.stream.reload();
+    t.answer(0, [row('2')]);
+    const done = vi.fn();
+    t.stream.loadMore(done);
+    t.fail(1);
+    expect(done).toHaveBeenCalledOnce();
+    expect(t.stream.scrollEnabled).toBe(true);
+    t.stream.loadMore(() => undefined);
+    expect(t.asked[2].page).toBe(1);
+  });
+
+  it('shows an error for a failed first read only, and a failed reload keeps the list', () => {
+    const t = setUp();
+    t.stream.reload();
+    t.fail(0);
+    expect(t.stream.loadError).toBe(true);
+    expect(t.stream.loadingDetails).toBe(true);
+    t.stream.reload();
+    expect(t.stream.loadError).toBe(false);
+    t.answer(1, [row('1')]);
+    t.stream.reload();
+    t.fail(2);
+    expect(t.stream.loadError).toBe(false);
+    expect(t.cids()).toEqual(['1']);
+  });
+
+  it('embeds video links on arrival and leaves rows without one alone', () => {
+    const t = setUp();
+    t.stream.reload();
+    t.answer(0, [
+      row('3', { videourl: 'https://youtube.com/watch?v=abcdefghijk' }),
+      row('2', { videourl: 'https://example.com/clip' }),
+      row('1', { videourl: null }),
+    ]);
+    const [good, bad, none] = t.stream.dataList ?? [];
+    expect(good.embededVideoContent).toBe('<frame https://youtube.com/watch?v=abcdefghijk>');
+    expect(bad.embededVideoContent).toBe('');
+    expect('embededVideoContent' in none).toBe(false);
+  });
+
+  it('removes a deleted row by its id at the answer, and nothing for an unknown id', () => {
+    const t = setUp();
+    t.stream.reload();
+    t.answer(0, [row('2'), row('1')]);
+    t.stream.remove('9');
+    expect(t.cids()).toEqual(['2', '1']);
+    t.stream.remove('2');
+    expect(t.cids()).toEqual(['1']);
+    expect(t.stream.shown.map((r) => r.cid)).toEqual(['1']);
+    t.stream.remove('1');
+    expect(t.cids()).toEqual([]);
+    expect(t.stream.scrollEnabled).toBe(true);
+  });
+});

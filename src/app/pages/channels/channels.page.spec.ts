@@ -1,0 +1,259 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { IonicModule, ToastController } from '@ionic/angular';
+import { Subject } from 'rxjs';
+
+import { fakeOverlayController } from '../../../testing/fakes';
+import { provideTestTranslations } from '../../../testing/translate-testing';
+import { Channel } from '../../entities/channel';
+import { ActivitiesService } from '../../services/api/activities.service';
+import { ChannelsService } from '../../services/api/channels.service';
+import { valueHolder } from '../../services/api/value-holder';
+import { SessionService } from '../../services/session/session.service';
+import { createSessionServiceMock } from '../../services/session/session.service.mock';
+import { ChannelsPage } from './channels.page';
+import { ChannelsPageModule } from './channels.module';
+
+const ch = (channel_id: string, channel_name: string): Channel => ({ channel_id, channel_name });
+const FIRST = [ch('1', 'Roadmap'), ch('2', 'announcements'), ch('3', 'Coffee break')];
+
+async function setUp() {
+  const firstPages: Subject<Channel[]>[] = [];
+  const pages: { page: number; answer: Subject<Channel[]> }[] = [];
+  const order: string[] = [];
+  const loading = valueHolder<boolean>();
+  const channelsService = {
+    NotifyChannelLoading: loading,
+    notifyChannelLoading: vi.fn((v: boolean) => loading.next(v)),
+    notifyChannelSubject: vi.fn((id: unknown) => order.push(`notify ${id}`)),
+    channelsData: vi.fn(() => {
+      const answer = new Subject<Channel[]>();
+      firstPages.push(answer);
+      return answer;
+    }),
+    getChannelsPage: vi.fn((page: number) => {
+      const answer = new Subject<Channel[]>();
+      pages.push({ page, answer });
+      return answer;
+    }),
+  };
+  const session = createSessionServiceMock();
+  const router = { url: '/tabs/channels', navigate: vi.fn(async (cmds: unknown[]) => order.push(`navigate ${cmds.join('/')}`)) };
+  const toasts = fakeOverlayController();
+  const activities = { notifyNetwork: new Subject<boolean>() };
+  TestBed.configureTestingModule({
+    imports: [ChannelsPageModule, IonicModule],
+    providers: [
+      provideTestTranslations(),
+      { provide: ChannelsService, useValue: channelsService },
+      { provide: SessionService, useValue: session },
+      { provide: Router, useValue: router },
+      { provide: ToastController, useValue: toasts.controller },
+      { provide: ActivitiesService, useValue: activities },
+    ],
+  });
+  const fixture: ComponentFixture<ChannelsPage> = TestBed.createComponent(ChannelsPage);
+  const page = fixture.componentInstance;
+  fixture.detectChanges();
+  const el = fixture.nativeElement as HTMLElement;
+  const settle = async () => {
+    await fixture.whenStable();
+    await new Promise((r) => setTimeout(r));
+    fixture.detectChanges();
+  };
+  const answer = async (subject: Subject<Channel[]>, rows: Channel[] | Error) => {
+    if (rows instanceof Error) {
+      subject.error(rows);
+    } else {
+      subject.next(rows);
+      subject.complete();
+    }
+    await settle();
+  };
+  const text = (selector: string) => Array.from(el.querySelectorAll(selector)).map((e) => e.textContent?.trim());
+  const scroll = () => ({ target: { disabled: false, complete: vi.fn() } });
+  return { fixture, page, el, text, settle, answer, scroll, session, firstPages, pages, channelsService, router, toasts, activities, order, loading };
+}
+
+describe('ChannelsPage', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('shows skeletons, then the rows by name under a lower-case count', async () => {
+    const t = await setUp();
+    expect(t.el.querySelectorAll('ion-skeleton-text')).toHaveLength(10);
+    await t.answer(t.firstPages[0], FIRST);
+    expect(t.text('.count-line')).toEqual(['3 channels']);
+    expect(t.text('.channel-row')).toEqual(['announcements', 'Coffee break', 'Roadmap']);
+  });
+
+  it('narrows by part of a name in any case, keeps the filter when the bar closes, clears it with the button', async () => {
+    const t = await setUp();
+    await t.answer(t.firstPages[0], FIRST);
+    // The bar's focus needs a browser; its timer is dropped.
+    vi.useFakeTimers();
+    t.page.toggleSearch();
+    t.page.searching(new CustomEvent('ionInput', { detail: { value: 'COFF' } }));
+    t.fixture.detectChanges();
+    expect(t.text('.channel-row')).toEqual(['Coffee break']);
+    expect(t.text('.count-line')).toEqual(['3 channels']);
+    t.page.onChange();
+    t.fixture.detectChanges();
+    expect(t.page.toggledSearch).toBe(false);
+    expect(t.text('.channel-row')).toEqual(['Coffee break']);
+
+    t.page.toggleSearch();
+    t.fixture.detectChanges();
+    expect(t.text('.channel-row')).toHaveLength(3);
+    t.page.searching(new CustomEvent('ionInput', { detail: { value: 'zzz' } }));
+    t.fixture.detectChanges();
+    expect(t.text('.channel-row')).toEqual([]);
+    expect(t.el.querySelector('.no-channels')).toBeNull();
+    expect(t.text('.count-line')).toEqual(['3 channels']);
+  });
+
+  it('focuses the opened bar 150 ms later', async () => {
+    const t = await setUp();
+    await t.answer(t.firstPages[0], FIRST);
+    vi.useFakeTimers();
+    t.page.toggleSearch();
+    t.fixture.detectChanges();
+    const focus = vi.spyOn(t.page.searchbar!, 'setFocus').mockResolvedValue();
+    vi.advanceTimersByTime(149);
+    expect(focus).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(focus).toHaveBeenCalled();
+  });
+
+  it('asks pages 1, 2, ... and stops at the trigger after an empty page', async () => {
+    const t = await setUp();
+    await t.answer(t.firstPages[0], FIRST);
+    const first = t.scroll();
+    t.page.loadData(first);
+    await t.answer(t.pages[0].answer, [ch('9', 'Agenda')]);
+    expect(t.text('.channel-row')[0]).toBe('Agenda');
+    t.page.loadData(t.scroll());
+    await t.answer(t.pages[1].answer, []);
+    const last = t.scroll();
+    t.page.loadData(last);
+    await t.settle();
+    expect(t.pages.map((p) => p.page)).toEqual([1, 2]);
+    expect(last.target.complete).toHaveBeenCalled();
+    expect([last.target.disabled, t.page.scrollDisabled]).toEqual([true, true]);
+    expect(t.text('.count-line')).toEqual(['4 channels']);
+  });
+
+  it('asks no page while the first page is still loading', async () => {
+    const t = await setUp();
+    vi.useFakeTimers();
+    const early = t.scroll();
+    t.page.loadData(early);
+    vi.advanceTimersByTime(1000);
+    expect(t.pages).toEqual([]);
+    expect(early.target.complete).toHaveBeenCalled();
+    expect(t.page.page).toBe(0);
+  });
+
+  it('completes each trigger 1000 ms later, answered or not', async () => {
+    const t = await setUp();
+    await t.answer(t.firstPages[0], FIRST);
+    vi.useFakeTimers();
+    const trigger = t.scroll();
+    t.page.loadData(trigger);
+    vi.advanceTimersByTime(999);
+    expect(trigger.target.complete).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(trigger.target.complete).toHaveBeenCalled();
+  });
+
+  it('steps back after a failed page, says so, and asks that page again', async () => {
+    const t = await setUp();
+    await t.answer(t.firstPages[0], FIRST);
+    t.page.loadData(t.scroll());
+    await t.answer(t.pages[0].answer, new Error('500'));
+    expect(t.page.page).toBe(0);
+    expect(t.toasts.controller.create).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'Your channels could not be loaded. Pull to refresh to try again.' }),
+    );
+    t.page.loadData(t.scroll());
+    expect(t.pages.map((p) => p.page)).toEqual([1, 1]);
+  });
+
+  it('a pull starts the paging afresh, even after the end of the list', async () => {
+    const t = await setUp();
+    await t.answer(t.firstPages[0], FIRST);
+    t.page.loadData(t.scroll());
+    await t.answer(t.pages[0].answer, []);
+    vi.useFakeTimers();
+    const refresher = { target: { disabled: false, complete: vi.fn() } };
+    t.page.doRefresh(refresher);
+    expect(refresher.target.complete).toHaveBeenCalled();
+    expect(refresher.target.disabled).toBe(true);
+    vi.advanceTimersByTime(100);
+    expect(refresher.target.disabled).toBe(false);
+    vi.useRealTimers();
+    expect([t.page.page, t.loading.value, t.page.scrollDisabled]).toEqual([0, true, false]);
+    t.fixture.detectChanges();
+    expect(t.el.querySelectorAll('ion-skeleton-text')).toHaveLength(10);
+    await t.answer(t.firstPages[1], FIRST.slice(0, 1));
+    t.page.loadData(t.scroll());
+    expect(t.pages.map((p) => p.page)).toEqual([1, 1]);
+    expect(t.text('.channel-row')).toEqual(['Roadmap']);
+  });
+
+  it('a failed first load shows the error state until a pull brings the list; a later failure only a toast', async () => {
+    const t = await setUp();
+    await t.answer(t.firstPages[0], new Error('offline'));
+    expect(t.text('.load-error p')).toEqual(['Your channels could not be loaded. Pull to refresh to try again.']);
+    expect(t.el.querySelector('.no-channels')).toBeNull();
+    expect(t.toasts.controller.create).not.toHaveBeenCalled();
+    t.page.doRefresh({ target: { disabled: false, complete: vi.fn() } });
+    await t.answer(t.firstPages[1], FIRST);
+    expect(t.text('.channel-row')).toHaveLength(3);
+    t.page.doRefresh({ target: { disabled: false, complete: vi.fn() } });
+    await t.answer(t.firstPages[2], new Error('offline'));
+    expect(t.text('.channel-row')).toHaveLength(3);
+    expect(t.toasts.controller.create).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the empty state for an empty answer', async () => {
+    const t = await setUp();
+    await t.answer(t.firstPages[0], []);
+    expect(t.text('.no-channels p')).toEqual(['No channels to show']);
+    expect(t.el.querySelector('.count-line')).toBeNull();
+  });
+
+  it('reloads on a network return only while its own route is current', async () => {
+    const t = await setUp();
+    await t.answer(t.firstPages[0], FIRST);
+    t.page.page = 3;
+    t.router.url = '/tabs/teams';
+    t.activities.notifyNetwork.next(true);
+    t.router.url = '/tabs/channels?x=1';
+    t.activities.notifyNetwork.next(false);
+    expect(t.firstPages).toHaveLength(1);
+    t.activities.notifyNetwork.next(true);
+    expect(t.firstPages).toHaveLength(2);
+    expect(t.page.page).toBe(0);
+  });
+
+  it('a page that outlived a sign-out reads its list again when it shows, and only then', async () => {
+    const t = await setUp();
+    await t.answer(t.firstPages[0], FIRST);
+    t.page.ionViewWillEnter();
+    expect(t.firstPages).toHaveLength(1);
+    await t.session.runResets();
+    t.fixture.detectChanges();
+    expect(t.text('.channel-row')).toEqual([]);
+    t.page.page = 2;
+    t.page.ionViewWillEnter();
+    expect(t.firstPages).toHaveLength(2);
+    expect([t.page.page, t.loading.value]).toEqual([0, true]);
+  });
+
+  it('a tap starts the navigation first and writes the channel id second', async () => {
+    const t = await setUp();
+    await t.answer(t.firstPages[0], FIRST);
+    (t.el.querySelector('.channel-row') as HTMLElement).click();
+    expect(t.order).toEqual(['navigate channel-details/2', 'notify 2']);
+  });
+});

@@ -1,0 +1,95 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController, ModalController } from '@ionic/angular';
+import { Subject, throwError } from 'rxjs';
+
+import { fakeOverlayController } from '../../../testing/fakes';
+import { provideTestTranslations } from '../../../testing/translate-testing';
+import { ChannelsService } from '../../services/api/channels.service';
+import { CommentsService } from '../../services/api/comments.service';
+import { createCommentsServiceMock } from '../../services/api/comments.service.mock';
+import { MessageEditPageModule } from './message-edit.module';
+import { MessageEditPage } from './message-edit.page';
+
+function setUp() {
+  const comments = createCommentsServiceMock();
+  const channels = { notifyChannelMessage: vi.fn() };
+  const modal = { dismiss: vi.fn(async (_data?: unknown) => true) };
+  const alerts = fakeOverlayController();
+  TestBed.configureTestingModule({
+    imports: [MessageEditPageModule],
+    providers: [
+      provideTestTranslations(),
+      { provide: CommentsService, useValue: comments },
+      { provide: ChannelsService, useValue: channels },
+      { provide: ModalController, useValue: modal },
+      { provide: AlertController, useValue: alerts.controller },
+    ],
+  });
+  const fixture = TestBed.createComponent(MessageEditPage);
+  const page = fixture.componentInstance;
+  page.message = { cid: '2026', uid: '2', name: 'Lena', post_date: '1', changed_date: '1', body: '<p>Will do.</p>' };
+  page.channelId = '2101';
+  fixture.detectChanges();
+  return { fixture, page, comments, channels, modal, alerts };
+}
+
+describe('MessageEditPage', () => {
+  beforeEach(() => vi.useFakeTimers({ now: 1568358300_500, toFake: ['Date'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it('starts with the body as delivered, markup included', () => {
+    const t = setUp();
+    expect(t.page.messageForm.getRawValue().message).toBe('<p>Will do.</p>');
+  });
+
+  it('sends nid, cid and the wrapped text in that order, and announces it once the site confirmed', () => {
+    const t = setUp();
+    const answer = new Subject<unknown>();
+    t.comments.editComment.mockReturnValue(answer);
+    t.page.messageForm.setValue({ message: '' });
+    t.page.save();
+    const payload = t.comments.editComment.mock.calls[0][0];
+    expect(Object.keys(payload)).toEqual(['nid', 'cid', 'comment_body']);
+    expect(payload).toEqual({ nid: '2101', cid: '2026', comment_body: { und: [{ value: '' }] } });
+    expect(t.channels.notifyChannelMessage).not.toHaveBeenCalled();
+    answer.next(['2026']);
+    expect(t.channels.notifyChannelMessage).toHaveBeenCalledWith({ nid: '2101', cid: '2026', comment: '', changed_date: 1568358300 });
+    expect(t.modal.dismiss).toHaveBeenCalledWith('saved');
+  });
+
+  it('disables Save while the update runs and sends one update per tap', () => {
+    const t = setUp();
+    t.comments.editComment.mockReturnValue(new Subject());
+    t.page.save();
+    t.page.save();
+    t.fixture.detectChanges();
+    const save = t.fixture.nativeElement.querySelector('.save-button') as HTMLElement & { disabled: boolean };
+    expect(save.disabled).toBe(true);
+    expect(t.comments.editComment).toHaveBeenCalledOnce();
+  });
+
+  it('keeps the modal and its text on a refusal, announces nothing and says Error', async () => {
+    const t = setUp();
+    t.comments.editComment.mockReturnValue(throwError(() => new Error('403')));
+    t.page.messageForm.setValue({ message: 'Changed' });
+    t.page.save();
+    await Promise.resolve();
+    expect(t.channels.notifyChannelMessage).not.toHaveBeenCalled();
+    expect(t.modal.dismiss).not.toHaveBeenCalled();
+    expect(t.page.messageForm.getRawValue().message).toBe('Changed');
+    expect(t.alerts.controller.create.mock.calls[0][0]).toMatchObject({ header: 'Error', message: 'Something went wrong, try again later' });
+    expect(t.page.saving).toBe(false);
+  });
+
+  it('closes with "notSaved" without a request, and a confirmation after closing still reaches the stream', () => {
+    const t = setUp();
+    const answer = new Subject<unknown>();
+    t.comments.editComment.mockReturnValue(answer);
+    t.page.save();
+    t.page.dismiss();
+    expect(t.modal.dismiss).toHaveBeenCalledWith('notSaved');
+    answer.next(['2026']);
+    expect(t.channels.notifyChannelMessage).toHaveBeenCalledOnce();
+    expect(t.modal.dismiss).toHaveBeenCalledTimes(1);
+  });
+});

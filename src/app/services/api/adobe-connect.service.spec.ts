@@ -1,0 +1,146 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { firstValueFrom } from 'rxjs';
+
+import { ConfigConstants } from '../../../configconstants';
+import { BrowserService } from '../../platform/device/browser.service';
+import { createBrowserServiceMock } from '../../platform/device/browser.service.mock';
+import { AdobeConnectService, JoinError, sessionOf, statusCode } from './adobe-connect.service';
+
+const SITE = 'https://site.example';
+const HOST = 'https://meet.example/';
+const ROOM = { ac_host_url: HOST, ac_room_url: 'room-105/' };
+const credentials = { token: 'csrf-1', cookie: 'SESSabc=xyz' };
+
+const commonInfo = (cookie: string) =>
+  `<?xml version="1.0" encoding="utf-8"?><results><status code="ok"/><common locale="en"><cookie>${cookie}</cookie><host>${HOST}</host></common></results>`;
+const status = (code: string) => `<?xml version="1.0" encoding="utf-8"?><results><status code="${code}"/></results>`;
+
+/** A meeting server behind fetch, answering in turn and keeping every request. */
+function fakeServer(answers: (Response | Error)[]) {
+  const seen: { url: string; method: string; body: string; headers: Headers }[] = [];
+  const fetch = vi.fn(async (url: string, init: RequestInit = {}) => {
+    seen.push({ url, method: init.method ?? 'GET', body: String(init.body ?? ''), headers: new Headers(init.headers) });
+    const next = answers.shift();
+    if (!next || next instanceof Error) {
+      throw next ?? new Error('no answer');
+    }
+    return next;
+  });
+  vi.stubGlobal('fetch', fetch);
+  return seen;
+}
+
+const xml = (text: string, code = 200) => new Response(text, { status: code, headers: { 'content-type': 'text/xml' } });
+
+describe('AdobeConnectService', () => {
+  let service: AdobeConnectService;
+  let browser: ReturnType<typeof createBrowserServiceMock>;
+  let http: HttpTestingController;
+  const built = ConfigConstants.siteUrl;
+
+  beforeEach(() => {
+    ConfigConstants.siteUrl = SITE;
+    browser = createBrowserServiceMock();
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: BrowserService, useValue: browser }],
+    });
+    service = TestBed.inject(AdobeConnectService);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => {
+    http.verify();
+    vi.unstubAllGlobals();
+    ConfigConstants.siteUrl = built;
+  });
+
+  it.each([
+    ['room', () => service.getACRoomUrlForMeetingSession('105', credentials), 'ac_room_url', { nid: '105' }, ROOM],
+    ['password', () => service.getACUserAccess('2', credentials), 'ac_user_pass', { uid: '2' }, ['secret']],
+  ])('reads the %s from the site with the session headers', async (_label, read, resource, body, answer) => {
+    const result = firstValueFrom(read() as never);
+    const req = http.expectOne(`${SITE}/qdr-api/v1/qdr_custom_service/${resource}`);
+    expect(req.request.method).toBe('POST');
+    expect(req.request.body).toEqual(body);
+    expect(req.request.headers.get('X-CSRF-Token')).toBe('csrf-1');
+    expect(req.request.headers.get('Authentication')).toBe('SESSabc=xyz');
+    expect(req.request.withCredentials).toBe(true);
+    req.flush(answer);
+    expect(await result).toEqual(answer);
+  });
+
+  describe('joining', () => {
+    const login = 'lena+work@example.com';
+    const password = 'a&b+c#d=e f%';
+
+    it('asks for a session, signs it in by a POST form body, then opens the room with the session only', async () => {
+      const seen = fakeServer([xml(commonInfo('breez&1+2')), xml(status('ok'))]);
+      await service.joinRoom(ROOM, login, password);
+
+      expect(seen.map((r) => `${r.method} ${r.url}`)).toEqual([
+        `GET ${HOST}api/xml?action=common-info`,
+        `POST ${HOST}api/xml?action=login`,
+      ]);
+      expect(seen[0].body).toBe('');
+      expect(seen[1].headers.get('content-type')).toBe('application/x-www-form-urlencoded');
+      // Decoded as the server decodes a form body: every value arrives unchanged.
+      expect(Object.fromEntries(new URLSearchParams(seen[1].body))).toEqual({ login, password, session: 'breez&1+2' });
+      expect(seen[1].url).not.toContain('password');
+
+      expect(browser.open).toHaveBeenCalledTimes(1);
+      const opened = new URL(browser.open.mock.calls[0][0]);
+      expect(`${opened.origin}${opened.pathname}`).toBe(`${HOST.replace(/\/$/, '')}/room-105/`);
+      expect([...opened.searchParams.keys()]).toEqual(['session']);
+      expect(opened.searchParams.get('session')).toBe('breez&1+2');
+      expect(browser.open.mock.calls[0][0]).not.toContain(encodeURIComponent(password));
+    });
+
+    it('asks for a new session on every join', async () => {
+      fakeServer([xml(commonInfo('first')), xml(status('ok')), xml(commonInfo('second')), xml(status('ok'))]);
+      await service.joinRoom(ROOM, login, password);
+      await service.joinRoom(ROOM, login, password);
+      expect(browser.open.mock.calls.map(([url]) => new URL(url).searchParams.get('session'))).toEqual(['first', 'second']);
+    });
+
+    const failures: [string, (Response | Error)[], string, number][] = [
+      ['a refused password', [xml(commonInfo('s1')), xml(status('no-data'))], 'refused', 2],
+      ['a sign-in without a status', [xml(commonInfo('s1')), xml('<results/>')], 'refused', 2],
+      ['a sign-in answer that is no XML', [xml(commonInfo('s1')), xml('<html><body>Maintenance')], 'refused', 2],
+      ['a common-info answer without a session', [xml('<results><status code="ok"/><common/></results>')], 'no-session', 1],
+      ['a common-info error answer', [xml('Server error', 500)], 'unreachable', 1],
+      ['an unreachable server', [new TypeError('Failed to fetch')], 'unreachable', 1],
+      ['a sign-in that gets no answer', [xml(commonInfo('s1')), new TypeError('Failed to fetch')], 'unreachable', 2],
+    ];
+
+    it.each(failures)('opens nothing after %s', async (_label, answers, reason, requests) => {
+      const seen = fakeServer(answers);
+      await expect(service.joinRoom(ROOM, login, password)).rejects.toEqual(new JoinError(reason as never));
+      expect(seen.length).toBe(requests);
+      expect(browser.open).not.toHaveBeenCalled();
+    });
+
+    it.each(['http://meet.example/', 'meet.example/', '', 'javascript:alert(1)//'])(
+      'never sends the password to a host that is not https (%s)',
+      async (host) => {
+        const seen = fakeServer([]);
+        await expect(service.joinRoom({ ac_host_url: host, ac_room_url: 'r/' }, login, password)).rejects.toEqual(
+          new JoinError('insecure-host'),
+        );
+        expect(seen).toEqual([]);
+        expect(browser.open).not.toHaveBeenCalled();
+      },
+    );
+  });
+
+  it('reads the session and the status where the server puts them', async () => {
+    expect(await sessionOf(commonInfo(' breezabc '))).toBe('breezabc');
+    expect(await sessionOf('<results><common><cookie secure="true">c1</cookie></common></results>')).toBe('c1');
+    expect(await sessionOf('<results><cookie>stray</cookie></results>')).toBe('');
+    expect(await sessionOf('<other><common><cookie>x</cookie></common></other>')).toBe('');
+    expect(await sessionOf('')).toBe('');
+    expect(await statusCode(status('ok'))).toBe('ok');
+    expect(await statusCode(status('no-access'))).toBe('no-access');
+  });
+});

@@ -1,0 +1,135 @@
+import { Injectable } from '@angular/core';
+import { CapacitorHttp, HttpResponse } from '@capacitor/core';
+import { Observable } from 'rxjs';
+
+import { AdobeConnectRoom } from '../../entities/adobe-connect';
+import { Credentials } from '../../entities/session';
+import { BrowserService } from '../../platform/device/browser.service';
+import { DrupalService } from '../../platform/drupal/drupal.service';
+
+/** Why a join did not open the room; the view shows one alert for all of them. */
+export type JoinFailure = 'insecure-host' | 'no-session' | 'refused' | 'unreachable';
+
+export class JoinError extends Error {
+  constructor(readonly reason: JoinFailure) {
+    super(`The meeting room could not be opened (${reason}).`);
+    this.name = 'JoinError';
+  }
+}
+
+/**
+ * A meeting session's room and the learner's meeting password from the site, and the join at the
+ * meeting server. The password and the meeting session value are handed on, never logged or kept.
+ */
+@Injectable({ providedIn: 'root' })
+export class AdobeConnectService {
+  constructor(
+    private drupal: DrupalService,
+    private browser: BrowserService,
+  ) {}
+
+  getACRoomUrlForMeetingSession(nid: string | number, credentials: Credentials): Observable<AdobeConnectRoom> {
+    return this.drupal.siteRequest<AdobeConnectRoom>('POST', 'qdr_custom_service/ac_room_url', {
+      body: { nid },
+      session: credentials,
+    });
+  }
+
+  /** The answer is a list whose first element is the password. */
+  getACUserAccess(uid: string | number, credentials: Credentials): Observable<string[]> {
+    return this.drupal.siteRequest<string[]>('POST', 'qdr_custom_service/ac_user_pass', {
+      body: { uid },
+      session: credentials,
+    });
+  }
+
+  /** The meeting server's "common-info" answer, an XML text that names a fresh meeting session. */
+  async getACCookie(host: string): Promise<string> {
+    const answer = await this.send(() => CapacitorHttp.get({ url: `${host}api/xml?action=common-info` }));
+    return String(answer.data ?? '');
+  }
+
+  /**
+   * Signs the meeting session in. The password travels in a POST form body over https, never in
+   * an address. True only when the server's status code is "ok".
+   */
+  async signIn(host: string, session: string, login: string, password: string): Promise<boolean> {
+    const answer = await this.send(() =>
+      CapacitorHttp.post({
+        url: `${host}api/xml?action=login`,
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        data: { login, password, session },
+      }),
+    );
+    return (await statusCode(String(answer.data ?? ''))) === 'ok';
+  }
+
+  /** Opens the room in the system browser with the signed-in meeting session; no password in the address. */
+  openRoomWithSession(room: AdobeConnectRoom, session: string): Promise<void> {
+    return this.browser.open(`${room.ac_host_url}${room.ac_room_url}?session=${encodeURIComponent(session)}`);
+  }
+
+  /** The whole join: a fresh meeting session, its sign-in, then the room. Fails with a JoinError. */
+  async joinRoom(room: AdobeConnectRoom, login: string, password: string): Promise<void> {
+    if (!isHttps(room.ac_host_url)) {
+      throw new JoinError('insecure-host');
+    }
+    const session = await sessionOf(await this.getACCookie(room.ac_host_url));
+    if (!session) {
+      throw new JoinError('no-session');
+    }
+    if (!(await this.signIn(room.ac_host_url, session, login, password))) {
+      throw new JoinError('refused');
+    }
+    await this.openRoomWithSession(room, session);
+  }
+
+  private async send(request: () => Promise<HttpResponse>): Promise<HttpResponse> {
+    let answer: HttpResponse;
+    try {
+      answer = await request();
+    } catch {
+      throw new JoinError('unreachable');
+    }
+    if (answer.status < 200 || answer.status >= 300) {
+      throw new JoinError('unreachable');
+    }
+    return answer;
+  }
+}
+
+export function isHttps(address: string | null | undefined): boolean {
+  try {
+    return new URL(String(address ?? '')).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+async function parseXml(xml: string): Promise<Record<string, unknown> | null> {
+  const { XMLParser } = await import('fast-xml-parser');
+  try {
+    const parser = new XMLParser({ ignoreAttributes: false, attributeNamePrefix: '@_', parseTagValue: false, parseAttributeValue: false });
+    const doc = parser.parse(xml) as unknown;
+    return doc && typeof doc === 'object' ? (doc as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+function child(node: unknown, name: string): unknown {
+  return node && typeof node === 'object' && !Array.isArray(node) ? (node as Record<string, unknown>)[name] : undefined;
+}
+
+/** The text of results > common > cookie, where the server names the meeting session; '' when absent. */
+export async function sessionOf(xml: string): Promise<string> {
+  const cookie = child(child(child(await parseXml(xml), 'results'), 'common'), 'cookie');
+  const text = typeof cookie === 'string' ? cookie : child(cookie, '#text');
+  return typeof text === 'string' ? text.trim() : '';
+}
+
+/** The code attribute of results > status. */
+export async function statusCode(xml: string): Promise<string> {
+  const code = child(child(child(await parseXml(xml), 'results'), 'status'), '@_code');
+  return typeof code === 'string' ? code : '';
+}

@@ -1,0 +1,125 @@
+import { Injectable } from '@angular/core';
+import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
+
+import { Channel } from '../../entities/channel';
+import { orderKeylessLast } from '../../pipes/order-by.pipe';
+import { ChannelsService } from '../api/channels.service';
+import { SessionService } from '../session/session.service';
+import { LoadOutcome, PageOutcome, sameId } from './load-outcome';
+
+const BY_NAME = { property: 'channel_name', direction: 1 } as const;
+
+/** The signed-in user's channels, sorted by name, each channel held once. */
+@Injectable({ providedIn: 'root' })
+export class ChannelsState {
+  readonly dataStore: { channels: Channel[] } = { channels: [] };
+  private readonly _channels = new BehaviorSubject<Channel[]>([]);
+  readonly channels$: Observable<Channel[]> = this._channels.asObservable();
+
+  /** On from the start of init until its answer. */
+  loadingChannels = false;
+  /** The site has answered the list since the last reset, so an empty list means "no channels". */
+  answered = false;
+  /** The latest init failed. */
+  loadFailed = false;
+
+  /** Moves on at every reset and init: answers of older loads are dropped. */
+  private generation = 0;
+
+  constructor(
+    private channelsService: ChannelsService,
+    session: SessionService,
+  ) {
+    session.registerReset('channel list', () => {
+      this.generation++;
+      this.loadingChannels = false;
+      this.answered = false;
+      this.loadFailed = false;
+      this.publish([]);
+    });
+  }
+
+  /** Reads the first page afresh; the answer replaces the held list. */
+  async init(): Promise<LoadOutcome> {
+    const generation = ++this.generation;
+    this.loadingChannels = true;
+    try {
+      const rows = await firstValueFrom(this.channelsService.channelsData());
+      if (generation !== this.generation) {
+        return 'dropped';
+      }
+      this.answered = true;
+      this.loadFailed = false;
+      this.loadingChannels = false;
+      this.publish(sortChannels(mergeRows([], rows ?? [])));
+      return 'loaded';
+    } catch {
+      if (generation !== this.generation) {
+        return 'dropped';
+      }
+      this.loadFailed = true;
+      this.loadingChannels = false;
+      return 'failed';
+    }
+  }
+
+  /** Merges one further page into the held list; "empty" tells the caller there are no more. */
+  async getNextChannels(page: number): Promise<PageOutcome> {
+    const generation = this.generation;
+    let rows: Channel[];
+    try {
+      rows = (await firstValueFrom(this.channelsService.getChannelsPage(page))) ?? [];
+    } catch {
+      return generation === this.generation ? 'failed' : 'dropped';
+    }
+    if (generation !== this.generation) {
+      return 'dropped';
+    }
+    if (rows.length === 0) {
+      this.channelsService.notifyChannelLoading(false);
+      return 'empty';
+    }
+    this.channelsService.notifyChannelLoading(true);
+    this.publish(sortChannels(mergeRows([...this.dataStore.channels], rows)));
+    return 'loaded';
+  }
+
+  /** Adds a channel to the held list itself (replacing a row of the same id) and sorts it. */
+  addChannel(channel: Channel): void {
+    const list = this.dataStore.channels;
+    const at = list.findIndex((row) => sameId(row.channel_id, channel.channel_id));
+    if (at >= 0) {
+      list[at] = channel;
+    } else {
+      list.push(channel);
+    }
+    this.publish(sortChannels(list));
+  }
+
+  /** Drops the rows of one channel; 12 and "12" are the same channel. */
+  removeChannel(channelId: string | number): void {
+    this.publish(sortChannels(this.dataStore.channels.filter((row) => !sameId(row.channel_id, channelId))));
+  }
+
+  private publish(channels: Channel[]): void {
+    this.dataStore.channels = channels;
+    this._channels.next(channels);
+  }
+}
+
+/** Adds rows to a list; a row of a held id replaces the held row. */
+function mergeRows(list: Channel[], rows: Channel[]): Channel[] {
+  for (const row of rows) {
+    const at = list.findIndex((held) => sameId(held.channel_id, row.channel_id));
+    if (at >= 0) {
+      list[at] = row;
+    } else {
+      list.push(row);
+    }
+  }
+  return list;
+}
+
+function sortChannels(list: Channel[]): Channel[] {
+  return orderKeylessLast(list, BY_NAME);
+}

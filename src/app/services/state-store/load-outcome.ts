@@ -1,0 +1,13 @@
+/**
+ * How a store's load ended for its caller: "dropped" when the store was reset or reloaded
+ * after the load started, so that its answer was no longer wanted.
+ */
+export type LoadOutcome = 'loaded' | 'failed' | 'dropped';
+
+/** A page of a paged list: "empty" when the site has no more rows. */
+export type PageOutcome = LoadOutcome | 'empty';
+
+/** Ids compare as text where a store looks for a row: 12 and "12" are one channel. */
+export function sameId(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+}
