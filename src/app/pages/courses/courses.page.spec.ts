@@ -170,6 +170,8 @@ describe('CoursesPage', () => {
 
   it('narrows the shown courses by the search text without touching the list', async () => {
     const t = await setUp();
+    // The bar's focus needs a browser; its timer is dropped rather than fired after the test.
+    vi.useFakeTimers();
     t.page.toggleSearch();
     t.render();
     t.page.searching(new CustomEvent('ionInput', { detail: { value: 'LEADER' } }));
