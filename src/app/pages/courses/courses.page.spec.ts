@@ -170,8 +170,12 @@ describe('CoursesPage', () => {
 
   it('narrows the shown courses by the search text without touching the list', async () => {
     const t = await setUp();
+    // jsdom never loads Ionic's search bar, so the focus that follows the opening has nothing to call.
+    const focusable = () =>
+      t.all('ion-searchbar').forEach((bar) => Object.assign(bar, { setFocus: async () => undefined }));
     t.page.toggleSearch();
     t.render();
+    focusable();
     t.page.searching(new CustomEvent('ionInput', { detail: { value: 'LEADER' } }));
     t.render();
     expect(t.all('.course-card')).toHaveLength(2);
@@ -190,6 +194,7 @@ describe('CoursesPage', () => {
     expect(t.all('.course-card')).toHaveLength(1);
     t.page.toggleSearch();
     t.render();
+    focusable();
     expect(t.all('.course-card')).toHaveLength(3);
   });
 

@@ -53,6 +53,8 @@ export class CoursesPage implements OnInit, OnDestroy {
   private reloadOnEnter = false;
   private loadErrorToast?: HTMLIonToastElement;
 
+  private focusTimer?: ReturnType<typeof setTimeout>;
+
   constructor(
     private router: Router,
     private courseService: CourseService,
@@ -106,6 +108,8 @@ export class CoursesPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    // A focus still to come would reach a search bar that is gone.
+    clearTimeout(this.focusTimer);
     this.subscriptions.unsubscribe();
     this.unregisterReset();
     this.clear();
@@ -212,7 +216,7 @@ export class CoursesPage implements OnInit, OnDestroy {
     this.searchValue = { title: '' };
     this.toggledSearch = !this.toggledSearch;
     if (this.toggledSearch) {
-      setTimeout(() => this.searchbar?.setFocus(), 500);
+      this.focusTimer = setTimeout(() => this.searchbar?.setFocus(), 500);
     }
   }
 
