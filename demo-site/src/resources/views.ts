@@ -2,24 +2,13 @@
 import type { FastifyInstance } from 'fastify';
 import { accessDenied, endpoint } from '../services.ts';
 import type { Site } from '../site.ts';
-import type { Account } from '../state.ts';
 import { ServicesError, checkPlain } from '../wire.ts';
 import { calendarView } from './views-calendar.ts';
 import { coursesView, percentageView } from './views-courses.ts';
+import type { ViewDisplays } from './view-types.ts';
 
-export type Row = Record<string, string | null>;
-
-export interface ViewInput {
-  site: Site;
-  account: Account;
-  /** Contextual filter values, from args[0], args[1], ... */
-  args: string[];
-  /** Exposed filter values, from filters[NAME] or NAME. */
-  input: Record<string, string>;
-}
-
-/** A view's displays; a display builds all its rows and the pager cuts them. */
-export type ViewDisplays = Record<string, (view: ViewInput) => Row[]>;
+// The view types live in their own file, so the view modules need not import this one.
+export type { Row, ViewDisplays, ViewInput } from './view-types.ts';
 
 const VIEWS: Record<string, ViewDisplays> = {
   courses_services: coursesView,
