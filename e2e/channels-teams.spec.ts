@@ -1,6 +1,7 @@
 import { Page, Request } from '@playwright/test';
 
 import { DEMO_SITE, LEARNER, TRAINER, checkA11y, expect, failNext, openApp, resetSite, seedSignedIn, shot, test } from './support';
+import { pull, signInHere } from './teams-support';
 
 const NOMAD = { mail: 'nomad@example.com', password: 'Nomad#2026' };
 
@@ -38,10 +39,6 @@ async function nextPage(page: Page): Promise<void> {
   await expect(page.locator('app-channels ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-loading/);
   await page.locator('app-channels ion-content').evaluate((el: HTMLElement & { scrollToTop(d: number): Promise<void> }) => el.scrollToTop(0));
   await scrollToEnd(page, 'app-channels');
-}
-
-async function pull(page: Page, host: string): Promise<void> {
-  await page.locator(`${host} ion-refresher`).evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
 }
 
 async function openChannelsTab(page: Page): Promise<void> {
@@ -248,10 +245,7 @@ test('the next user sees only their own channels and teams, from skeletons on', 
     await route.continue();
   });
   // In the same run: the sign-in screen that the sign-out left, no new page load.
-  await page.locator('ion-input[formcontrolname="emailAddress"] input').fill(TRAINER.mail);
-  await page.locator('ion-input[formcontrolname="password"] input').fill(TRAINER.password);
-  await page.locator('ion-button[type="submit"]').click();
-  await expect(page).toHaveURL(/\/tabs\/courses$/);
+  await signInHere(page, TRAINER);
   const asked = channelPages(page);
   await page.locator('ion-tab-button[tab="channels"]').click();
   await expect(page.locator('app-channels ion-skeleton-text')).toHaveCount(10);

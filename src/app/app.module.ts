@@ -21,7 +21,6 @@ import { ForgottenPageModule } from './pages/forgotten/forgotten.module';
 import { ChangePasswordPageModule } from './pages/change-password/change-password.module';
 import { WorkPageModule } from './pages/work/work.module';
 import { CommentModalPageModule } from './pages/comment-modal/comment-modal.module';
-import { ChannelUsersPageModule } from './pages/channel-users/channel-users.module';
 import { PdfPreviewPageModule } from './pages/pdf-preview/pdf-preview.module';
 
 /** Dictionaries come through the app's HTTP client, so they pass the interceptor too. */
@@ -46,7 +45,6 @@ export function createTranslateLoader() {
     ChangePasswordPageModule,
     WorkPageModule,
     CommentModalPageModule,
-    ChannelUsersPageModule,
     PdfPreviewPageModule,
     // The channel page's own modals come with its module, which loads on demand.
   ],

@@ -10,6 +10,7 @@ import { DonePopoverComponent } from './done-popover/done-popover.component';
 import { ExternalLinksDirective } from './external-links/external-links.directive';
 import { ItemPlaceholderComponent } from './item-placeholder/item-placeholder.component';
 import { MeetingSessionComponent } from './meeting-session/meeting-session.component';
+import { LeavePopoverComponent } from './leave-popover/leave-popover.component';
 import { ProgressbarComponent } from './progressbar/progressbar.component';
 import { ShrinkingHeaderComponent } from './shrinking-header/shrinking-header.component';
 import { StripHtmlPipe } from './strip-html/strip-html.pipe';
@@ -39,6 +40,7 @@ import { TaskComponent } from './task/task.component';
     // The study line's own helpers: the slide of a type without a view, and links opened outside the app.
     ItemPlaceholderComponent,
     ExternalLinksDirective,
+    LeavePopoverComponent,
   ],
   // The pipe stays private to the module's own views.
   exports: [
@@ -55,6 +57,7 @@ import { TaskComponent } from './task/task.component';
     ItemPlaceholderComponent,
     ChannelMorePopoverComponent,
     MediaMenuPopoverComponent,
+    LeavePopoverComponent,
   ],
 })
 export class ComponentsModule {}

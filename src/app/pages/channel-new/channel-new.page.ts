@@ -1,8 +1,272 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit, Optional } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { ActivatedRoute, Router } from '@angular/router';
+import { AlertController, IonRouterOutlet, NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable, Subscription, map, switchMap } from 'rxjs';
 
+import { currentPath } from '../../components/list-toast';
+import { Channel, NodeSaved } from '../../entities/channel';
+import { Member, Team } from '../../entities/team';
+import { User } from '../../entities/user';
+import { ChannelsService } from '../../services/api/channels.service';
+import { looseIdEquals } from '../../services/api/ids';
+import { TeamsService } from '../../services/api/teams.service';
+import { DbUserService } from '../../services/db/db-user.service';
+import { ChannelsState } from '../../services/state-store/channels.state';
+import { TeamMembersState } from '../../services/state-store/team-members.state';
+import { TeamsState } from '../../services/state-store/teams.state';
+import { MembersType, buildChannelNode, channelIdOf, prefillOf } from './channel-record';
+
+const PREFILL_DELAY_MS = 500;
+
+/** Creates a channel for a team ("/channel-new") or edits one ("channel-edit/:channelId"). */
 @Component({
   selector: 'app-channel-new',
   templateUrl: './channel-new.page.html',
+  styleUrls: ['./channel-new.page.scss'],
   standalone: false,
 })
-export class ChannelNewPage {}
+export class ChannelNewPage implements OnInit, OnDestroy {
+  readonly newChannelForm = new FormGroup({
+    name: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    summary: new FormControl('', { nonNullable: true }),
+    teamMembersType: new FormControl<MembersType>('all', { nonNullable: true }),
+    selectTeam: new FormControl<Team | null>(null),
+    selectMembers: new FormControl<(string | number)[] | null>({ value: null, disabled: true }),
+  });
+
+  readonly createMode: boolean;
+  readonly channelId?: number;
+  selected: Team | null = null;
+  user?: User;
+  members: Member[] = [];
+  pageTitle: string;
+  buttonText: string;
+  /** A create or update is under way: one tap, one request. */
+  saving = false;
+
+  /** An edited channel's stored choice, applied once when its team's members first arrive. */
+  private pendingChoice: string[] | null = null;
+  private readonly subscriptions = new Subscription();
+  private readonly timers: ReturnType<typeof setTimeout>[] = [];
+
+  constructor(
+    route: ActivatedRoute,
+    router: Router,
+    private navCtrl: NavController,
+    @Optional() private routerOutlet: IonRouterOutlet | null,
+    private alerts: AlertController,
+    private translate: TranslateService,
+    private channelsService: ChannelsService,
+    private teamsService: TeamsService,
+    private teamsState: TeamsState,
+    private membersState: TeamMembersState,
+    private channelsState: ChannelsState,
+    private dbUser: DbUserService,
+  ) {
+    this.createMode = currentPath(router.url) === '/channel-new';
+    const param = route.snapshot.paramMap.get('channelId');
+    this.channelId = param === null ? undefined : channelIdOf(param);
+    this.pageTitle = this.createMode ? 'channels.add_channel_button' : 'channels.edit_channel';
+    this.buttonText = this.createMode ? 'general.add' : 'general.save';
+  }
+
+  ngOnInit(): void {
+    this.onChanges();
+    void this.teamsState.init();
+    this.subscriptions.add(this.membersState.teamsMembers$.subscribe((list) => (this.members = list)));
+
+    if (this.createMode) {
+      this.subscriptions.add(
+        this.teamsService.NotifyTeamIdSubject.pipe(
+          switchMap((id) => this.teamsState.teams$.pipe(map((teams) => teams.find((t) => looseIdEquals(t.team_id, id)) ?? null))),
+        ).subscribe((team) => this.setSelected(team)),
+      );
+    }
+    this.dbUser
+      .getActiveUser()
+      .then((user) => (this.user = user))
+      .catch(() => undefined);
+    if (this.channelId !== undefined) {
+      this.prefill(this.channelId);
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+    this.timers.forEach((timer) => clearTimeout(timer));
+  }
+
+  get nameControl(): FormControl<string> {
+    return this.newChannelForm.controls.name;
+  }
+
+  get custom(): boolean {
+    return this.newChannelForm.controls.teamMembersType.value === 'custom';
+  }
+
+  /** The control reactions: a new team loads its members; the member kind enables the choice. */
+  onChanges(): void {
+    const { selectTeam, teamMembersType, selectMembers } = this.newChannelForm.controls;
+    this.subscriptions.add(
+      selectTeam.valueChanges.subscribe((team) => {
+        if (!team) {
+          return;
+        }
+        this.loadMembers(team);
+        selectMembers.setValue(null);
+        if (teamMembersType.value === 'custom') {
+          selectMembers.enable();
+        }
+      }),
+    );
+    this.subscriptions.add(
+      teamMembersType.valueChanges.subscribe((kind) => {
+        if (kind === 'custom' && this.selected) {
+          selectMembers.enable();
+        } else {
+          selectMembers.disable();
+          selectMembers.setValue(null);
+        }
+      }),
+    );
+  }
+
+  /** The same team in a fresher list is no team change: no reload, no clearing. */
+  setSelected(team: Team | null): void {
+    const control = this.newChannelForm.controls.selectTeam;
+    if (team && this.selected && this.compareById(team, this.selected)) {
+      this.selected = team;
+      control.setValue(team, { emitEvent: false });
+      return;
+    }
+    if (!team && !this.selected) {
+      return;
+    }
+    this.selected = team;
+    control.setValue(team);
+  }
+
+  compareById = (a: Team | null, b: Team | null): boolean => (a && b ? a.team_id === b.team_id : a === b);
+
+  /** Member options and stored ids match by value: 7 and "7" are one member. */
+  compareMember = (a: unknown, b: unknown): boolean =>
+    a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+
+  isSelf(member: Member): boolean {
+    return this.user?.user_id !== undefined && member.user_id === this.user.user_id;
+  }
+
+  add(): void {
+    this.newChannelForm.markAllAsTouched();
+    const team = this.selected;
+    if (!team || this.newChannelForm.invalid || this.saving) {
+      return;
+    }
+    const value = this.newChannelForm.getRawValue();
+    const node = buildChannelNode(
+      { ...value, selectMembers: this.custom ? value.selectMembers : null },
+      team,
+      this.membersState._teamsMembers.value,
+      this.user?.user_id,
+      this.createMode ? undefined : this.channelId,
+    );
+    this.saving = true;
+    const request: Observable<NodeSaved> = this.createMode
+      ? this.channelsService.createChannel(node)
+      : this.channelsService.updateChannel(node);
+    request.subscribe({
+      next: (answer) => {
+        const row: Channel = { channel_id: answer.nid, channel_name: value.name };
+        if (this.createMode) {
+          this.updateChannelStore(row);
+        } else {
+          // Only what the site confirmed goes out, for the channel it belongs to.
+          this.channelsService.notifyChannelData({ channel_id: answer.nid, name: value.name, summary: value.summary });
+          this.updateChannelInChannelStore(row);
+        }
+        this.saving = false;
+        this.dismiss();
+      },
+      error: () => {
+        this.saving = false;
+        void this.presentError();
+      },
+    });
+  }
+
+  updateChannelStore(row: Channel): void {
+    this.channelsState.addChannel(row);
+  }
+
+  updateChannelInChannelStore(row: Channel): void {
+    this.channelsState.removeChannel(row.channel_id);
+    this.channelsState.addChannel(row);
+  }
+
+  /** One step back; opened by its address, to the screen it would have come from. */
+  dismiss(): void {
+    if (this.routerOutlet?.canGoBack()) {
+      void this.navCtrl.back();
+      return;
+    }
+    const fallback = this.createMode || this.channelId === undefined ? ['/tabs/teams'] : ['/channel-details', String(this.channelId)];
+    void this.navCtrl.navigateBack(fallback);
+  }
+
+  private prefill(channelId: number): void {
+    this.channelsService.getNode(channelId).subscribe({
+      next: (node) => {
+        const stored = prefillOf(node);
+        const controls = this.newChannelForm.controls;
+        controls.summary.setValue(stored.summary);
+        controls.name.setValue(stored.name);
+        controls.teamMembersType.setValue(stored.teamMembersType);
+        this.pendingChoice = stored.memberIds;
+        if (stored.teamId !== undefined) {
+          this.subscriptions.add(
+            this.teamsState.teams$.subscribe((teams) => {
+              const team = teams.find((t) => looseIdEquals(t.team_id, stored.teamId));
+              if (team) {
+                this.later(() => this.setSelected(team));
+              }
+            }),
+          );
+        }
+      },
+      // The form stays empty under its title; the required name keeps it from being sent.
+      error: () => undefined,
+    });
+  }
+
+  private loadMembers(team: Team): void {
+    void this.membersState.init(team.team_id).then((outcome) => {
+      if (outcome !== 'loaded' || !this.pendingChoice || !this.selected || !this.compareById(this.selected, team)) {
+        return;
+      }
+      const choice = this.pendingChoice;
+      this.pendingChoice = null;
+      this.later(() => {
+        const control = this.newChannelForm.controls.selectMembers;
+        // A choice the user made stays.
+        if (!control.dirty) {
+          control.setValue(choice);
+        }
+      });
+    });
+  }
+
+  private later(step: () => void): void {
+    this.timers.push(setTimeout(step, PREFILL_DELAY_MS));
+  }
+
+  private async presentError(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.translate.instant('errors.error_title'),
+      message: this.translate.instant('errors.something'),
+      buttons: [{ text: this.translate.instant('general.ok'), role: 'cancel', cssClass: 'alert-secondary' }],
+    });
+    await alert.present();
+  }
+}

@@ -1,8 +1,124 @@
 import { Component } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { ModalController, PopoverController, ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 
+import { presentListToast } from '../../components/list-toast';
+import { LeavePopoverComponent } from '../../components/leave-popover/leave-popover.component';
+import { RefresherEvent, releaseRefresher } from '../../components/refresher';
+import { Channel } from '../../entities/channel';
+import { ChannelsService } from '../../services/api/channels.service';
+import { TeamsService } from '../../services/api/teams.service';
+import { DbUserService } from '../../services/db/db-user.service';
+import { TeamMembersState } from '../../services/state-store/team-members.state';
+import { membersModalOptions } from '../channel-users/channel-users.page';
+import { isTrainer, ownerNameOf } from './team-owner';
+
+/** One team: its title, owner and channels, the members menu, and "Add channel" for trainers. */
 @Component({
   selector: 'app-team-details',
   templateUrl: './team-details.page.html',
+  styleUrls: ['./team-details.page.scss'],
   standalone: false,
 })
-export class TeamDetailsPage {}
+export class TeamDetailsPage {
+  readonly teamId: string;
+  titleTeam = '';
+  ownerName = '';
+  /** The team node's owner, for the members modal's "Owner" tag. */
+  ownerId?: string | number;
+  channelsTeam?: Channel[];
+  canAddChannel = false;
+
+  constructor(
+    route: ActivatedRoute,
+    private router: Router,
+    private teamsService: TeamsService,
+    private channelsService: ChannelsService,
+    private members: TeamMembersState,
+    private dbUser: DbUserService,
+    private popoverController: PopoverController,
+    private modalController: ModalController,
+    private toasts: ToastController,
+    private translate: TranslateService,
+  ) {
+    this.teamId = route.snapshot.paramMap.get('teamId') ?? '';
+  }
+
+  ionViewWillEnter(): void {
+    this.entrySteps();
+  }
+
+  /** Every read at once; each answer fills its own part. Failures of one run show one toast. */
+  entrySteps(): void {
+    let told = false;
+    const failed = () => {
+      if (!told) {
+        told = true;
+        void presentListToast(this.toasts, this.translate.instant('teams.team_load_error'), 'team-load-error');
+      }
+    };
+    this.teamDetailsUserName(failed);
+    void this.members.init(this.teamId).then((outcome) => outcome === 'failed' && failed());
+    firstValueFrom(this.teamsService.getTeamDetailsId(this.teamId)).then((node) => (this.titleTeam = node.title ?? ''), failed);
+    firstValueFrom(this.channelsService.teamChannels(this.teamId)).then((rows) => (this.channelsTeam = rows ?? []), failed);
+    this.dbUser
+      .getActiveUser()
+      .then((user) => (this.canAddChannel = this.canAddChannel || isTrainer(user)))
+      .catch(() => undefined);
+    this.teamsService.getSubjectTeamId(this.teamId);
+  }
+
+  /** The owner: the team node's uid, then that user's name. */
+  teamDetailsUserName(failed: () => void = () => undefined): void {
+    firstValueFrom(this.teamsService.getTeamDetailsId(this.teamId))
+      .then((node) => {
+        this.ownerId = node.uid;
+        return firstValueFrom(this.teamsService.retriveUserName(node.uid));
+      })
+      .then((user) => (this.ownerName = ownerNameOf(user)), failed);
+  }
+
+  toggleLeave(event: Event): void {
+    void this.presentLeavePopover(event);
+  }
+
+  async presentLeavePopover(event: Event): Promise<void> {
+    const popover = await this.popoverController.create({
+      component: LeavePopoverComponent,
+      componentProps: { popover: this.popoverController, team: { team_id: this.teamId, title: this.titleTeam } },
+      event,
+      animated: true,
+      translucent: false,
+      mode: 'md',
+      // Ionic marks the popover aria-modal; a named dialog may carry that.
+      htmlAttributes: { role: 'dialog', 'aria-label': this.translate.instant('a11y.team_menu') },
+    });
+    await popover.present();
+    const { data } = await popover.onDidDismiss();
+    if (data === 'members') {
+      await this.showMembersModal();
+    }
+  }
+
+  async showMembersModal(): Promise<void> {
+    const modal = await this.modalController.create(
+      membersModalOptions(this.translate, { view: 'team', id: this.teamId, owner: this.ownerId }),
+    );
+    await modal.present();
+  }
+
+  showTeamChannel(channel: Channel): void {
+    void this.router.navigate(['channel-details', channel.channel_id]);
+  }
+
+  addChannel(): void {
+    void this.router.navigate(['channel-new']);
+  }
+
+  doRefresh(event: Event | RefresherEvent): void {
+    this.entrySteps();
+    releaseRefresher(event as RefresherEvent);
+  }
+}

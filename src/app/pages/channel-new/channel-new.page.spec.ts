@@ -1,0 +1,333 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { AlertController, IonRouterOutlet, IonicModule, NavController } from '@ionic/angular';
+import { BehaviorSubject, Subject, of, throwError } from 'rxjs';
+
+import { fakeOverlayController } from '../../../testing/fakes';
+import { provideTestTranslations } from '../../../testing/translate-testing';
+import { ChannelNode, ChannelNodeWrite, NodeSaved } from '../../entities/channel';
+import { Member, Team } from '../../entities/team';
+import { User } from '../../entities/user';
+import { ChannelsService } from '../../services/api/channels.service';
+import { TeamsService } from '../../services/api/teams.service';
+import { DbUserService } from '../../services/db/db-user.service';
+import { ChannelsState } from '../../services/state-store/channels.state';
+import { LoadOutcome } from '../../services/state-store/load-outcome';
+import { TeamMembersState } from '../../services/state-store/team-members.state';
+import { TeamsState } from '../../services/state-store/teams.state';
+import { ChannelNewPage } from './channel-new.page';
+import { ChannelNewPageModule } from './channel-new.module';
+
+const TRAINER: User = { active: 1, user_id: '3', roles: { '4': 'trainer' }, token: 't' };
+const team = (team_id: string | number, title: string): Team => ({ team_id, title, author: 'Tomas Berg', author_id: '3' });
+const TEAMS = [team('2001', 'Sales North'), team(7, 'Seven')];
+const MEMBERS: Member[] = [
+  { name: 'Ahmed', user_id: '44' },
+  { name: 'Lena', user_id: '2' },
+  { name: 'Sara', user_id: '43' },
+  { name: 'Tomas', user_id: '3' },
+];
+const STORED: ChannelNode = {
+  title: 'Lead sharing',
+  body: { und: [{ value: 'Leads' }] },
+  field_team: { und: [{ target_id: '2001' }] },
+  field_select_team_members: { und: [{ value: '1' }] },
+  field_custom_team_members: { und: [{ target_id: '2' }, { target_id: '43' }, { target_id: '44' }] },
+};
+
+interface Options {
+  url?: string;
+  teamId?: unknown;
+  node?: ChannelNode | 'fails';
+  canGoBack?: boolean;
+}
+
+function setUp(options: Options = {}) {
+  const url = options.url ?? '/channel-new';
+  const order: string[] = [];
+  const teams$ = new BehaviorSubject<Team[]>([]);
+  const teamsState = { init: vi.fn(async () => 'loaded'), teams$: teams$.asObservable() };
+  const teamsService = { NotifyTeamIdSubject: new BehaviorSubject<unknown>(options.teamId ?? '2001') };
+  const held = new BehaviorSubject<Member[]>([]);
+  const memberLoads: ((outcome: LoadOutcome, members?: Member[]) => void)[] = [];
+  const membersState = {
+    _teamsMembers: held,
+    teamsMembers$: held.asObservable(),
+    init: vi.fn(
+      (_id: unknown) =>
+        new Promise<LoadOutcome>((resolve) =>
+          memberLoads.push((outcome, members) => {
+            if (members) {
+              held.next(members);
+            }
+            resolve(outcome);
+          }),
+        ),
+    ),
+  };
+  const saves: Subject<NodeSaved>[] = [];
+  const save = (_node: ChannelNodeWrite) => {
+    const answer = new Subject<NodeSaved>();
+    saves.push(answer);
+    return answer;
+  };
+  const channelsService = {
+    getNode: vi.fn(() => (options.node === 'fails' ? throwError(() => new Error('403')) : of(options.node ?? STORED))),
+    createChannel: vi.fn(save),
+    updateChannel: vi.fn(save),
+    notifyChannelData: vi.fn((data: unknown) => order.push(`bus ${JSON.stringify(data)}`)),
+  };
+  const channelsState = {
+    addChannel: vi.fn((row: unknown) => order.push(`add ${JSON.stringify(row)}`)),
+    removeChannel: vi.fn((id: unknown) => order.push(`remove ${JSON.stringify(id)}`)),
+  };
+  const nav = { back: vi.fn(), navigateBack: vi.fn() };
+  const alerts = fakeOverlayController();
+  const param = /\/channel-edit\/(.*)$/.exec(url)?.[1];
+  TestBed.configureTestingModule({
+    imports: [ChannelNewPageModule, IonicModule],
+    providers: [
+      provideTestTranslations(),
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(param ? { channelId: param } : {}) } } },
+      { provide: Router, useValue: { url, events: new Subject() } },
+      { provide: NavController, useValue: nav },
+      { provide: IonRouterOutlet, useValue: { canGoBack: () => options.canGoBack ?? true } },
+      { provide: AlertController, useValue: alerts.controller },
+      { provide: ChannelsService, useValue: channelsService },
+      { provide: TeamsService, useValue: teamsService },
+      { provide: TeamsState, useValue: teamsState },
+      { provide: TeamMembersState, useValue: membersState },
+      { provide: ChannelsState, useValue: channelsState },
+      { provide: DbUserService, useValue: { getActiveUser: vi.fn(async () => TRAINER) } },
+    ],
+  });
+  const fixture: ComponentFixture<ChannelNewPage> = TestBed.createComponent(ChannelNewPage);
+  const page = fixture.componentInstance;
+  fixture.detectChanges();
+  const el = fixture.nativeElement as HTMLElement;
+  const render = async () => {
+    await Promise.resolve();
+    await Promise.resolve();
+    fixture.detectChanges();
+  };
+  const members = async (i: number, outcome: LoadOutcome = 'loaded', list: Member[] = MEMBERS) => {
+    memberLoads[i](outcome, list);
+    await render();
+  };
+  const answer = async (i: number, value: NodeSaved | Error) => {
+    if (value instanceof Error) {
+      saves[i].error(value);
+    } else {
+      saves[i].next(value);
+      saves[i].complete();
+    }
+    await render();
+  };
+  const controls = page.newChannelForm.controls;
+  return { fixture, page, el, render, members, answer, teams$, teamsState, teamsService, membersState, channelsService, channelsState, nav, alerts, order, controls, saves };
+}
+
+describe('ChannelNewPage', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  describe('create mode', () => {
+    it('reads the teams again and preselects the team of the bus, compared by value', async () => {
+      const t = setUp({ teamId: '7' });
+      expect(t.teamsState.init).toHaveBeenCalled();
+      t.teams$.next(TEAMS);
+      await t.render();
+      expect(t.page.selected?.title).toBe('Seven');
+      expect(t.membersState.init).toHaveBeenCalledWith(7);
+      expect(t.el.querySelector('ion-title')?.textContent?.trim()).toBe('Add channel');
+      expect(t.el.querySelector('.save-button')?.textContent?.trim()).toBe('Add');
+      expect(t.controls.teamMembersType.value).toBe('all');
+      expect(t.el.querySelector('.members-select')).toBeNull();
+      expect((t.el.querySelector('.team-select') as HTMLIonSelectElement).disabled).toBe(true);
+      expect(t.controls.selectTeam.enabled).toBe(true);
+    });
+
+    it('with no team of the list, Add sends nothing whatever the fields hold', async () => {
+      const t = setUp({ teamId: '999' });
+      t.teams$.next(TEAMS);
+      t.controls.name.setValue('Planning');
+      await t.render();
+      t.page.add();
+      expect(t.page.selected).toBeNull();
+      expect(t.channelsService.createChannel).not.toHaveBeenCalled();
+    });
+
+    it('an empty name shows the message once touched and sends nothing; blanks pass', async () => {
+      const t = setUp();
+      t.teams$.next(TEAMS);
+      await t.render();
+      expect(t.el.querySelector('.required-name')).toBeNull();
+      t.controls.summary.markAsTouched();
+      await t.render();
+      expect(t.el.querySelector('.required-name')?.textContent?.trim()).toBe('Name field is required.');
+      t.page.add();
+      expect(t.channelsService.createChannel).not.toHaveBeenCalled();
+      t.controls.name.setValue('   ');
+      t.page.add();
+      expect(t.channelsService.createChannel).toHaveBeenCalledTimes(1);
+      expect(t.channelsService.createChannel.mock.calls[0][0].title).toBe('   ');
+    });
+
+    it('Custom offers the team\'s members with the user\'s own disabled; All hides and clears the choice', async () => {
+      const t = setUp();
+      t.teams$.next(TEAMS);
+      await t.render();
+      await t.members(0);
+      t.controls.teamMembersType.setValue('custom');
+      await t.render();
+      expect(t.controls.selectMembers.enabled).toBe(true);
+      const options = Array.from(t.el.querySelectorAll('.members-select ion-select-option'));
+      expect(options.map((o) => o.textContent?.trim())).toEqual(['Ahmed', 'Lena', 'Sara', 'Tomas']);
+      expect(options.map((o) => (o as HTMLIonSelectOptionElement).disabled)).toEqual([false, false, false, true]);
+      t.controls.selectMembers.setValue(['2']);
+      t.controls.teamMembersType.setValue('all');
+      await t.render();
+      expect(t.el.querySelector('.members-select')).toBeNull();
+      t.controls.teamMembersType.setValue('custom');
+      expect(t.controls.selectMembers.value).toBeNull();
+    });
+
+    it('a refreshed team list with the same team is no team change: no reload, the choice stays', async () => {
+      const t = setUp();
+      t.teams$.next(TEAMS);
+      await t.render();
+      await t.members(0);
+      t.controls.teamMembersType.setValue('custom');
+      t.controls.selectMembers.setValue(['43']);
+      t.teams$.next([team('2001', 'Sales North (renamed)'), team(7, 'Seven')]);
+      await t.render();
+      expect(t.membersState.init).toHaveBeenCalledTimes(1);
+      expect(t.controls.selectMembers.value).toEqual(['43']);
+      expect(t.page.selected?.title).toBe('Sales North (renamed)');
+    });
+
+    it('Add sends one create, lists the new channel and goes back; a second tap meanwhile sends nothing', async () => {
+      const t = setUp();
+      t.teams$.next(TEAMS);
+      await t.render();
+      await t.members(0);
+      t.controls.name.setValue('Planning');
+      t.page.add();
+      t.page.add();
+      await t.render();
+      expect(t.channelsService.createChannel).toHaveBeenCalledTimes(1);
+      expect((t.el.querySelector('.save-button') as HTMLIonButtonElement).disabled).toBe(true);
+      expect(t.channelsService.createChannel.mock.calls[0][0].field_custom_team_members).toEqual({ und: ['44', '2', '43'] });
+      await t.answer(0, { nid: '3001' });
+      expect(t.order).toEqual(['add {"channel_id":"3001","channel_name":"Planning"}']);
+      expect(t.channelsService.notifyChannelData).not.toHaveBeenCalled();
+      expect(t.nav.back).toHaveBeenCalled();
+    });
+
+    it('a refused create changes nothing, says "Error" and can be sent again', async () => {
+      const t = setUp();
+      t.teams$.next(TEAMS);
+      await t.render();
+      t.controls.name.setValue('Planning');
+      t.page.add();
+      await t.answer(0, new Error('403'));
+      expect(t.alerts.controller.create).toHaveBeenCalledWith(
+        expect.objectContaining({ header: 'Error', message: 'Something went wrong, try again later' }),
+      );
+      expect([t.order, t.nav.back.mock.calls, t.controls.name.value, t.page.saving]).toEqual([[], [], 'Planning', false]);
+      t.page.add();
+      expect(t.channelsService.createChannel).toHaveBeenCalledTimes(2);
+    });
+  });
+
+  describe('edit mode', () => {
+    it('prefills the node, takes its team 500 ms after the list, then the stored members once they arrive', async () => {
+      const t = setUp({ url: '/channel-edit/42' });
+      expect(t.channelsService.getNode).toHaveBeenCalledWith(42);
+      await t.render();
+      expect(t.el.querySelector('ion-title')?.textContent?.trim()).toBe('Edit channel');
+      expect(t.el.querySelector('.save-button')?.textContent?.trim()).toBe('Save');
+      expect([t.controls.name.value, t.controls.summary.value, t.controls.teamMembersType.value]).toEqual(['Lead sharing', 'Leads', 'custom']);
+      expect(t.teamsService.NotifyTeamIdSubject.observed).toBe(false);
+      t.teams$.next(TEAMS);
+      await vi.advanceTimersByTimeAsync(499);
+      expect(t.page.selected).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(t.page.selected?.team_id).toBe('2001');
+      await t.members(0);
+      expect(t.controls.selectMembers.value).toBeNull();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(t.controls.selectMembers.value).toEqual(['2', '43', '44']);
+      expect(t.controls.selectMembers.enabled).toBe(true);
+    });
+
+    it('a choice the user made before the members arrived stays, and the stored one comes only once', async () => {
+      const t = setUp({ url: '/channel-edit/42' });
+      await t.render();
+      t.teams$.next(TEAMS);
+      await vi.advanceTimersByTimeAsync(500);
+      t.controls.selectMembers.setValue(['44']);
+      t.controls.selectMembers.markAsDirty();
+      await t.members(0);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(t.controls.selectMembers.value).toEqual(['44']);
+      t.teams$.next([...TEAMS]);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(t.membersState.init).toHaveBeenCalledTimes(1);
+      expect(t.controls.selectMembers.value).toEqual(['44']);
+    });
+
+    it('Save sends nid as a number; only the confirmed update reaches the bus and the list', async () => {
+      const t = setUp({ url: '/channel-edit/42' });
+      await t.render();
+      t.teams$.next(TEAMS);
+      await vi.advanceTimersByTimeAsync(500);
+      await t.members(0);
+      await vi.advanceTimersByTimeAsync(500);
+      t.controls.name.setValue('Leads');
+      t.page.add();
+      const node = t.channelsService.updateChannel.mock.calls[0][0];
+      expect(node.nid).toBe(42);
+      expect(node.field_custom_team_members).toEqual({ und: ['2', '43', '44'] });
+      expect(t.order).toEqual([]);
+      await t.answer(0, { nid: '42' });
+      expect(t.order).toEqual([
+        'bus {"channel_id":"42","name":"Leads","summary":"Leads"}',
+        'remove "42"',
+        'add {"channel_id":"42","channel_name":"Leads"}',
+      ]);
+    });
+
+    it('a refused update publishes nothing and keeps the form', async () => {
+      const t = setUp({ url: '/channel-edit/42' });
+      await t.render();
+      t.teams$.next(TEAMS);
+      await vi.advanceTimersByTimeAsync(500);
+      t.page.add();
+      await t.answer(0, new Error('403'));
+      expect(t.order).toEqual([]);
+      expect(t.alerts.controller.create).toHaveBeenCalled();
+      expect(t.controls.name.value).toBe('Lead sharing');
+    });
+
+    it('opened by its address, a save goes on to the channel\'s page', async () => {
+      const t = setUp({ url: '/channel-edit/42', canGoBack: false });
+      await t.render();
+      t.teams$.next(TEAMS);
+      await vi.advanceTimersByTimeAsync(500);
+      t.page.add();
+      await t.answer(0, { nid: '42' });
+      expect(t.nav.navigateBack).toHaveBeenCalledWith(['/channel-details', '42']);
+    });
+
+    it('a failed node read leaves the form empty and unsendable', async () => {
+      const t = setUp({ url: '/channel-edit/42', node: 'fails' });
+      await t.render();
+      t.teams$.next(TEAMS);
+      await vi.advanceTimersByTimeAsync(500);
+      t.page.add();
+      expect(t.controls.name.value).toBe('');
+      expect(t.channelsService.updateChannel).not.toHaveBeenCalled();
+    });
+  });
+});
