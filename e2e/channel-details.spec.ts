@@ -255,7 +255,12 @@ test.describe('channel page as the learner', () => {
     await expect(summary).toHaveCount(0);
     await page.locator('.more-button').click();
     await page.locator('app-channel-more-popover ion-item').filter({ hasText: 'Members' }).click();
-    await expect(page.locator('ion-modal app-channel-users')).toHaveCount(1);
+    const members = page.locator('ion-modal app-channel-users');
+    // The channel's owner and its team's members.
+    await expect(members.locator('.member-row')).toHaveCount(5);
+    await expect(members.locator('.member-row').filter({ hasText: 'Tomas Berg' })).toHaveCount(1);
+    await shot(page, 'channel-members');
+    await checkA11y(page);
   });
 });
 
