@@ -6,6 +6,9 @@ const config: CapacitorConfig = {
   webDir: 'www',
   plugins: {
     SplashScreen: { launchAutoHide: false },
+    // On phones the site's session cookie lives in the native cookie store and the site's
+    // answers need no CORS: the app's HTTP client goes through the platform's own HTTP stack.
+    CapacitorHttp: { enabled: true },
   },
 };
 

@@ -19,6 +19,8 @@ test('a session the site ends signs the user out; the next user sees only their 
   expect(await page.evaluate(() => localStorage.length)).toBe(0);
   // The new root: nothing of the signed-out tab shell stays beneath the sign-in screen.
   await expect(page.locator('app-tabs-tolmar')).toHaveCount(0);
+  // Nor the refused list's toast.
+  await expect(page.locator('ion-toast')).toHaveCount(0);
   await checkA11y(page);
   await shot(page, 'forced-sign-out');
 

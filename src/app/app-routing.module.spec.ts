@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
+import { RouteConfigLoadStart, Router } from '@angular/router';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AuthGuard } from './services/guards/auth.guard';
@@ -32,6 +32,17 @@ describe('route table', () => {
   ])('%s shows %s', async (from, to) => {
     expect(await router.navigateByUrl(from)).toBe(true);
     expect(router.url).toBe(to);
+  });
+
+  it.each(['/login', '/connect'])('%s opens without loading the tab shell first', async (url) => {
+    const loaded: string[] = [];
+    router.events.subscribe((event) => {
+      if (event instanceof RouteConfigLoadStart) {
+        loaded.push(event.route.path ?? '');
+      }
+    });
+    await router.navigateByUrl(url);
+    expect(loaded).toEqual([url.slice(1)]);
   });
 
   it.each(['/course-details/1/extra', '/nowhere', '/tabs/unknown'])('%s matches no route', async (url) => {

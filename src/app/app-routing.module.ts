@@ -1,17 +1,23 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { ChannelFilesPageModule } from './pages/channel-files/channel-files.module';
+import { ChannelSummaryPageModule } from './pages/channel-summary/channel-summary.module';
+import { ChannelUsersPageModule } from './pages/channel-users/channel-users.module';
+import { CommentModalPageModule } from './pages/comment-modal/comment-modal.module';
+import { ImagePreviewPageModule } from './pages/image-preview/image-preview.module';
+import { MessageComposePageModule } from './pages/message-compose/message-compose.module';
+import { MessageEditPageModule } from './pages/message-edit/message-edit.module';
+import { PdfPreviewPageModule } from './pages/pdf-preview/pdf-preview.module';
+import { WorkPageModule } from './pages/work/work.module';
 import { AuthGuard } from './services/guards/auth.guard';
 import { ConnectGuard } from './services/guards/connect.guard';
 import { LoginGuard } from './services/guards/login.guard';
 
 // No catch-all: an address that matches nothing leaves the current page as it is.
+// The modal pages come with the root module, so their routes take the loaded module: a lazy
+// import of each would split it into a chunk of its own that the start has to fetch anyway.
 const routes: Routes = [
-  {
-    path: '',
-    loadChildren: () => import('./pages/tabstolmar/tabstolmar.module').then((m) => m.TabsTolmarPageModule),
-    canActivate: [AuthGuard],
-  },
   { path: 'home', loadChildren: () => import('./pages/home/home.module').then((m) => m.HomePageModule) },
   {
     path: 'connect',
@@ -37,12 +43,12 @@ const routes: Routes = [
   },
   {
     path: 'work',
-    loadChildren: () => import('./pages/work/work.module').then((m) => m.WorkPageModule),
+    loadChildren: () => WorkPageModule,
     canActivate: [AuthGuard],
   },
   {
     path: 'comment-modal',
-    loadChildren: () => import('./pages/comment-modal/comment-modal.module').then((m) => m.CommentModalPageModule),
+    loadChildren: () => CommentModalPageModule,
     canActivate: [AuthGuard],
   },
   {
@@ -68,38 +74,43 @@ const routes: Routes = [
   },
   {
     path: 'channel-users',
-    loadChildren: () => import('./pages/channel-users/channel-users.module').then((m) => m.ChannelUsersPageModule),
+    loadChildren: () => ChannelUsersPageModule,
     canActivate: [AuthGuard],
   },
   {
     path: 'channel-files',
-    loadChildren: () => import('./pages/channel-files/channel-files.module').then((m) => m.ChannelFilesPageModule),
+    loadChildren: () => ChannelFilesPageModule,
     canActivate: [AuthGuard],
   },
   {
     path: 'channel-summary',
-    loadChildren: () =>
-      import('./pages/channel-summary/channel-summary.module').then((m) => m.ChannelSummaryPageModule),
+    loadChildren: () => ChannelSummaryPageModule,
     canActivate: [AuthGuard],
   },
   {
     path: 'image-preview',
-    loadChildren: () => import('./pages/image-preview/image-preview.module').then((m) => m.ImagePreviewPageModule),
+    loadChildren: () => ImagePreviewPageModule,
     canActivate: [AuthGuard],
   },
   {
     path: 'message-compose',
-    loadChildren: () =>
-      import('./pages/message-compose/message-compose.module').then((m) => m.MessageComposePageModule),
+    loadChildren: () => MessageComposePageModule,
     canActivate: [AuthGuard],
   },
   {
     path: 'pdf-preview',
-    loadChildren: () => import('./pages/pdf-preview/pdf-preview.module').then((m) => m.PdfPreviewPageModule),
+    loadChildren: () => PdfPreviewPageModule,
   },
   {
     path: 'message-edit',
-    loadChildren: () => import('./pages/message-edit/message-edit.module').then((m) => m.MessageEditPageModule),
+    loadChildren: () => MessageEditPageModule,
+  },
+  // Last: the router loads an empty-path route's module to match any address against it, and
+  // the start screens must not wait for the tab shell.
+  {
+    path: '',
+    loadChildren: () => import('./pages/tabstolmar/tabstolmar.module').then((m) => m.TabsTolmarPageModule),
+    canActivate: [AuthGuard],
   },
 ];
 

@@ -1,6 +1,6 @@
-import { Component } from '@angular/core';
+import { Component, Optional } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { AlertController, ModalController, NavController, ToastController } from '@ionic/angular';
+import { AlertController, IonRouterOutlet, ModalController, NavController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
 import { ConfigConstants } from '../../../configconstants';
@@ -39,9 +39,18 @@ export class LoginPage {
     private toastCtrl: ToastController,
     private modalCtrl: ModalController,
     private translate: TranslateService,
+    @Optional() private outlet: IonRouterOutlet | null,
   ) {
     // Adopts a site stored on the connect screen, so the app's own requests go there.
     this.siteService.getActiveSite().catch(() => undefined);
+  }
+
+  /**
+   * The back button shows only with a page beneath, as the toolkit's own would; rendering it
+   * only then spares the first screen of a start its component.
+   */
+  get canGoBack(): boolean {
+    return !!this.outlet?.canGoBack();
   }
 
   get email() {

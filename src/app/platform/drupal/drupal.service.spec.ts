@@ -7,7 +7,7 @@ import { ConfigConstants } from '../../../configconstants';
 import { FakeKeyValueStore } from '../../../testing/fakes';
 import { KeyValueStoreService } from '../../services/db/key-value-store.service';
 import { DrupalService } from './drupal.service';
-import { readLocalCredentials, writeLocalSession } from './local-session';
+import { clearLocalSession, readLocalCredentials, writeLocalSession } from './local-session';
 import { SiteError } from './site-error';
 
 const SITE = 'https://site.example';
@@ -28,7 +28,7 @@ describe('DrupalService', () => {
     http = TestBed.inject(HttpTestingController);
     ConfigConstants.siteUrl = SITE;
     ConfigConstants.apiHost = 'site.example';
-    localStorage.clear();
+    clearLocalSession();
   });
 
   afterEach(() => {
@@ -39,9 +39,7 @@ describe('DrupalService', () => {
 
   describe('the session header convention', () => {
     it('takes the keys from local storage when the request is built', () => {
-      localStorage.setItem('token', 'csrf-1');
-      localStorage.setItem('session_name', 'SESSabc');
-      localStorage.setItem('sessid', 'id-1');
+      writeLocalSession({ token: 'csrf-1', session_name: 'SESSabc', sessid: 'id-1' });
       drupal.siteRequest('POST', 'user/logout', { body: {} }).subscribe();
       const req = http.expectOne(`${SITE}/qdr-api/v1/user/logout`);
       expect(req.request.headers.get('Accept')).toBe('application/json');
@@ -65,7 +63,7 @@ describe('DrupalService', () => {
     });
 
     it('sends a plain request with no session headers and no cookies', () => {
-      localStorage.setItem('token', 'csrf-1');
+      writeLocalSession({ token: 'csrf-1' });
       drupal.plainPost('https://typed.example/qdr-api/v1/qdr_custom_service/validate', {}).subscribe();
       const req = http.expectOne('https://typed.example/qdr-api/v1/qdr_custom_service/validate');
       expect(req.request.headers.has('X-CSRF-Token')).toBe(false);
@@ -142,11 +140,7 @@ describe('DrupalService', () => {
     expect(connect.request.headers.get('Accept')).toBe('application/json');
     connect.flush({ sessid: 's1', session_name: 'SESSa', user: { uid: '2', name: 'learner' } });
     expect(await answer).toEqual({ sessid: 's1', session_name: 'SESSa', token: 'fresh', user: { uid: '2', name: 'learner' } });
-    expect([localStorage.getItem('token'), localStorage.getItem('session_name'), localStorage.getItem('sessid')]).toEqual([
-      'fresh',
-      'SESSa',
-      's1',
-    ]);
+    expect(readLocalCredentials()).toEqual({ token: 'fresh', cookie: 'SESSa=s1' });
   });
 
   it('ends a session the site still holds before it logs in, then keeps the new keys', async () => {
@@ -162,7 +156,7 @@ describe('DrupalService', () => {
     expect(login.request.body).toEqual({ username: 'learner@example.com', password: 'pw' });
     login.flush({ sessid: 'new-s', session_name: 'SESSa', token: 'new-t', user: { uid: '2' } });
     expect((await answer).token).toBe('new-t');
-    expect(localStorage.getItem('sessid')).toBe('new-s');
+    expect(readLocalCredentials().cookie).toBe('SESSa=new-s');
   });
 
   it('logs in at once when the site holds no session for the client', async () => {

@@ -4,6 +4,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { firstValueFrom } from 'rxjs';
 
 import { ConfigConstants } from '../../../configconstants';
+import { clearLocalSession, writeLocalSession } from '../../platform/drupal/local-session';
 import { SiteError } from '../../platform/drupal/site-error';
 import { ConnectService, siteOf } from './connect.service';
 
@@ -41,14 +42,12 @@ describe('ConnectService', () => {
     TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
     service = TestBed.inject(ConnectService);
     http = TestBed.inject(HttpTestingController);
-    localStorage.setItem('token', 'csrf-1');
-    localStorage.setItem('session_name', 'SESSabc');
-    localStorage.setItem('sessid', 'id-1');
+    writeLocalSession({ token: 'csrf-1', session_name: 'SESSabc', sessid: 'id-1' });
   });
 
   afterEach(() => {
     http.verify();
-    localStorage.clear();
+    clearLocalSession();
   });
 
   it('posts {} to the validate resource below the address, without session headers or cookies', async () => {

@@ -4,6 +4,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Observable } from 'rxjs';
 
 import { ConfigConstants } from '../../../configconstants';
+import { clearLocalSession, writeLocalSession } from '../../platform/drupal/local-session';
 import { SiteError } from '../../platform/drupal/site-error';
 import { CourseService } from './course.service';
 
@@ -107,7 +108,7 @@ describe('CourseService', () => {
       [true, 'flag'],
       [false, 'unflag'],
     ])('toggle %s posts the action "%s" with the given session', (toggle, action) => {
-      localStorage.setItem('token', 'stale-token');
+      writeLocalSession({ token: 'stale-token' });
       service.toggleDoneFlag('101', toggle, { token: 'csrf-9', cookie: 'SESSabc=xyz' }).subscribe();
       const req = http.expectOne(`${API}/flag/flag`);
       expect(req.request.method).toBe('POST');
@@ -118,7 +119,7 @@ describe('CourseService', () => {
       expect(req.request.headers.get('Authentication')).toBe('SESSabc=xyz');
       expect(req.request.withCredentials).toBe(true);
       req.flush([true]);
-      localStorage.clear();
+      clearLocalSession();
     });
   });
 
