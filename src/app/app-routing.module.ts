@@ -1,13 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-import { ChannelFilesPageModule } from './pages/channel-files/channel-files.module';
-import { ChannelSummaryPageModule } from './pages/channel-summary/channel-summary.module';
-import { ChannelUsersPageModule } from './pages/channel-users/channel-users.module';
 import { CommentModalPageModule } from './pages/comment-modal/comment-modal.module';
-import { ImagePreviewPageModule } from './pages/image-preview/image-preview.module';
-import { MessageComposePageModule } from './pages/message-compose/message-compose.module';
-import { MessageEditPageModule } from './pages/message-edit/message-edit.module';
 import { PdfPreviewPageModule } from './pages/pdf-preview/pdf-preview.module';
 import { WorkPageModule } from './pages/work/work.module';
 import { AuthGuard } from './services/guards/auth.guard';
@@ -15,8 +9,9 @@ import { ConnectGuard } from './services/guards/connect.guard';
 import { LoginGuard } from './services/guards/login.guard';
 
 // No catch-all: an address that matches nothing leaves the current page as it is.
-// The modal pages come with the root module, so their routes take the loaded module: a lazy
-// import of each would split it into a chunk of its own that the start has to fetch anyway.
+// The modal pages that come with the root module have routes that take the loaded module: a lazy
+// import of each would split it into a chunk of its own that the start has to fetch anyway. The
+// channel page's modals and the members modal arrive with the pages that open them instead.
 const routes: Routes = [
   { path: 'home', loadChildren: () => import('./pages/home/home.module').then((m) => m.HomePageModule) },
   {
@@ -74,27 +69,27 @@ const routes: Routes = [
   },
   {
     path: 'channel-users',
-    loadChildren: () => ChannelUsersPageModule,
+    loadChildren: () => import('./pages/channel-users/channel-users.module').then((m) => m.ChannelUsersPageModule),
     canActivate: [AuthGuard],
   },
   {
     path: 'channel-files',
-    loadChildren: () => ChannelFilesPageModule,
+    loadChildren: () => import('./pages/channel-files/channel-files.module').then((m) => m.ChannelFilesPageModule),
     canActivate: [AuthGuard],
   },
   {
     path: 'channel-summary',
-    loadChildren: () => ChannelSummaryPageModule,
+    loadChildren: () => import('./pages/channel-summary/channel-summary.module').then((m) => m.ChannelSummaryPageModule),
     canActivate: [AuthGuard],
   },
   {
     path: 'image-preview',
-    loadChildren: () => ImagePreviewPageModule,
+    loadChildren: () => import('./pages/image-preview/image-preview.module').then((m) => m.ImagePreviewPageModule),
     canActivate: [AuthGuard],
   },
   {
     path: 'message-compose',
-    loadChildren: () => MessageComposePageModule,
+    loadChildren: () => import('./pages/message-compose/message-compose.module').then((m) => m.MessageComposePageModule),
     canActivate: [AuthGuard],
   },
   {
@@ -103,7 +98,7 @@ const routes: Routes = [
   },
   {
     path: 'message-edit',
-    loadChildren: () => MessageEditPageModule,
+    loadChildren: () => import('./pages/message-edit/message-edit.module').then((m) => m.MessageEditPageModule),
   },
   // Last: the router loads an empty-path route's module to match any address against it, and
   // the start screens must not wait for the tab shell.
