@@ -1,8 +1,8 @@
-import { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import { APIRequestContext, Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 
-import { DEMO_SITE, LEARNER, checkA11y, expect, failNext, openApp, resetSite, seedSignedIn, shot, test } from './support';
+import { DEMO_SITE, LEARNER, checkA11y, expect, failNext, openApp, resetSite, seedSignedIn, setNetwork, shot, test } from './support';
 
 const ASA = { mail: 'asa@example.com', password: 'Asa#2026', uid: '20' };
 
@@ -29,20 +29,6 @@ async function openSection(page: Page, title: string): Promise<void> {
 async function markFromMenu(page: Page, title: string, choice: 'Mark as done' | 'Mark as not done'): Promise<void> {
   await row(page, title).locator('ion-button.menu').click();
   await page.locator('ion-popover ion-item').filter({ hasText: choice }).click();
-}
-
-/**
- * The network goes and comes back. The browser's own online/offline events do not reach the page
- * in every sandbox, so they are sent as well; the app hears them as a phone's network change.
- */
-async function goOffline(page: Page, context: BrowserContext): Promise<void> {
-  await context.setOffline(true);
-  await page.evaluate(() => window.dispatchEvent(new Event('offline')));
-}
-
-async function goOnline(page: Page, context: BrowserContext): Promise<void> {
-  await context.setOffline(false);
-  await page.evaluate(() => window.dispatchEvent(new Event('online')));
 }
 
 test.beforeEach(async ({ request }) => resetSite(request));
@@ -183,10 +169,10 @@ test.describe('the learner', () => {
     expect(await flagsOf(request, LEARNER.uid)).not.toContain('402');
   });
 
-  test('network loss and return reload the study line; back on the tab, the new completion', async ({ page, context, request }) => {
+  test('network loss and return reload the study line; back on the tab, the new completion', async ({ page, request }) => {
     await openFromTab(page, 'Introduction to Project Management');
     await expect(details(page).locator('.completion-bar')).toHaveAttribute('style', /width: 25%/);
-    await goOffline(page, context);
+    await setNetwork(page, false);
     await expect(page.locator('ion-toast.network-toast').filter({ hasText: 'No internet connection.' })).toBeVisible();
     // Another device marks an item done meanwhile.
     const login = await request.post(`${DEMO_SITE}/qdr-api/v1/user/login`, {
@@ -199,7 +185,7 @@ test.describe('the learner', () => {
       data: { flag_name: 'done', action: 'flag', entity_id: '302' },
     });
     const reread = page.waitForRequest((r) => r.url().includes('display_id=services_3'));
-    await goOnline(page, context);
+    await setNetwork(page, true);
     await reread;
     await expect(details(page).locator('.completion-bar')).toHaveAttribute('style', /width: 50%/);
 

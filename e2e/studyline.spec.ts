@@ -89,6 +89,44 @@ test.describe('the study-line slider', () => {
     await expect(page.locator('app-course-study-line')).toHaveCount(1);
   });
 
+  test('opened from course details at a middle item, its marks and rollbacks reach course details', async ({ page, request, watch }) => {
+    await stubPlayers(page);
+    await seedSignedIn(page, LEARNER);
+    await openApp(page, '/course-details/2');
+    const completion = page.locator('app-course-details .completion-track');
+    // 201 and 202 of five are done in the seed.
+    await expect(completion).toHaveAttribute('aria-label', '40.00%');
+    await page.locator('app-course-details button.accordion').filter({ hasText: 'Handling complaints' }).click();
+    await page.locator('app-course-details studyline-item .title').filter({ hasText: 'Workshop: turning complaints around' }).click();
+    await expect(page).toHaveURL(/\/course-study-line\/2\/204/);
+    await expect(activeSlide(page)).toHaveAttribute('data-nid', '204');
+    await expect(activeSlide(page).locator('h2')).toHaveText('Workshop: turning complaints around');
+    await shot(page, 'studyline-meeting-placeholder');
+
+    await next(page).click();
+    await expect(activeSlide(page)).toHaveAttribute('data-nid', '201');
+    await doneMenu(page).click();
+    await page.locator('ion-popover ion-item').filter({ hasText: 'Mark as not done' }).click();
+    await expect(page.locator('ion-toast').filter({ hasText: 'Marked as not done' })).toBeVisible();
+    await page.locator('app-course-study-line ion-back-button').click();
+    await expect(completion).toHaveAttribute('aria-label', '20.00%');
+    await expect(page.locator('app-course-details studyline-item.done')).toHaveCount(1);
+
+    // A mark the site refuses goes back, here and there.
+    watch.expectFailure('flag/flag 500');
+    watch.expectFailure('status of 500');
+    await page.locator('app-course-details button.accordion').filter({ hasText: 'The customer journey' }).click();
+    await page.locator('app-course-details studyline-item .title').filter({ hasText: 'Who are our customers?' }).click();
+    await expect(activeSlide(page)).toHaveAttribute('data-nid', '201');
+    await failNext(request, 'flag/flag', 500);
+    await doneMenu(page).click();
+    await page.locator('ion-popover ion-item').filter({ hasText: 'Mark as done' }).click();
+    await page.locator('ion-alert button').filter({ hasText: 'OK' }).click();
+    await page.locator('app-course-study-line ion-back-button').click();
+    await expect(completion).toHaveAttribute('aria-label', '20.00%');
+    expect(await doneAtSite(request)).not.toContain('201');
+  });
+
   test('an id that names no item opens the first slide', async ({ page }) => {
     await openItem(page, '2', '205');
     await openApp(page, '/course-study-line/2/999');

@@ -55,6 +55,29 @@ function ensureChromium() {
   return false;
 }
 
+/** Poppler (pdftotext, pdftoppm) reads the certificate PDFs in the browser tests. */
+function hasPoppler() {
+  return spawnSync('sh', ['-c', 'command -v pdftotext && command -v pdftoppm'], { stdio: 'ignore' }).status === 0;
+}
+
+function ensurePoppler() {
+  if (hasPoppler()) {
+    return true;
+  }
+  const root = process.getuid?.() === 0;
+  if (root && spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0) {
+    console.log('No pdftotext found: installing Debian\'s "poppler-utils" package.');
+    spawnSync('sh', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq poppler-utils'], {
+      stdio: 'inherit',
+    });
+  }
+  if (hasPoppler()) {
+    return true;
+  }
+  console.error('No pdftotext/pdftoppm found. Install Debian\'s "poppler-utils" package (apt-get install poppler-utils).');
+  return false;
+}
+
 run('lint', 'npx', ['ng', 'lint']);
 
 run('unit tests', 'npx', [
@@ -88,6 +111,10 @@ const fail = /^# fail (\d+)/m.exec(site.stdout ?? '');
 totals.passed += pass ? Number(pass[1]) : 0;
 totals.failed += fail ? Number(fail[1]) : 1;
 if (site.status !== 0) {
+  broken = true;
+}
+
+if (!ensurePoppler()) {
   broken = true;
 }
 

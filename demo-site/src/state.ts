@@ -75,6 +75,15 @@ export interface PushToken {
   timestamp: string;
 }
 
+/** A message of the Message module, addressed to one user; its time counts back from when the data was built. */
+export interface Message {
+  mid: string;
+  uid: string;
+  minutesAgo: number;
+  /** The rendered message (HTML). */
+  text: string;
+}
+
 export interface DemoState extends WorkState {
   /** When the data was built (ms); calendar dates count from its day. */
   builtAt: number;
@@ -88,6 +97,7 @@ export interface DemoState extends WorkState {
   /** What the stand-in meeting host has been asked, for the tests. */
   meetingHost: MeetingHostLog;
   comments: DemoComment[];
+  notifications: Message[];
 }
 
 export function seed<T>(file: string): T {
@@ -100,18 +110,20 @@ export function buildState(now: number): DemoState {
   const flags = seed<{ flags: DemoState['flags']; flaggings: Flagging[] }>('flags.json');
   // The courses with certificates come with their own items and done marks.
   const certified = seed<{ courses: Course[]; items: StudyLineItem[]; flaggings: Flagging[] }>('certificate-courses.json');
+  const notifications = seed<{ flags: DemoState['flags']; messages: Message[]; flaggings: Flagging[] }>('notifications.json');
   const state: DemoState = {
     builtAt: now,
     users: seed<SeedAccount[]>('users.json').map((u) => ({ ...u, changed: u.created, access: u.created, login: u.created })),
     courses: [...seed<Course[]>('courses.json'), ...certified.courses],
     items: [...seed<StudyLineItem[]>('items.json'), ...certified.items],
     calendar: seed<CalendarEntry[]>('calendar.json'),
-    flags: flags.flags,
-    flaggings: [...flags.flaggings, ...certified.flaggings],
+    flags: { ...flags.flags, ...notifications.flags },
+    flaggings: [...flags.flaggings, ...certified.flaggings, ...notifications.flaggings],
     pushTokens: [],
     ...buildWorkState(now),
     meetingHost: buildMeetingHostLog(),
     comments: buildComments(seed<SeedComment[]>('comments.json')),
+    notifications: notifications.messages,
   };
   seedChannelMessages(state);
   return state;

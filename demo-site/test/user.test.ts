@@ -70,12 +70,53 @@ describe('user/:uid update', () => {
     assert.deepEqual(record.field_email_notifications, { und: [{ value: '0' }] });
   });
 
-  it('takes a new password even with a wrong current one, as the real site did', async () => {
+  it('refuses a new password without the right current one, naming current_pass', async () => {
     const { app } = await testSite();
     const session = await login(app, LEARNER.mail, LEARNER.pass);
-    const res = await call(app, 'PUT', 'user/2', { ...session, body: { uid: '2', current_pass: 'wrong', pass: 'New#Pass2027' } });
+    const refusal = {
+      form_errors: {
+        current_pass: 'Your current password is missing or incorrect; it\'s required to change the <em class="placeholder">Password</em>.',
+      },
+    };
+    for (const current of [{ current_pass: 'wrong' }, { current_pass: '' }, {}]) {
+      const res = await call(app, 'PUT', 'user/2', { ...session, body: { uid: '2', ...current, pass: 'New#Pass2027' } });
+      assert.equal(res.statusCode, 406, JSON.stringify(current));
+      assert.deepEqual(res.json(), refusal);
+      assert.equal(res.headers['set-cookie'], undefined);
+    }
+    // The session goes on, and the old password still signs in.
+    assert.equal((await call(app, 'GET', 'user/2', session)).statusCode, 200);
+    await login(app, LEARNER.mail, LEARNER.pass);
+  });
+
+  it('takes a new password with the right current one and renews the session as user_save does', async () => {
+    const { app } = await testSite();
+    const other = await login(app, LEARNER.mail, LEARNER.pass);
+    const trainer = await login(app, TRAINER.mail, TRAINER.pass);
+    const session = await login(app, LEARNER.mail, LEARNER.pass);
+    const body = { current_pass: LEARNER.pass, pass: 'New#Pass2027', uid: '2' };
+    const res = await call(app, 'PUT', 'user/2', { ...session, body });
+    assert.equal(res.statusCode, 200);
     assert.deepEqual(res.json(), { uid: '2', roles: { '2': 'authenticated user' } });
-    await call(app, 'POST', 'user/logout', { ...session, body: {} });
+
+    const cookie = String(res.headers['set-cookie']).split(';')[0];
+    assert.match(cookie, /^SESS\w+=/);
+    assert.notEqual(cookie, session.cookie);
+    // The old session and the account's other sessions have ended; the trainer's has not.
+    for (const ended of [session, other]) {
+      const connect = await call(app, 'POST', 'system/connect', { ...ended, body: {} });
+      assert.equal(connect.json().user.uid, 0);
+    }
+    assert.equal((await call(app, 'POST', 'system/connect', { ...trainer, body: {} })).json().user.uid, '3');
+
+    // The new session has a new CSRF token, which later writes need.
+    const { token } = (await call(app, 'POST', 'user/token', { cookie, body: {} })).json();
+    assert.notEqual(token, session.token);
+    assert.equal((await call(app, 'POST', 'system/connect', { cookie, token, body: {} })).json().user.uid, '2');
+    const stale = await call(app, 'PUT', 'user/2', { cookie, token: session.token, body: { uid: '2' } });
+    assert.equal(stale.statusCode, 401);
+
+    await call(app, 'POST', 'user/logout', { cookie, token, body: {} });
     assert.equal((await call(app, 'POST', 'user/login', { body: { username: LEARNER.mail, password: LEARNER.pass } })).statusCode, 401);
     await login(app, LEARNER.mail, 'New#Pass2027');
   });

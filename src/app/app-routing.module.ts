@@ -1,17 +1,15 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-import { CommentModalPageModule } from './pages/comment-modal/comment-modal.module';
 import { PdfPreviewPageModule } from './pages/pdf-preview/pdf-preview.module';
-import { WorkPageModule } from './pages/work/work.module';
 import { AuthGuard } from './services/guards/auth.guard';
 import { ConnectGuard } from './services/guards/connect.guard';
 import { LoginGuard } from './services/guards/login.guard';
 
 // No catch-all: an address that matches nothing leaves the current page as it is.
-// The modal pages that come with the root module have routes that take the loaded module: a lazy
-// import of each would split it into a chunk of its own that the start has to fetch anyway. The
-// channel page's modals and the members modal arrive with the pages that open them instead.
+// The PDF preview comes with the root module, so its route takes the loaded module: a lazy import
+// would split it into a chunk of its own that the start has to fetch anyway. The other modal pages
+// load with the pages that open them.
 const routes: Routes = [
   { path: 'home', loadChildren: () => import('./pages/home/home.module').then((m) => m.HomePageModule) },
   {
@@ -38,12 +36,12 @@ const routes: Routes = [
   },
   {
     path: 'work',
-    loadChildren: () => WorkPageModule,
+    loadChildren: () => import('./pages/work/work.module').then((m) => m.WorkPageModule),
     canActivate: [AuthGuard],
   },
   {
     path: 'comment-modal',
-    loadChildren: () => CommentModalPageModule,
+    loadChildren: () => import('./pages/comment-modal/comment-modal.module').then((m) => m.CommentModalPageModule),
     canActivate: [AuthGuard],
   },
   {

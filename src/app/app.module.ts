@@ -19,8 +19,6 @@ import { OrderByPipe } from './pipes/order-by.pipe';
 import { FilterByPipe } from './pipes/filter-by.pipe';
 import { ForgottenPageModule } from './pages/forgotten/forgotten.module';
 import { ChangePasswordPageModule } from './pages/change-password/change-password.module';
-import { WorkPageModule } from './pages/work/work.module';
-import { CommentModalPageModule } from './pages/comment-modal/comment-modal.module';
 import { PdfPreviewPageModule } from './pages/pdf-preview/pdf-preview.module';
 
 /** Dictionaries come through the app's HTTP client, so they pass the interceptor too. */
@@ -43,10 +41,8 @@ export function createTranslateLoader() {
     ServicesModule,
     ForgottenPageModule,
     ChangePasswordPageModule,
-    WorkPageModule,
-    CommentModalPageModule,
     PdfPreviewPageModule,
-    // The channel page's own modals come with its module, which loads on demand.
+    // The other modal pages come with the page modules that open them, which load on demand.
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),

@@ -1,10 +1,10 @@
-// file: the file create of Services (Base64 in JSON), stored in memory and served below /sites/default/files.
+// file: the file create of Services (Base64 in JSON), stored in memory and served below /sites/default/files, and its read for the owner.
 import type { FastifyInstance } from 'fastify';
 import { posix } from 'node:path';
-import { endpoint, requireArgs, requireSignedIn } from '../services.ts';
+import { accessDenied, endpoint, requireArgs, requireSignedIn } from '../services.ts';
 import type { Site } from '../site.ts';
-import { fileMime, siteOrigin, type StoredFile } from '../work.ts';
-import { ServicesError } from '../wire.ts';
+import { fileAddress, fileMime, siteOrigin, type StoredFile } from '../work.ts';
+import { ServicesError, checkPlain } from '../wire.ts';
 
 /** file_create_filename(): "name.ext" becomes "name_0.ext", "name_1.ext", … while the address is taken. */
 function freeAddress(files: StoredFile[], uri: string): string {
@@ -65,6 +65,26 @@ export function fileResource(app: FastifyInstance, site: Site, base: string): vo
         content,
       });
       return { fid, uri: `${siteOrigin(ctx.req)}${base}/file/${fid}` };
+    }),
+  );
+  app.get(
+    `${base}/file/:fid`,
+    endpoint(site, (ctx) => {
+      const { fid } = ctx.req.params as { fid: string };
+      const file = site.state.files.find((f) => f.fid === fid);
+      if (!file) throw new ServicesError(406, `There is no file with ID ${checkPlain(fid)}`);
+      // "get own binary files": a user reads only the files the user uploaded.
+      if (!ctx.account || ctx.account.uid !== file.uid) throw accessDenied(ctx.account);
+      const withContent = (ctx.req.query as { file_contents?: string }).file_contents !== '0';
+      const { content, ...record } = file;
+      return {
+        ...record,
+        rdf_mapping: [],
+        uri_full: fileAddress(ctx.req, file.uri),
+        target_uri: file.uri.replace(/^public:\/\//, ''),
+        ...(withContent ? { file: content.toString('base64') } : {}),
+        image_styles: [],
+      };
     }),
   );
 }

@@ -1,9 +1,23 @@
-// flag/flag: sets or clears a flag of the signed-in user; "done" marks study-line items.
+// flag/flag: sets or clears a flag of the signed-in user; "done" marks study-line items, "message_seen" messages.
 import type { FastifyInstance } from 'fastify';
 import { endpoint, requireArgs, requireSignedIn } from '../services.ts';
 import type { Site } from '../site.ts';
 import { isMember } from '../state.ts';
 import { ServicesError, checkPlain } from '../wire.ts';
+
+/**
+ * The id of an entity this user may flag with a flag of these types: a study-line item of one of
+ * the user's courses, or a message addressed to the user.
+ */
+function flagTarget(site: Site, types: string[], entityId: string, uid: string): string | undefined {
+  if (types.includes('message')) {
+    const message = site.state.notifications.find((m) => m.mid === entityId);
+    return message && message.uid === uid ? message.mid : undefined;
+  }
+  const item = site.state.items.find((i) => i.nid === entityId);
+  const course = item && site.state.courses.find((c) => c.nid === item.course);
+  return item && course && types.includes(item.type) && isMember(course, uid) ? item.nid : undefined;
+}
 
 export function flagResource(app: FastifyInstance, site: Site, base: string): void {
   app.post(
@@ -16,16 +30,14 @@ export function flagResource(app: FastifyInstance, site: Site, base: string): vo
       if (!flag) throw new ServicesError(406, `There is no flag with the name ${checkPlain(flagName)}`);
 
       // The flag module answers false, not an error, for an entity it cannot flag for this user.
-      const entityId = String(ctx.body.entity_id).trim();
-      const item = site.state.items.find((i) => i.nid === entityId);
-      const course = item && site.state.courses.find((c) => c.nid === item.course);
-      if (!item || !course || !flag.types.includes(item.type) || !isMember(course, account.uid)) return [false];
+      const entityId = flagTarget(site, flag.types, String(ctx.body.entity_id).trim(), account.uid);
+      if (!entityId) return [false];
 
       const mine = (f: { flag: string; uid: string; entity_id: string }): boolean =>
-        f.flag === flagName && f.uid === account.uid && f.entity_id === item.nid;
+        f.flag === flagName && f.uid === account.uid && f.entity_id === entityId;
       const { action } = ctx.body;
       if (action === 'flag') {
-        if (!site.state.flaggings.some(mine)) site.state.flaggings.push({ flag: flagName, uid: account.uid, entity_id: item.nid });
+        if (!site.state.flaggings.some(mine)) site.state.flaggings.push({ flag: flagName, uid: account.uid, entity_id: entityId });
       } else if (action === 'unflag') {
         site.state.flaggings = site.state.flaggings.filter((f) => !mine(f));
       } else {

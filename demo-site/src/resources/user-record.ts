@@ -1,7 +1,8 @@
 // user/:uid read and update.
 import type { FastifyInstance } from 'fastify';
-import { hashPassword } from '../password.ts';
+import { checkPassword, hashPassword } from '../password.ts';
 import { accessDenied, endpoint, type Ctx } from '../services.ts';
+import { loginCookie } from '../session.ts';
 import type { Site } from '../site.ts';
 import type { Account, PictureFile } from '../state.ts';
 import { userEntity } from '../users.ts';
@@ -25,16 +26,35 @@ export function fieldInput(given: unknown): string | null | undefined {
   return value === undefined || value === null || value === '' ? null : String(value);
 }
 
-function pictureInput(given: unknown, current: PictureFile | null): PictureFile | null | undefined {
+const IMAGE_EXTENSIONS: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif' };
+
+/**
+ * The picture an update asks for: undefined for no change, null to remove it, or the user's
+ * own uploaded image, which user_save() moves to public://pictures/picture-UID-TIME.EXT.
+ */
+function pictureInput(site: Site, account: Account, given: unknown): PictureFile | null | undefined {
   if (given === undefined) return undefined;
   if (given === null || given === 0 || given === '0' || given === '') return null;
   if (typeof given !== 'object' || !('fid' in given)) return undefined;
-  const file = given as Partial<PictureFile>;
-  if (current && String(file.fid) === current.fid) return current;
-  if (!file.uri) return undefined;
-  const { fid, uid, filename, uri, filemime, filesize, timestamp } = file;
-  return { fid: String(fid), uid: String(uid ?? ''), filename: String(filename ?? ''), uri, filemime: String(filemime ?? ''),
-    filesize: String(filesize ?? '0'), status: '1', timestamp: String(timestamp ?? '') };
+  const fid = String((given as { fid: unknown }).fid);
+  if (account.picture && fid === account.picture.fid) return account.picture;
+  const file = site.state.files.find((f) => f.fid === fid);
+  if (!file || file.uid !== account.uid) {
+    throw new ServicesError(406, 'The file used in the Picture field may not be referenced.', {
+      form_errors: { picture_upload: 'The file used in the Picture field may not be referenced.' },
+    });
+  }
+  const extension = IMAGE_EXTENSIONS[file.filemime];
+  if (!extension) {
+    throw new ServicesError(406, 'Only JPEG, PNG and GIF images are allowed.', {
+      form_errors: { picture_upload: 'Only JPEG, PNG and GIF images are allowed.' },
+    });
+  }
+  file.uri = `public://pictures/picture-${account.uid}-${site.seconds()}.${extension}`;
+  file.filename = file.uri.slice(file.uri.lastIndexOf('/') + 1);
+  file.status = '1';
+  const { content: _content, ...record } = file;
+  return record;
 }
 
 const MAIL = /^[^\s@<>"]+@[^\s@<>"]+\.[^\s@<>"]+$/;
@@ -74,19 +94,27 @@ function update(site: Site, ctx: Ctx, uid: string): unknown {
     throw new ServicesError(406, 'You are not allowed to change your username.');
   }
   const errors = validate(site, account, data);
+  const pass = newPassword(data.pass);
+  // Departs from the stock site, which took a wrong current password: a new one needs the right one.
+  if (pass && !errors.pass && !checkPassword(String(data.current_pass ?? ''), account.pass)) {
+    errors.current_pass = `Your current password is missing or incorrect; it's required to change the ${placeholder('Password')}.`;
+  }
   if (Object.keys(errors).length > 0) throw new ServicesError(406, Object.values(errors).join(' '), { form_errors: errors });
 
-  // current_pass is not checked: the real site accepted a wrong one, and this site answers as it did.
+  // Refused before anything changes, like the other form errors.
+  const picture = pictureInput(site, account, data.picture_upload ?? data.picture);
+
   if (data.mail !== undefined) account.mail = String(data.mail).trim();
-  const pass = newPassword(data.pass);
-  if (pass) account.pass = hashPassword(pass);
+  if (pass) {
+    account.pass = hashPassword(pass);
+    renewSession(site, ctx, account.uid);
+  }
   const first = fieldInput(data.ace_name);
   if (first !== undefined) account.ace_name = first;
   const last = fieldInput(data.ace_last_name);
   if (last !== undefined) account.ace_last_name = last;
   const notifications = fieldInput(data.field_email_notifications);
   if (notifications !== undefined) account.field_email_notifications = notifications ?? '0';
-  const picture = pictureInput(data.picture_upload ?? data.picture, account.picture);
   if (picture !== undefined) account.picture = picture;
   if (data.picture_delete && !data.picture_upload) account.picture = null;
   account.changed = String(site.seconds());
@@ -94,6 +122,13 @@ function update(site: Site, ctx: Ctx, uid: string): unknown {
   // The answer is what was sent, less the passwords, with the record's uid and roles.
   const { pass: _pass, current_pass: _current, ...answer } = data;
   return { ...answer, uid, roles: { ...account.roles } };
+}
+
+/** As user_save does on a new password: the account's sessions end, this one goes on under a new id and token. */
+function renewSession(site: Site, ctx: Ctx, uid: string): void {
+  site.sessions.endAccount(uid);
+  const fresh = site.sessions.open(uid, ctx.hostname, site.now());
+  ctx.reply.header('set-cookie', loginCookie(site.sessionName, fresh, site.now()));
 }
 
 export function userRecord(app: FastifyInstance, site: Site, base: string): void {

@@ -8,10 +8,11 @@ import { calendarView } from './views-calendar.ts';
 import { certificateView } from './views-certificate.ts';
 import { commentsView } from './views-comments.ts';
 import { coursesView, percentageView } from './views-courses.ts';
-import { channelsView, teamMembersView, teamsUserView } from './views-teams.ts';
-import { messagesView } from './views-messages.ts';
+import { notificationsView } from './views-notifications.ts';
 import { studyLineItemsView } from './views-studyline.ts';
 import { workDisplays } from './views-work.ts';
+import { channelsView, teamMembersView, teamsUserView } from './views-teams.ts';
+import { messagesView } from './views-messages.ts';
 
 export type Row = Record<string, string | null>;
 
@@ -35,11 +36,12 @@ const VIEWS: Record<string, ViewDisplays> = {
   calendar_services: calendarView,
   user_certificate: certificateView,
   comments_services: commentsView,
+  study_line_items: { ...studyLineItemsView, ...workDisplays },
   Channels: channelsView,
   teams_user: teamsUserView,
   team_members: teamMembersView,
+  messages_notifications: notificationsView,
   channel_messages_services: messagesView,
-  study_line_items: { ...studyLineItemsView, ...workDisplays },
 };
 
 const PAGER_KEYS = new Set(['display_id', 'items_per_page', 'page', 'limit', 'offset', 'format_output']);

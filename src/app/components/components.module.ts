@@ -4,13 +4,16 @@ import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ActivitiesComponent } from './activities/activities.component';
+import { AriaAfterLoadDirective } from './aria-after-load.directive';
 import { CommentsComponent } from './comments/comments.component';
 import { ContentComponent } from './content/content.component';
 import { DonePopoverComponent } from './done-popover/done-popover.component';
 import { ExternalLinksDirective } from './external-links/external-links.directive';
 import { ItemPlaceholderComponent } from './item-placeholder/item-placeholder.component';
+import { MarkAllReadComponent } from './mark-all-read/mark-all-read.component';
 import { MeetingSessionComponent } from './meeting-session/meeting-session.component';
 import { LeavePopoverComponent } from './leave-popover/leave-popover.component';
+import { NotificationsComponent } from './notifications/notifications.component';
 import { ProgressbarComponent } from './progressbar/progressbar.component';
 import { ShrinkingHeaderComponent } from './shrinking-header/shrinking-header.component';
 import { StripHtmlPipe } from './strip-html/strip-html.pipe';
@@ -22,7 +25,7 @@ import { TaskComponent } from './task/task.component';
 
 // Views created at run time (the popovers) need no extra registration since Ivy: declaring them is enough.
 @NgModule({
-  imports: [IonicModule, CommonModule, TranslatePipe],
+  imports: [IonicModule, CommonModule, TranslatePipe, AriaAfterLoadDirective],
   declarations: [
     ShrinkingHeaderComponent,
     StudylineItemComponent,
@@ -35,6 +38,8 @@ import { TaskComponent } from './task/task.component';
     StripHtmlPipe,
     CommentsComponent,
     ProgressbarComponent,
+    NotificationsComponent,
+    MarkAllReadComponent,
     ChannelMorePopoverComponent,
     MediaMenuPopoverComponent,
     // The study line's own helpers: the slide of a type without a view, and links opened outside the app.
@@ -55,9 +60,11 @@ import { TaskComponent } from './task/task.component';
     CommentsComponent,
     ProgressbarComponent,
     ItemPlaceholderComponent,
+    LeavePopoverComponent,
+    NotificationsComponent,
+    MarkAllReadComponent,
     ChannelMorePopoverComponent,
     MediaMenuPopoverComponent,
-    LeavePopoverComponent,
   ],
 })
 export class ComponentsModule {}

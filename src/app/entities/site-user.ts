@@ -9,6 +9,7 @@ export interface SiteUser {
   roles?: Record<string, string>;
   ace_name?: FieldWrapper | [];
   ace_last_name?: FieldWrapper | [];
-  field_email_notifications?: FieldWrapper | [];
+  /** "und" null is how the switch writes "off". */
+  field_email_notifications?: FieldWrapper | { und: null } | [];
   [field: string]: unknown;
 }

@@ -5,7 +5,6 @@ import { TranslateService } from '@ngx-translate/core';
 import { Comment } from '../../entities/comment';
 import { StudylineItem } from '../../entities/studyline';
 import { User } from '../../entities/user';
-import { CommentModalPage } from '../../pages/comment-modal/comment-modal.page';
 import { CommentsService } from '../../services/api/comments.service';
 import { DbUserService } from '../../services/db/db-user.service';
 import { STUDYLINE_ITEM } from '../base-studyline-item/studyline-tokens';
@@ -77,16 +76,16 @@ export class CommentsComponent implements OnInit {
     return isOwnComment(comment, this.user);
   }
 
-  postComment(): void {
-    this.openReply(this.item.nid);
+  postComment(): Promise<void> {
+    return this.openReply(this.item.nid);
   }
 
-  reply(comment: Comment): void {
-    this.openReply(comment.nid, '', 0, comment.cid);
+  reply(comment: Comment): Promise<void> {
+    return this.openReply(comment.nid, '', 0, comment.cid);
   }
 
-  edit(comment: Comment): void {
-    this.openReply(comment.nid, commentEditText(this.originals.get(comment.cid) ?? comment.comment_body), comment.cid, 0);
+  edit(comment: Comment): Promise<void> {
+    return this.openReply(comment.nid, commentEditText(this.originals.get(comment.cid) ?? comment.comment_body), comment.cid, 0);
   }
 
   async openReply(nid: string, body = '', cid: string | number = 0, pid: string | number = 0): Promise<void> {
@@ -95,6 +94,8 @@ export class CommentsComponent implements OnInit {
     if (body) props.comment_body = body;
     if (cid && cid !== '0') props.cid = String(cid);
     if (pid && pid !== '0') props.pid = String(pid);
+    // The modal loads with its first use, not with the app.
+    const { CommentModalPage } = await import('../../pages/comment-modal/comment-modal.module');
     const modal = await this.modalController.create({
       component: CommentModalPage,
       componentProps: props,

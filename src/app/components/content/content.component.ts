@@ -14,6 +14,8 @@ import { prepareContentBody } from './content-body';
 })
 export class ContentComponent extends BaseStudylineItemComponent {
   isLoading = true;
+  /** The first read failed: say so instead of loading forever; the next activation reads again. */
+  loadError = false;
   itemDetails?: StudylineItemDetails;
   /** The cleaned body, marked trusted once per answer. */
   body: SafeHtml | null = null;
@@ -25,15 +27,20 @@ export class ContentComponent extends BaseStudylineItemComponent {
   }
 
   getDetails(): void {
-    this.getItemDetails('content').subscribe((rows) => {
-      this.isLoading = false;
-      this.itemDetails = rows[0];
-      const answer = ++this.answer;
-      this.sanitize(this.itemDetails?.body).then((html) => {
-        if (answer === this.answer) {
-          this.body = html;
-        }
-      });
+    this.getItemDetails('content').subscribe({
+      next: (rows) => {
+        this.isLoading = false;
+        this.loadError = false;
+        this.itemDetails = rows[0];
+        const answer = ++this.answer;
+        this.sanitize(this.itemDetails?.body).then((html) => {
+          if (answer === this.answer) {
+            this.body = html;
+          }
+        });
+      },
+      // The last body shown stays; only a view that never had one says that it failed.
+      error: () => (this.loadError = this.isLoading),
     });
   }
 

@@ -17,22 +17,29 @@ export class StudioPackageComponent extends BaseStudylineItemComponent {
   studioUrl = '';
   /** Marked trusted once per new address: a fresh mark at every check would reload the frame. */
   frameUrl: SafeResourceUrl | null = null;
+  /** No page could be read yet: say so rather than show an empty slide. */
+  loadError = false;
 
   constructor(private sanitizer: DomSanitizer) {
     super();
   }
 
   getDetails(): void {
-    this.getItemDetails('studio_package').subscribe((rows) => {
-      if (rows.length === 0) {
-        return;
-      }
-      this.itemDetails = rows[0];
-      const address = studioAddress(this.item.nid, this.itemDetails?.term_id);
-      if (address !== this.studioUrl) {
-        this.studioUrl = address;
-        this.frameUrl = address ? this.sanitizeUrl(address) : null;
-      }
+    this.getItemDetails('studio_package').subscribe({
+      next: (rows) => {
+        this.loadError = false;
+        if (rows.length === 0) {
+          return;
+        }
+        this.itemDetails = rows[0];
+        const address = studioAddress(this.item.nid, this.itemDetails?.term_id);
+        if (address !== this.studioUrl) {
+          this.studioUrl = address;
+          this.frameUrl = address ? this.sanitizeUrl(address) : null;
+        }
+      },
+      // The page last shown stays.
+      error: () => (this.loadError = !this.frameUrl),
     });
   }
 

@@ -2,7 +2,6 @@ import { Component } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 import { StudylineItemDetails } from '../../entities/studyline';
-import { WorkPage } from '../../pages/work/work.page';
 import { WorkEntry, WorkSubmissionService, withoutEmptySubmission } from '../../services/api/work-submission.service';
 import { BaseStudylineItemComponent } from '../base-studyline-item/base-studyline-item.component';
 import { getTypeIcon } from '../file-icon';
@@ -66,6 +65,8 @@ export class TaskComponent extends BaseStudylineItemComponent {
     }
     this.modalOpen = true;
     try {
+      // The modal loads with its first use, not with the app.
+      const { WorkPage } = await import('../../pages/work/work.module');
       const modal = await this.modalController.create({
         component: WorkPage,
         componentProps: { nid: this.itemDetails.nid },

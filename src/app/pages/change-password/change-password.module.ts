@@ -1,14 +1,15 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { RouterModule, Routes } from '@angular/router';
+import { ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
+import { AriaAfterLoadDirective } from '../../components/aria-after-load.directive';
 import { ChangePasswordPage } from './change-password.page';
 
-const routes: Routes = [{ path: '', component: ChangePasswordPage }];
-
+/** A modal of the More tab, part of the root module so that it opens without a load. */
 @NgModule({
-  imports: [CommonModule, IonicModule, RouterModule.forChild(routes)],
+  imports: [CommonModule, ReactiveFormsModule, IonicModule, TranslatePipe, AriaAfterLoadDirective],
   declarations: [ChangePasswordPage],
   exports: [ChangePasswordPage],
 })

@@ -1,8 +1,158 @@
 import { Component } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { AlertController, ModalController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 
+import { SiteUser } from '../../entities/site-user';
+import { DrupalService } from '../../platform/drupal/drupal.service';
+import { PasswordStrengthService, strengthOf } from '../../platform/password/password-strength.service';
+import { UserService } from '../../services/api/user.service';
+import { SessionService } from '../../services/session/session.service';
+import { passwordMatcher } from '../../validators/password-matcher.validator';
+import { refusalMessage } from './password-refusal';
+
+export type PasswordField = 'currentPass' | 'newPass' | 'newPassRepeat';
+
+/** The strength line shows from this many characters on. */
+const STRENGTH_FROM = 9;
+
+/** Changes the site password: current one, new one with its strength, and the new one again. */
 @Component({
   selector: 'app-change-password',
   templateUrl: './change-password.page.html',
+  styleUrls: ['./change-password.page.scss'],
   standalone: false,
 })
-export class ChangePasswordPage {}
+export class ChangePasswordPage {
+  user?: SiteUser;
+  showPass: Record<PasswordField, boolean> = { currentPass: false, newPass: false, newPassRepeat: false };
+  typePass: Record<PasswordField, 'password' | 'text'> = { currentPass: 'password', newPass: 'password', newPassRepeat: 'password' };
+  passStrengthMessage = '';
+  passStrengthClass = '';
+
+  readonly changePassForm = new FormGroup({
+    currentPass: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    newPassGroup: new FormGroup(
+      {
+        newPass: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(8)] }),
+        newPassRepeat: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+      },
+      { validators: passwordMatcher },
+    ),
+  });
+
+  constructor(
+    private drupal: DrupalService,
+    private userService: UserService,
+    private strength: PasswordStrengthService,
+    private session: SessionService,
+    private modalCtrl: ModalController,
+    private alertCtrl: AlertController,
+    private translate: TranslateService,
+  ) {
+    this.loadUser();
+    // What was typed before the estimator arrived is scored once it has.
+    this.strength.load().then(
+      () => this.onNewPassChange(this.newPass.value),
+      () => undefined,
+    );
+  }
+
+  get currentPass() {
+    return this.changePassForm.controls.currentPass;
+  }
+
+  get newPassGroup() {
+    return this.changePassForm.controls.newPassGroup;
+  }
+
+  get newPass() {
+    return this.newPassGroup.controls.newPass;
+  }
+
+  get newPassRepeat() {
+    return this.newPassGroup.controls.newPassRepeat;
+  }
+
+  /** Error lines show only while the form is invalid and the user has changed it. */
+  get showMessages(): boolean {
+    return this.changePassForm.invalid && this.changePassForm.dirty;
+  }
+
+  get showStrength(): boolean {
+    return this.newPass.value.length >= STRENGTH_FROM && this.passStrengthMessage !== '';
+  }
+
+  isShown(field: PasswordField): boolean {
+    return this.showPass[field];
+  }
+
+  showHide(field: PasswordField): void {
+    this.showPass[field] = !this.showPass[field];
+    this.typePass[field] = this.showPass[field] ? 'text' : 'password';
+  }
+
+  onNewPassChange(text: string | null | undefined): void {
+    const score = this.strength.score(text ?? '');
+    if (score === null) {
+      return;
+    }
+    const { word, cssClass } = strengthOf(score);
+    const strength = this.translate.instant(word);
+    this.passStrengthMessage = this.translate.instant('changepass.pass_strength', { strength });
+    this.passStrengthClass = cssClass;
+  }
+
+  async save(): Promise<void> {
+    if (this.changePassForm.invalid) {
+      this.changePassForm.markAsDirty();
+      this.changePassForm.markAllAsTouched();
+      return;
+    }
+    if (!this.user) {
+      return;
+    }
+    const { currentPass, newPassGroup } = this.changePassForm.getRawValue();
+    try {
+      await firstValueFrom(
+        this.userService.updateUserData({ current_pass: currentPass, pass: newPassGroup.newPass, uid: this.user.uid }),
+      );
+    } catch (error) {
+      const message = refusalMessage(error);
+      if (message) {
+        await this.showErrorAlert(message);
+      }
+      return;
+    }
+    // The site gave this session a new id and CSRF token: later writes need them.
+    await this.session.renewSession().catch(() => undefined);
+    await this.onDismiss();
+  }
+
+  dismiss(): Promise<void> {
+    return this.onDismiss();
+  }
+
+  async onDismiss(): Promise<void> {
+    await this.modalCtrl.dismiss();
+  }
+
+  async showErrorAlert(message: string): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      message,
+      htmlAttributes: { 'aria-label': message },
+      buttons: [{ text: this.translate.instant('general.ok'), cssClass: 'alert-secondary', role: 'cancel' }],
+    });
+    await alert.present();
+  }
+
+  private loadUser(): void {
+    firstValueFrom(this.drupal.connect())
+      .then((info) => firstValueFrom(this.userService.getUserData(info.user.uid)))
+      .then(
+        (user) => (this.user = user),
+        () => undefined,
+      );
+  }
+}

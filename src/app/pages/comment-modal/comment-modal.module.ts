@@ -15,3 +15,5 @@ const routes: Routes = [{ path: '', component: CommentModalPage }];
   exports: [CommentModalPage],
 })
 export class CommentModalPageModule {}
+
+export { CommentModalPage };

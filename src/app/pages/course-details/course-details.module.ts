@@ -5,13 +5,22 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { AriaAfterLoadDirective } from '../../components/aria-after-load.directive';
 import { ComponentsModule } from '../../components/components.module';
 import { CourseDetailsPage } from './course-details.page';
 
 const routes: Routes = [{ path: '', component: CourseDetailsPage }];
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, TranslatePipe, ComponentsModule, RouterModule.forChild(routes)],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    TranslatePipe,
+    ComponentsModule,
+    AriaAfterLoadDirective,
+    RouterModule.forChild(routes),
+  ],
   declarations: [CourseDetailsPage],
   exports: [CourseDetailsPage],
 })

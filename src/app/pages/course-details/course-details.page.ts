@@ -17,6 +17,7 @@ import { CertificateLoadError, CertificateService } from '../../services/certifi
 import { DbUserService } from '../../services/db/db-user.service';
 import { decodeCharacterReferences } from '../../services/extras/html-text';
 import { NavExtrasService } from '../../services/extras/nav-extras.service';
+import { StudylineMarksState } from '../../services/state-store/studyline-marks.state';
 import { DoneMarksService } from './done-marks.service';
 import {
   StudylineSection,
@@ -74,6 +75,8 @@ export class CourseDetailsPage implements OnInit, OnDestroy {
   private nameRead: Promise<void> = Promise.resolve();
   private readonly subscriptions = new Subscription();
 
+  private focusTimer?: ReturnType<typeof setTimeout>;
+
   constructor(
     private router: Router,
     private route: ActivatedRoute,
@@ -87,6 +90,7 @@ export class CourseDetailsPage implements OnInit, OnDestroy {
     private analytics: AnalyticsService,
     private doneMarks: DoneMarksService,
     private certificates: CertificateService,
+    private slidesMarks: StudylineMarksState,
   ) {
     this.currentUrl = this.route.snapshot.paramMap.get('courseId') ?? '';
   }
@@ -107,14 +111,28 @@ export class CourseDetailsPage implements OnInit, OnDestroy {
       }),
     );
     this.readUserName();
+    // A mark the slider rolls back after this page showed again still reaches the counts.
+    this.subscriptions.add(
+      this.slidesMarks.marks$.subscribe((mark) => {
+        if (mark.courseId === this.courseId) {
+          this.recount();
+        }
+      }),
+    );
   }
 
-  /** Marks set elsewhere (the study-line slider) show when the page comes back. */
+  /** Marks set elsewhere (the study-line slider) show when the page comes back, without a new read. */
   ionViewWillEnter(): void {
+    if (this.slidesMarks.takeChanged(this.courseId)) {
+      // What the slider settled is what the site holds now.
+      this.doneMarks.confirm(this.studyline);
+    }
     this.recount();
   }
 
   ngOnDestroy(): void {
+    // A focus still to come would reach a search bar that is gone.
+    clearTimeout(this.focusTimer);
     this.subscriptions.unsubscribe();
   }
 
@@ -131,6 +149,7 @@ export class CourseDetailsPage implements OnInit, OnDestroy {
       next: (rows) => {
         this.analytics.logEvent('course_details', rows);
         this.studyline = rows;
+        this.slidesMarks.register(this.courseId, rows);
         this.doneMarks.confirm(rows);
         this.getCompleted();
         this.loadingStudyline = false;
@@ -242,7 +261,7 @@ export class CourseDetailsPage implements OnInit, OnDestroy {
     this.searchValue = { title: '' };
     this.toggledSearch = !this.toggledSearch;
     if (this.toggledSearch) {
-      setTimeout(() => this.searchbar?.setFocus(), 250);
+      this.focusTimer = setTimeout(() => this.searchbar?.setFocus(), 250);
     } else {
       this.applyAllFilters('', this.selectedSort);
     }

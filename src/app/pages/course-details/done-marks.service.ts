@@ -85,8 +85,8 @@ export class DoneMarksService {
       cssClass: 'done-toast',
       buttons: [{ text: this.translate.instant('general.undo'), role: 'undo' }],
     });
-    toast.onDidDismiss().then(({ role }) => {
-      if (role === 'undo') {
+    toast.onDidDismiss().then((closed) => {
+      if (closed?.role === 'undo') {
         item.done = item.done === '0' ? '1' : '0';
         host.onItemChange(item);
       }

@@ -49,7 +49,6 @@ export class CoursesPage implements OnInit, OnDestroy {
   readonly skeletonRows = [1, 2, 3, 4, 5, 6, 7, 8];
 
   private subscriptions = new Subscription();
-  private focusTimer?: ReturnType<typeof setTimeout>;
   private readonly unregisterReset: () => void;
   private reloadOnEnter = false;
   private loadErrorToast?: HTMLIonToastElement;
@@ -98,6 +97,9 @@ export class CoursesPage implements OnInit, OnDestroy {
   }
 
   /** A page kept alive across a sign-out loads the next user's list when it shows again. */
+  /** The search bar's focus waits for the bar; a page that is gone focuses nothing. */
+  private focusTimer?: ReturnType<typeof setTimeout>;
+
   ionViewWillEnter(): void {
     if (this.reloadOnEnter) {
       this.reloadOnEnter = false;
@@ -107,7 +109,6 @@ export class CoursesPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    // A focus still waiting must not reach a search bar that is gone.
     clearTimeout(this.focusTimer);
     this.subscriptions.unsubscribe();
     this.unregisterReset();
@@ -215,7 +216,6 @@ export class CoursesPage implements OnInit, OnDestroy {
     this.searchValue = { title: '' };
     this.toggledSearch = !this.toggledSearch;
     if (this.toggledSearch) {
-      clearTimeout(this.focusTimer);
       this.focusTimer = setTimeout(() => this.searchbar?.setFocus(), 500);
     }
   }

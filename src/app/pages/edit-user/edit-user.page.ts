@@ -1,8 +1,195 @@
 import { Component } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
+import { ActionSheetController, AlertController, NavController, ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import type { Photo } from '@capacitor/camera';
+import { firstValueFrom } from 'rxjs';
 
+import { SiteUser } from '../../entities/site-user';
+import { DrupalService } from '../../platform/drupal/drupal.service';
+import { SessionService } from '../../services/session/session.service';
+import { EditUserService, PhotoChoice } from './edit-user.service';
+import { isDeviceLocalAddress, profileValues, refusalText } from './profile-form';
+
+export const DEFAULT_PICTURE = 'assets/images/default-picture.png';
+
+/** First name, last name, e-mail address and photo of the signed-in user. */
 @Component({
   selector: 'app-edit-user',
   templateUrl: './edit-user.page.html',
+  styleUrls: ['./edit-user.page.scss'],
   standalone: false,
+  providers: [EditUserService],
 })
-export class EditUserPage {}
+export class EditUserPage {
+  user?: SiteUser;
+  capturedImage?: Photo;
+  /** The avatar's address, worked out once per change so the image is not set again on every check. */
+  avatar: SafeUrl | string = DEFAULT_PICTURE;
+
+  readonly editUserForm = new FormGroup({
+    firstName: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    lastName: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    emailAddress: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
+  });
+
+  constructor(
+    private drupal: DrupalService,
+    private editUser: EditUserService,
+    private session: SessionService,
+    private sanitizer: DomSanitizer,
+    private actionSheetCtrl: ActionSheetController,
+    private alertCtrl: AlertController,
+    private toastCtrl: ToastController,
+    private navCtrl: NavController,
+    private translate: TranslateService,
+  ) {
+    this.load();
+  }
+
+  get imageUpload(): boolean {
+    return this.editUser.hasPendingPhoto;
+  }
+
+  get controls() {
+    return this.editUserForm.controls;
+  }
+
+  /** Error lines show while the whole form is invalid and the user has changed it. */
+  get showErrors(): boolean {
+    return this.editUserForm.invalid && this.editUserForm.dirty;
+  }
+
+  async load(): Promise<void> {
+    try {
+      const info = await firstValueFrom(this.drupal.connect());
+      this.setUser(await this.editUser.getUser(info.user.uid));
+      // Filling from the site is no change by the user.
+      this.editUserForm.setValue(profileValues(this.user!));
+    } catch {
+      // Nothing to show: no avatar, empty inputs.
+    }
+  }
+
+  async save(): Promise<void> {
+    if (this.editUserForm.invalid) {
+      this.editUserForm.markAsDirty();
+      this.editUserForm.markAllAsTouched();
+      return;
+    }
+    const user = this.user;
+    if (!user) {
+      return;
+    }
+    const values = this.editUserForm.getRawValue();
+    let saved: SiteUser;
+    try {
+      saved = await this.editUser.save(values, user.uid);
+    } catch (error) {
+      const text = refusalText(error);
+      if (text) {
+        await this.showErrorAlert(text);
+      }
+      return;
+    }
+    if (values.emailAddress !== user.mail) {
+      // The next sign-in would store it too; until then the stored user's address follows the site.
+      this.session.updateStoredUser({ mail: values.emailAddress }).catch(() => undefined);
+    }
+    await this.updateUserData(saved);
+  }
+
+  /** Reads the saved user again and confirms the save. */
+  async updateUserData(saved: SiteUser): Promise<void> {
+    try {
+      this.capturedImage = this.imageUpload ? this.capturedImage : undefined;
+      this.setUser(await this.editUser.getUser(saved.uid));
+    } catch {
+      return;
+    }
+    await this.showToast();
+  }
+
+  async showToast(): Promise<void> {
+    const toast = await this.toastCtrl.create({
+      message: await this.text('edit_user.update_user_data'),
+      position: 'bottom',
+      duration: 2500,
+    });
+    await toast.present();
+  }
+
+  async showErrorAlert(message: string): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      message,
+      // Without a title the dialog takes its name from the message.
+      htmlAttributes: { 'aria-label': message },
+      buttons: [{ text: await this.text('general.ok'), cssClass: 'alert-secondary' }],
+    });
+    await alert.present();
+  }
+
+  dismiss(): Promise<boolean> {
+    return this.navCtrl.navigateBack('/tabs/user');
+  }
+
+  selectImage(): Promise<void> {
+    return this.presentActionSheet();
+  }
+
+  async presentActionSheet(): Promise<void> {
+    const [takePhoto, library, cancel, edit] = await Promise.all(
+      ['edit_user.take_photo', 'edit_user.photo_library', 'general.cancel', 'general.edit'].map((key) => this.text(key)),
+    );
+    const sheet = await this.actionSheetCtrl.create({
+      // No title is shown; the sheet is still named for screen readers.
+      htmlAttributes: { 'aria-label': edit },
+      buttons: [
+        { text: takePhoto, handler: () => void this.captureImage('camera') },
+        { text: library, handler: () => void this.captureImage('gallery') },
+        { text: cancel, role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  async captureImage(source: PhotoChoice): Promise<void> {
+    const photo = await this.editUser.capturePhoto(source);
+    if (!photo) {
+      return;
+    }
+    this.capturedImage = photo;
+    if (this.user) {
+      this.showPendingPhoto(this.user);
+    }
+  }
+
+  sanitizeImage(url: string): SafeUrl | string {
+    return isDeviceLocalAddress(url, window.location.origin) ? this.sanitizer.bypassSecurityTrustUrl(url) : url;
+  }
+
+  private setUser(user: SiteUser): void {
+    this.user = user;
+    if (this.capturedImage && this.imageUpload) {
+      this.showPendingPhoto(user);
+    } else {
+      this.avatar = this.sanitizeImage(pictureUrl(user) ?? DEFAULT_PICTURE);
+    }
+  }
+
+  private showPendingPhoto(user: SiteUser): void {
+    const webPath = this.capturedImage?.webPath ?? '';
+    const picture = user.picture && typeof user.picture === 'object' ? user.picture : {};
+    user.picture = { ...picture, url: webPath };
+    this.avatar = this.sanitizeImage(webPath);
+  }
+
+  private text(key: string): Promise<string> {
+    return firstValueFrom(this.translate.get(key));
+  }
+}
+
+function pictureUrl(user: SiteUser): string | undefined {
+  return user.picture && typeof user.picture === 'object' ? user.picture.url || undefined : undefined;
+}

@@ -2,13 +2,14 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { UserPage } from './user.page';
 
 const routes: Routes = [{ path: '', component: UserPage }];
 
 @NgModule({
-  imports: [CommonModule, IonicModule, RouterModule.forChild(routes)],
+  imports: [CommonModule, IonicModule, TranslatePipe, RouterModule.forChild(routes)],
   declarations: [UserPage],
   exports: [UserPage],
 })

@@ -1,8 +1,105 @@
-import { Component } from '@angular/core';
+import { Component, OnInit } from '@angular/core';
+import { ModalController, NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 
+import { SiteUser } from '../../entities/site-user';
+import { CourseService } from '../../services/api/course.service';
+import { UserService } from '../../services/api/user.service';
+import { DbUserService } from '../../services/db/db-user.service';
+import { SessionService } from '../../services/session/session.service';
+import { ChangePasswordPage } from '../change-password/change-password.page';
+import { MenuAction, MenuEntry, buildAppMenu, buildUserMenu, fullNameOf, pictureOf } from './user-menu';
+
+/** The More tab: the user's profile, the app menu and the user menu. */
 @Component({
   selector: 'app-user',
   templateUrl: './user.page.html',
+  styleUrls: ['./user.page.scss'],
   standalone: false,
 })
-export class UserPage {}
+export class UserPage implements OnInit {
+  user?: SiteUser;
+  /** False shows the app menu, true the user menu; kept while the tab keeps the page. */
+  toggled = false;
+  userMenu: MenuEntry[] = [];
+  appMenu: MenuEntry[] = [];
+
+  constructor(
+    private courseService: CourseService,
+    private dbUser: DbUserService,
+    private userService: UserService,
+    private session: SessionService,
+    private navCtrl: NavController,
+    private modalCtrl: ModalController,
+    private translate: TranslateService,
+  ) {}
+
+  get picture(): string {
+    return this.user ? pictureOf(this.user) : '';
+  }
+
+  get fullName(): string {
+    return this.user ? fullNameOf(this.user) : '';
+  }
+
+  ngOnInit(): void {
+    // The course list's completion reads still in flight are of no use any more.
+    this.courseService.ngDestroySubscription();
+    this.toggled = false;
+    this.userMenu = buildUserMenu();
+    this.appMenu = buildAppMenu();
+  }
+
+  ionViewWillEnter(): void {
+    void this.getUserInfo();
+  }
+
+  /** Reads the profile; a failed read keeps what was shown and tells nobody. */
+  async getUserInfo(): Promise<void> {
+    try {
+      const active = await this.dbUser.getActiveUser();
+      this.user = await firstValueFrom(this.userService.getUserData(active.user_id ?? ''));
+    } catch {
+      // The next entry reads again.
+    }
+  }
+
+  toggleMenu(): void {
+    this.toggled = !this.toggled;
+  }
+
+  handleMenuClick(action: MenuAction): void {
+    switch (action) {
+      case 'settings':
+        this.navCtrl.navigateForward('/tabs/user/settings');
+        break;
+      case 'changeinfo':
+        this.navCtrl.navigateForward('/tabs/user/edit');
+        break;
+      case 'changepassword':
+        void this.presentChangePassword();
+        break;
+      case 'signout':
+        void this.logout();
+        break;
+      default:
+        // "privacy" and "deleteaccount" do nothing yet.
+        break;
+    }
+  }
+
+  async presentChangePassword(): Promise<void> {
+    const modal = await this.modalCtrl.create({
+      component: ChangePasswordPage,
+      htmlAttributes: { 'aria-label': this.translate.instant('general.password') },
+    });
+    modal.onDidDismiss().then(() => this.getUserInfo());
+    await modal.present();
+  }
+
+  /** Sign-out is the session's: token removal, log-out at the site, then the clearing. */
+  logout(): Promise<void> {
+    return this.session.signOut();
+  }
+}

@@ -14,3 +14,5 @@ const routes: Routes = [{ path: '', component: WorkPage }];
   exports: [WorkPage],
 })
 export class WorkPageModule {}
+
+export { WorkPage };

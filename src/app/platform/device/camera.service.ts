@@ -21,10 +21,11 @@ export class CameraService {
   ) {}
 
   /** The taken or picked photo, or null when the user cancelled. Other failures reject. */
-  async getPhoto(source: PhotoSource): Promise<Photo | null> {
+  async getPhoto(source: PhotoSource, options: { quality?: number } = {}): Promise<Photo | null> {
     const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
     try {
       return await Camera.getPhoto({
+        ...options,
         resultType: CameraResultType.Uri,
         allowEditing: false,
         source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,

@@ -7,7 +7,7 @@ import { FlagRequest, StudylineItem, StudylineItemDetails, Submission } from '..
 import { DrupalService } from '../../platform/drupal/drupal.service';
 import { SessionService } from '../session/session.service';
 
-const PAGE_SIZE = 40;
+export const PAGE_SIZE = 40;
 
 /** The display of "study_line_items" for a kind of item view; every other kind reads content and assignments. */
 export function studylineItemDisplay(kind: string): string {
@@ -37,8 +37,9 @@ export class CourseService {
     session.registerReset('courses', () => this.ngDestroySubscription());
   }
 
-  getCoursesForUser(): Observable<Course[]> {
-    return this.drupal.views<Course>('courses_services', { display_id: 'services_1', items_per_page: PAGE_SIZE });
+  /** The user's courses, 40 a page; the list reads the first page only. */
+  getCoursesForUser(page?: number): Observable<Course[]> {
+    return this.drupal.views<Course>('courses_services', { display_id: 'services_1', items_per_page: PAGE_SIZE, page });
   }
 
   getCoursesCompleted(user: string | number, courseId: string | number): Observable<CourseCompletion[]> {

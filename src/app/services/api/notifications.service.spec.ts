@@ -1,155 +1,141 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { firstValueFrom, of, throwError } from 'rxjs';
+import { Observable, firstValueFrom, of, throwError } from 'rxjs';
 
 import { ConfigConstants } from '../../../configconstants';
 import { FakeKeyValueStore, fakeOverlayController } from '../../../testing/fakes';
+import { Course } from '../../entities/course';
 import { Token } from '../../entities/token';
 import { AnalyticsService } from '../../platform/device/analytics.service';
-import { PushHandlers } from '../../platform/device/push.service';
+import { PushHandlers, PushPlatform } from '../../platform/device/push.service';
 import { DrupalService } from '../../platform/drupal/drupal.service';
 import { clearLocalSession, writeLocalSession } from '../../platform/drupal/local-session';
+import { SiteError } from '../../platform/drupal/site-error';
 import { NavExtrasService } from '../extras/nav-extras.service';
-import { NotificationsService } from './notifications.service';
+import { NotificationsService, sameId } from './notifications.service';
 
 type Ctor = ConstructorParameters<typeof NotificationsService>;
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
-function setUp(platform: 'android' | 'ios' = 'android', drupal?: DrupalService) {
+const course = (nid: string): Course =>
+  ({ nid, title: `Course ${nid}`, image: `/img/${nid}.png`, image_orig: `/orig/${nid}.png` }) as Course;
+/** Page 0 holds courses 1 to 40, page 1 courses 41 to 45. */
+const PAGES = [
+  Array.from({ length: 40 }, (_, i) => course(String(i + 1))),
+  Array.from({ length: 5 }, (_, i) => course(String(i + 41))),
+];
+
+interface Options {
+  platform?: PushPlatform | null;
+  signedIn?: boolean;
+  upload?: () => Observable<unknown>;
+  drupal?: DrupalService;
+}
+
+function setUp({ platform = 'android', signedIn = false, upload = () => of([true]), drupal }: Options = {}) {
   const handlers: PushHandlers[] = [];
-  const push = { register: vi.fn(async () => undefined), listen: vi.fn((h: PushHandlers) => handlers.push(h)) };
+  const push = {
+    platform: () => platform,
+    register: vi.fn(async () => undefined),
+    listen: vi.fn((h: PushHandlers) => handlers.push(h)),
+  };
   const store = new FakeKeyValueStore();
+  const dbUser = { getActiveUser: vi.fn(async () => (signedIn ? { active: 1, user_id: '2' } : {})) };
   const analytics = new AnalyticsService();
   const toasts = fakeOverlayController();
   const router = { navigateByUrl: vi.fn() };
   const extras = new NavExtrasService();
-  const siteRequest = vi.fn(() => of([true]));
-  const courses = {
-    getCoursesForUser: vi.fn(() =>
-      of([
-        { nid: '5', title: 'A', image: '/img/a.png', image_orig: '/orig/a.png' },
-        { nid: '7', title: 'B', image: '/img/b.png', image_orig: '/orig/b.png' },
-      ]),
-    ),
-  };
-  const service = new NotificationsService(
-    ...([
-      push,
-      { platform: () => platform, isNative: () => true },
-      store,
-      drupal ?? { siteRequest },
-      analytics,
-      toasts.controller,
-      router,
-      extras,
-      courses,
-    ] as unknown as Ctor),
+  const siteRequest = vi.fn((method: string, _resource: string, _options?: unknown) =>
+    method === 'POST' ? upload() : of([true]),
   );
+  const courses = { getCoursesForUser: vi.fn((page?: number) => of(PAGES[page ?? 0] ?? [])) };
+  const service = new NotificationsService(
+    ...([push, store, dbUser, drupal ?? { siteRequest }, analytics, toasts.controller, router, extras, courses] as unknown as Ctor),
+  );
+  service.initializePush();
   return { service, handlers, push, store, analytics, toasts, router, extras, siteRequest, courses };
 }
 
-const tap = (data: object) => ({ actionId: 'tap', notification: { id: '1', data } });
+type Setup = ReturnType<typeof setUp>;
+const names = (t: Setup) => t.analytics.events.map((e) => e.name);
+const uploads = (t: Setup) => t.siteRequest.mock.calls.filter(([method]) => method === 'POST');
+
+/** The action record as the push facility hands it over on each platform. */
+function tap(platform: PushPlatform, payload: object | undefined, actionId = 'tap') {
+  const data = platform === 'ios' ? (payload ? { aps: payload } : {}) : (payload ?? {});
+  return { actionId, notification: { id: '1', data } } as never;
+}
 
 describe('NotificationsService', () => {
   const builtSite = ConfigConstants.siteUrl;
   afterEach(() => (ConfigConstants.siteUrl = builtSite));
 
-  it('registers on every call but adds its four listeners once per run', async () => {
-    const t = setUp('ios');
+  it('registers on every call but adds its four listeners once per run', () => {
+    const t = setUp();
     t.service.initializePush();
     t.service.initializePush();
-    expect(t.push.register).toHaveBeenCalledTimes(2);
+    expect(t.push.register).toHaveBeenCalledTimes(3);
     expect(t.handlers.length).toBe(1);
-
-    t.handlers[0].registration({ value: 'device-token' });
-    await settle();
-    expect(t.store.data.get('pushtoken')).toEqual({ token: 'device-token', type: 'ios' });
-    expect(t.analytics.events.map((e) => e.name)).toEqual(['token_registered']);
-    expect(JSON.stringify(t.analytics.events)).not.toContain('device-token');
   });
 
-  it('shows a received notification once, at the top for 3500 ms', async () => {
-    const t = setUp();
-    t.service.initializePush();
-    t.service.initializePush();
-    t.handlers[0].received({ id: '1', body: 'New comment', data: {} });
-    await settle();
-    expect(t.toasts.controller.create).toHaveBeenCalledTimes(1);
-    expect(t.toasts.controller.create).toHaveBeenCalledWith({ message: 'New comment', position: 'top', duration: 3500 });
-    expect(t.analytics.events.filter((e) => e.name === 'notification_received').length).toBe(1);
+  it('counts as a push platform only where the push service names one', () => {
+    expect(setUp({ platform: 'ios' }).service.isPushPlatform()).toBe(true);
+    expect(setUp({ platform: null }).service.isPushPlatform()).toBe(false);
   });
 
-  it('logs a registration error and stores nothing', () => {
-    const t = setUp();
-    t.service.initializePush();
-    t.handlers[0].registrationError({ error: 'no play services' });
-    expect(t.analytics.events).toEqual([{ name: 'token_registered_error', params: { message: 'no play services' } }]);
-    expect(t.store.data.size).toBe(0);
-  });
-
-  describe('tap routing', () => {
-    it.each([
-      ['an item with its course', { type: 'assignment', nid: '9', cid: '5' }, 'course-study-line/5/9'],
-      ['content', { type: 'content', nid: '9', cid: '5' }, 'course-study-line/5/9'],
-      ['a studio package', { type: 'studio_package', nid: '9', cid: '5' }, 'course-study-line/5/9'],
-      ['a meeting session', { type: 'meetingsession', nid: '9', cid: '5' }, 'course-study-line/5/9'],
-      ['an item without its course', { type: 'assignment', nid: '9' }, null],
-      ['a submission', { type: 'submission', cid: '5', tid: '11' }, 'course-study-line/5/11'],
-      ['a submission without tid', { type: 'submission', cid: '5' }, null],
-      ['an unknown type', { type: 'poll', nid: '1', cid: '2' }, null],
-    ])('%s', (_name, payload, target) => {
-      const t = setUp();
-      t.service.initializePush();
-      t.handlers[0].action(tap(payload) as never);
-      if (target) {
-        expect(t.router.navigateByUrl).toHaveBeenCalledWith(target);
-      } else {
-        expect(t.router.navigateByUrl).not.toHaveBeenCalled();
-      }
-    });
-
-    it('reads the payload under "aps" on iOS', () => {
-      const t = setUp('ios');
-      t.service.handleTap(tap({ aps: { type: 'content', nid: '3', cid: '5' } }) as never);
-      expect(t.router.navigateByUrl).toHaveBeenCalledWith('course-study-line/5/3');
-    });
-
-    it('ignores actions other than a tap', () => {
-      const t = setUp();
-      t.service.initializePush();
-      t.handlers[0].action({ ...tap({ type: 'content', nid: '3', cid: '5' }), actionId: 'dismiss' } as never);
-      expect(t.router.navigateByUrl).not.toHaveBeenCalled();
-      expect(t.analytics.events.map((e) => e.name)).toEqual(['notification_opened']);
-    });
-
-    it('opens a tapped course from the user\'s courses with its image from "image"', async () => {
-      const t = setUp();
-      ConfigConstants.siteUrl = 'https://site.example';
-      t.service.handleTap(tap({ type: 'course', nid: '7' }) as never);
+  describe('the token', () => {
+    it.each(['android', 'ios'] as const)('is stored with the type %s, and only "token_registered" is logged', async (platform) => {
+      const t = setUp({ platform });
+      t.handlers[0].registration({ value: 'device-token' });
       await settle();
-      const course = t.extras.getExtras<{ nid: string; imageUrl: string }>()!;
-      expect(course.nid).toBe('7');
-      expect(course.imageUrl).toBe('https://site.example/img/b.png');
-      expect(t.router.navigateByUrl).toHaveBeenCalledWith('course-details/7');
+      expect(t.store.data.get('pushtoken')).toEqual({ token: 'device-token', type: platform });
+      expect(t.analytics.events).toEqual([{ name: 'token_registered', params: null }]);
+      expect(uploads(t)).toEqual([]);
     });
 
-    it.each([
-      ['a course the user does not have', { type: 'course', nid: '99' }],
-      ['a course id of another kind', { type: 'course', nid: 7 }],
-    ])('does nothing for %s', async (_name, payload) => {
-      const t = setUp();
-      t.service.handleTap(tap(payload) as never);
+    it('renewed while signed in is stored and uploaded at once; the same token again is not', async () => {
+      const t = setUp({ signedIn: true });
+      t.store.data.set('pushtoken', { token: 'old', type: 'android' });
+      t.handlers[0].registration({ value: 'old' });
       await settle();
-      expect(t.router.navigateByUrl).not.toHaveBeenCalled();
+      expect(uploads(t)).toEqual([]);
+
+      t.handlers[0].registration({ value: 'renewed' });
+      await settle();
+      expect(t.store.data.get('pushtoken')).toEqual({ token: 'renewed', type: 'android' });
+      expect(uploads(t)).toEqual([
+        ['POST', 'push_notifications', { body: { token: 'renewed', type: 'android' }, session: 'local' }],
+      ]);
     });
 
-    it('does nothing when the course list cannot be read', async () => {
-      const t = setUp();
-      t.courses.getCoursesForUser.mockReturnValueOnce(throwError(() => new Error('x')) as never);
-      t.service.handleTap(tap({ type: 'course', nid: '7' }) as never);
+    it('whose upload fails logs "token_remote_err" with status and message, never the token', async () => {
+      const t = setUp({ signedIn: true, upload: () => throwError(() => new SiteError(500, 'Internal Server Error')) });
+      t.handlers[0].registration({ value: 'secret-token' });
       await settle();
-      expect(t.router.navigateByUrl).not.toHaveBeenCalled();
+      expect(t.analytics.events).toEqual([
+        { name: 'token_registered', params: null },
+        { name: 'token_remote_err', params: { status: 500, message: 'Internal Server Error' } },
+      ]);
+      expect(t.store.data.get('pushtoken')).toEqual({ token: 'secret-token', type: 'android' });
+    });
+
+    it('refused by the platform is logged as "token_registered_error" and nothing is stored', () => {
+      const t = setUp();
+      t.handlers[0].registrationError({ error: 'no play services' });
+      expect(t.analytics.events).toEqual([{ name: 'token_registered_error', params: { message: 'no play services' } }]);
+      expect(t.store.data.size).toBe(0);
+    });
+
+    it('is uploaded as token and type, and removed with the token encoded in the address', () => {
+      const t = setUp();
+      const token = { token: 'fcm:a/b?c#d', type: 'android' as const };
+      t.service.addTokenToUser({ ...token, extra: 'x' } as never).subscribe();
+      t.service.removeTokenFromUser(token).subscribe();
+      expect(t.siteRequest.mock.calls).toEqual([
+        ['POST', 'push_notifications', { body: token, session: 'local' }],
+        ['DELETE', 'push_notifications/fcm%3Aa%2Fb%3Fc%23d', { session: 'local' }],
+      ]);
     });
   });
 
@@ -161,7 +147,7 @@ describe('NotificationsService', () => {
       ConfigConstants.siteUrl = 'https://site.example';
       TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
       backend = TestBed.inject(HttpTestingController);
-      service = setUp('android', TestBed.inject(DrupalService)).service;
+      service = setUp({ drupal: TestBed.inject(DrupalService) }).service;
       writeLocalSession({ token: 'csrf-1', session_name: 'SESSa', sessid: 'sid-1' });
     });
 
@@ -186,5 +172,99 @@ describe('NotificationsService', () => {
       req.flush([true]);
       await expect(answer).resolves.toEqual([true]);
     });
+  });
+
+  it('shows a received notification once, as text, at the top for 3500 ms', async () => {
+    const t = setUp();
+    t.service.initializePush();
+    t.handlers.forEach((h) => h.received({ id: '1', body: 'New <b>comment</b>', data: {} }));
+    await settle();
+    expect(t.toasts.controller.create).toHaveBeenCalledTimes(1);
+    expect(t.toasts.controller.create).toHaveBeenCalledWith({ message: 'New <b>comment</b>', position: 'top', duration: 3500 });
+    expect(names(t)).toEqual(['notification_received']);
+  });
+
+  describe('tap routing', () => {
+    const cases: [string, object | undefined, string | null][] = [
+      ['content', { type: 'content', nid: '9', cid: '5' }, 'course-study-line/5/9'],
+      ['an assignment', { type: 'assignment', nid: '203', cid: '2' }, 'course-study-line/2/203'],
+      ['a studio package', { type: 'studio_package', nid: '9', cid: '5' }, 'course-study-line/5/9'],
+      ['a meeting session', { type: 'meetingsession', nid: '9', cid: '5' }, 'course-study-line/5/9'],
+      ['a submission', { type: 'submission', cid: '3', tid: '303' }, 'course-study-line/3/303'],
+      ['an item without cid', { type: 'assignment', nid: '9' }, null],
+      ['an item with an empty cid', { type: 'content', nid: '9', cid: '' }, null],
+      ['a submission without tid', { type: 'submission', cid: '5' }, null],
+      ['a submission without cid', { type: 'submission', tid: '11' }, null],
+      ['an unknown type', { type: 'poll', nid: '1', cid: '2' }, null],
+      ['a missing payload', undefined, null],
+    ];
+    describe.each(['android', 'ios'] as const)('on %s', (platform) => {
+      it.each(cases)('%s', (_name, payload, target) => {
+        const t = setUp({ platform });
+        t.handlers[0].action(tap(platform, payload));
+        expect(t.router.navigateByUrl.mock.calls).toEqual(target ? [[target]] : []);
+        expect(names(t)).toEqual(['notification_opened']);
+      });
+
+      it('opens a tapped course with its cover from "image"', async () => {
+        ConfigConstants.siteUrl = 'https://site.example';
+        const t = setUp({ platform });
+        t.handlers[0].action(tap(platform, { type: 'course', nid: '7' }));
+        await settle();
+        const handed = t.extras.getExtras<Course>()!;
+        expect(handed.nid).toBe('7');
+        expect(handed.imageUrl).toBe('https://site.example/img/7.png');
+        expect(t.router.navigateByUrl.mock.calls).toEqual([['course-details/7']]);
+      });
+    });
+
+    it('does nothing on iOS for a payload outside "aps", nor on another platform', () => {
+      const ios = setUp({ platform: 'ios' });
+      ios.service.handleTap(tap('android', { type: 'content', nid: '3', cid: '5' }));
+      const web = setUp({ platform: null });
+      web.service.handleTap(tap('android', { type: 'content', nid: '3', cid: '5' }));
+      expect(ios.router.navigateByUrl).not.toHaveBeenCalled();
+      expect(web.router.navigateByUrl).not.toHaveBeenCalled();
+    });
+
+    it('ignores actions other than a tap', () => {
+      const t = setUp();
+      t.handlers[0].action(tap('android', { type: 'content', nid: '3', cid: '5' }, 'dismiss'));
+      expect(t.router.navigateByUrl).not.toHaveBeenCalled();
+      expect(names(t)).toEqual(['notification_opened']);
+    });
+
+    it.each([
+      ['a course on a later page', '43', [undefined, 1], 'course-details/43'],
+      ['a number nid', 7, [undefined], 'course-details/7'],
+      ['a course the user does not have', '99', [undefined, 1], null],
+    ] as const)('looks up %s page by page', async (_name, nid, pages, target) => {
+      const t = setUp();
+      t.service.handleTap(tap('android', { type: 'course', nid }));
+      await settle();
+      expect(t.courses.getCoursesForUser.mock.calls.map(([page]) => page)).toEqual(pages);
+      expect(t.router.navigateByUrl.mock.calls).toEqual(target ? [[target]] : []);
+    });
+
+    it('stays where it is when the course list cannot be read', async () => {
+      const t = setUp();
+      t.courses.getCoursesForUser.mockReturnValueOnce(throwError(() => new SiteError(0, 'No answer')) as never);
+      t.service.handleTap(tap('android', { type: 'course', nid: '7' }));
+      await settle();
+      expect(t.router.navigateByUrl).not.toHaveBeenCalled();
+      expect(t.extras.getExtras()).toBeUndefined();
+    });
+  });
+
+  it.each([
+    ['5', '5', true],
+    [5, '5', true],
+    ['5', 5, true],
+    ['05', 5, true],
+    ['', 0, false],
+    ['5', '05', false],
+    [null, 'null', false],
+  ])('compares ids loosely: %j and %j', (a, b, equal) => {
+    expect(sameId(a, b)).toBe(equal);
   });
 });

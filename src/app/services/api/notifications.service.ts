@@ -1,22 +1,31 @@
 import { Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { ToastController } from '@ionic/angular';
-import { Observable, firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom, map } from 'rxjs';
 
 import { Course } from '../../entities/course';
+import { MessageNotification } from '../../entities/message-notification';
+import { Credentials } from '../../entities/session';
 import { Token } from '../../entities/token';
+import { AnalyticsService } from '../../platform/device/analytics.service';
+import {
+  ActionPerformed,
+  PushNotificationSchema,
+  PushPlatform,
+  PushRegistration,
+  PushService,
+} from '../../platform/device/push.service';
 import { DrupalService } from '../../platform/drupal/drupal.service';
 import { siteFileAddress } from '../../platform/drupal/site-address';
-import { AnalyticsService } from '../../platform/device/analytics.service';
-import { DevicePlatformService } from '../../platform/device/device-platform.service';
-import { ActionPerformed, PushNotificationSchema, PushService } from '../../platform/device/push.service';
+import { SiteError } from '../../platform/drupal/site-error';
+import { DbUserService } from '../db/db-user.service';
 import { KeyValueStoreService } from '../db/key-value-store.service';
 import { NavExtrasService } from '../extras/nav-extras.service';
-import { CourseService } from './course.service';
+import { CourseService, PAGE_SIZE as COURSE_PAGE_SIZE } from './course.service';
 
 export const PUSH_TOKEN_KEY = 'pushtoken';
 
-/** What the site puts into a push notification. */
+/** What the site puts into a push notification; values come as text or as numbers. */
 export interface PushPayload {
   type?: string;
   nid?: string | number;
@@ -26,16 +35,29 @@ export interface PushPayload {
 
 const ITEM_TYPES = ['content', 'assignment', 'studio_package', 'meetingsession'];
 
+/** Ids compared loosely: equal texts, or a number and a text that reads as that number. */
+export function sameId(a: unknown, b: unknown): boolean {
+  if (typeof a === 'number' && typeof b === 'string') {
+    return b.trim() !== '' && Number(b) === a;
+  }
+  if (typeof a === 'string' && typeof b === 'number') {
+    return sameId(b, a);
+  }
+  return (typeof a === 'string' || typeof a === 'number') && a === b;
+}
+
+const present = (value: unknown) => value !== undefined && value !== null && value !== '';
+
 /** Push registration, the push token at the site, the foreground toast and tap routing. */
 @Injectable({ providedIn: 'root' })
 export class NotificationsService {
-  // Listeners are added once per run: registering again must not handle each event twice.
+  // Listeners are added once per run: a registration after a sign-out must not handle each event twice.
   private listening = false;
 
   constructor(
     private push: PushService,
-    private device: DevicePlatformService,
     private store: KeyValueStoreService,
+    private dbUser: DbUserService,
     private drupal: DrupalService,
     private analytics: AnalyticsService,
     private toastCtrl: ToastController,
@@ -44,9 +66,14 @@ export class NotificationsService {
     private courses: CourseService,
   ) {}
 
+  /** Android or iOS, as far as push goes: start-up and the sign-outs register only there. */
+  isPushPlatform(): boolean {
+    return this.push.platform() !== null;
+  }
+
   /** Registers with the push service; returns at once and reports no failure. */
   initializePush(): void {
-    this.push.register().catch((error) => this.analytics.logEvent('token_registered_error', error));
+    this.push.register().catch((error) => this.analytics.logEvent('token_registered_error', describe(error)));
     if (this.listening) {
       return;
     }
@@ -54,13 +81,12 @@ export class NotificationsService {
     this.push.listen({
       registration: (registration) => {
         this.analytics.logEvent('token_registered');
-        const token: Token = { token: registration.value, type: this.device.platform() === 'ios' ? 'ios' : 'android' };
-        this.store.set(PUSH_TOKEN_KEY, token).catch(() => undefined);
+        void this.storeToken(registration);
       },
       registrationError: (error) => this.analytics.logEvent('token_registered_error', describe(error)),
       received: (notification) => {
         this.analytics.logEvent('notification_received', notification);
-        this.showNotificationToast(notification);
+        void this.showNotificationToast(notification);
       },
       action: (action) => {
         this.analytics.logEvent('notification_opened', action);
@@ -73,33 +99,61 @@ export class NotificationsService {
 
   /** Hands the device's push token to the site. */
   addTokenToUser(token: Token): Observable<unknown> {
-    return this.drupal.siteRequest('POST', 'push_notifications', { body: token, session: 'local' });
+    return this.drupal.siteRequest('POST', 'push_notifications', { body: { token: token.token, type: token.type }, session: 'local' });
   }
 
-  /** Withdraws the device's push token at the site; the token is escaped, as a path segment must be. */
+  /** Withdraws the device's push token at the site; the token is one path segment, encoded. */
   removeTokenFromUser(token: Token): Observable<unknown> {
     return this.drupal.siteRequest('DELETE', `push_notifications/${encodeURIComponent(token.token)}`, { session: 'local' });
   }
 
+  // --- the notification list's site calls ---------------------------------------------------
+
+  /**
+   * Sets the flag "message_seen" on one message. The flag module answers [false], not an
+   * error, for a message it could not flag; that is a failure too, so the row stays unread.
+   */
+  markNotificationAsRead(messageId: string, credentials: Credentials): Observable<unknown> {
+    const body = { flag_name: 'message_seen', action: 'flag', entity_id: messageId };
+    return this.drupal.siteRequest<unknown>('POST', 'flag/flag', { body, session: credentials }).pipe(
+      map((answer) => {
+        if (Array.isArray(answer) && answer[0] === false) {
+          throw new SiteError(200, 'The message was not flagged', answer);
+        }
+        return answer;
+      }),
+    );
+  }
+
+  /** The user's message notifications. */
+  getNotifications(): Observable<MessageNotification[]> {
+    return this.drupal.views<MessageNotification>('messages_notifications', { display_id: 'notifications' });
+  }
+
+  /** Marking all as read has no site call yet; nothing offers it. */
+  markAllNotificationsAsRead(): void {
+    return undefined;
+  }
+
+  // --- foreground toast and taps --------------------------------------------------------------
+
+  /** The notification's body as plain text at the top of the screen. */
   async showNotificationToast(notification: PushNotificationSchema): Promise<void> {
-    const toast = await this.toastCtrl.create({ message: notification.body ?? '', position: 'top', duration: 3500 });
+    const toast = await this.toastCtrl.create({
+      message: String(notification.body ?? ''),
+      position: 'top',
+      duration: 3500,
+    });
     await toast.present();
   }
 
   handleTap(action: ActionPerformed): void {
-    const platform = this.device.platform();
-    let payload: PushPayload | undefined;
-    if (platform === 'ios') {
-      payload = (action.notification?.data as { aps?: PushPayload } | undefined)?.aps;
-    } else if (platform === 'android') {
-      payload = (action as unknown as { data?: PushPayload }).data ?? action.notification?.data;
-    }
+    const payload = payloadOf(action, this.push.platform());
     if (!payload) {
       return;
     }
-    const present = (value: unknown) => value !== undefined && value !== null && value !== '';
     if (payload.type === 'course') {
-      this.handleCourseNotification(payload);
+      void this.handleCourseNotification(payload);
     } else if (payload.type && ITEM_TYPES.includes(payload.type)) {
       if (present(payload.cid)) {
         this.router.navigateByUrl(`course-study-line/${payload.cid}/${payload.nid}`);
@@ -111,14 +165,14 @@ export class NotificationsService {
     }
   }
 
+  /** Opens a course of the user's, looked up page by page; a failed read or no match does nothing. */
   async handleCourseNotification(payload: { nid?: string | number }): Promise<void> {
-    let rows: Course[];
+    let course: Course | undefined;
     try {
-      rows = await firstValueFrom(this.courses.getCoursesForUser());
+      course = await this.findCourse(payload.nid);
     } catch {
       return;
     }
-    const course = rows.find((row) => row.nid === payload.nid);
     if (!course) {
       return;
     }
@@ -126,6 +180,45 @@ export class NotificationsService {
     this.navExtras.setExtras(course);
     this.router.navigateByUrl(`course-details/${course.nid}`);
   }
+
+  private async findCourse(nid: unknown): Promise<Course | undefined> {
+    for (let page = 0; ; page++) {
+      const rows = await firstValueFrom(this.courses.getCoursesForUser(page === 0 ? undefined : page));
+      const found = rows.find((row) => sameId(row.nid, nid));
+      if (found || rows.length < COURSE_PAGE_SIZE) {
+        return found;
+      }
+    }
+  }
+
+  /**
+   * Keeps the platform's token. One that differs from the stored token while somebody is signed
+   * in was renewed by the platform, and the site must have it now, not at the next sign-in.
+   */
+  private async storeToken(registration: PushRegistration): Promise<void> {
+    const type = this.push.platform() ?? 'android';
+    const token: Token = { token: registration.value, type };
+    const stored = await this.store.get<Token>(PUSH_TOKEN_KEY).catch(() => null);
+    await this.store.set(PUSH_TOKEN_KEY, token).catch(() => undefined);
+    if (stored?.token === token.token) {
+      return;
+    }
+    const user = await this.dbUser.getActiveUser().catch(() => ({ active: undefined }));
+    if (user.active) {
+      this.addTokenToUser(token).subscribe({ error: (error) => this.analytics.logEvent('token_remote_err', error) });
+    }
+  }
+}
+
+/** Where the payload stands: under "aps" of the notification's data on iOS, the action's data on Android. */
+function payloadOf(action: ActionPerformed, platform: PushPlatform | null): PushPayload | undefined {
+  let payload: unknown;
+  if (platform === 'ios') {
+    payload = (action.notification?.data as { aps?: unknown } | undefined)?.aps;
+  } else if (platform === 'android') {
+    payload = (action as unknown as { data?: unknown }).data ?? action.notification?.data;
+  }
+  return payload && typeof payload === 'object' ? (payload as PushPayload) : undefined;
 }
 
 /** Push errors can carry device details; only their message goes to analytics. */

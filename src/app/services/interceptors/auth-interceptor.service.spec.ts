@@ -23,7 +23,7 @@ describe('AuthInterceptorService', () => {
   let backend: HttpTestingController;
   let store: FakeKeyValueStore;
   let navCtrl: { navigateRoot: ReturnType<typeof vi.fn> };
-  let push: { initializePush: ReturnType<typeof vi.fn> };
+  let push: { initializePush: ReturnType<typeof vi.fn>; isPushPlatform: () => boolean };
   let native: boolean;
   let dbUser: DbUserService;
   const built = ConfigConstants.siteUrl;
@@ -35,7 +35,7 @@ describe('AuthInterceptorService', () => {
     order.length = 0;
     native = true;
     navCtrl = { navigateRoot: vi.fn(() => order.push('navigate')) };
-    push = { initializePush: vi.fn(() => order.push(`push:${store.data.size}`)) };
+    push = { initializePush: vi.fn(() => order.push(`push:${store.data.size}`)), isPushPlatform: () => native };
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withInterceptorsFromDi()),

@@ -91,6 +91,7 @@ function setUp(options: Options = {}) {
       return (options.removeToken ?? (() => of([true])))();
     }),
     initializePush: vi.fn(() => calls.push(`register push (store keys: ${store.data.size})`)),
+    isPushPlatform: vi.fn(() => options.native ?? true),
   };
   const cookies = { clear: vi.fn(async () => void calls.push('clear cookies')) };
   const nav = { navigateRoot: vi.fn((url: string) => calls.push(`navigate ${url}`)) };

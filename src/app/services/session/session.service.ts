@@ -7,7 +7,6 @@ import { LoginRecord, SessionInfo } from '../../entities/session';
 import { Token } from '../../entities/token';
 import { User } from '../../entities/user';
 import { AnalyticsService } from '../../platform/device/analytics.service';
-import { DevicePlatformService } from '../../platform/device/device-platform.service';
 import { SiteCookiesService } from '../../platform/device/site-cookies.service';
 import { DrupalService, isAnonymous } from '../../platform/drupal/drupal.service';
 import { clearLocalSession, clearWebStorage, credentialsOf } from '../../platform/drupal/local-session';
@@ -75,9 +74,6 @@ export class SessionService {
   }
   private get analytics() {
     return this.injector.get(AnalyticsService);
-  }
-  private get device() {
-    return this.injector.get(DevicePlatformService);
   }
   private get cookies() {
     return this.injector.get(SiteCookiesService);
@@ -228,7 +224,8 @@ export class SessionService {
       .removeActiveUser()
       .then(() => this.site.removeActiveSite())
       .catch(() => undefined);
-    if (options.registerPush && this.device.isNative()) {
+    // Android and iOS as push sees them, which a browser test may stand in for.
+    if (options.registerPush && this.notifications().isPushPlatform()) {
       this.notifications().initializePush();
     }
   }

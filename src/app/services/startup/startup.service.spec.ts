@@ -27,7 +27,7 @@ function setUp(options: { native?: boolean; user?: 'ok' | 'fail'; site?: object 
   const translate = { get: vi.fn((key: string) => of(TEXTS[key] ?? key)), setFallbackLang: vi.fn() };
   const network: { offline?: () => void; online?: () => void } = {};
   const activities = new ActivitiesService({} as never);
-  const push = { initializePush: vi.fn() };
+  const push = { initializePush: vi.fn(), isPushPlatform: () => !!options.native };
   const fetchRuns: { run?: (id: string, finish: (id: string) => void) => void; timeout?: (id: string, finish: (id: string) => void) => void } = {};
   const backgroundFetch = {
     configure: vi.fn(async (_s: unknown, run: never, timeout: never) => {

@@ -69,8 +69,11 @@ export class StartupService {
       this.translate.setFallbackLang(ConfigConstants.defaultLocale);
     }
 
-    if (this.device.isNative()) {
+    // Push counts Android and iOS as its own service tells them (a browser test may stand in for a phone).
+    if (this.notifications.isPushPlatform()) {
       this.notifications.initializePush();
+    }
+    if (this.device.isNative()) {
       this.initializeBackgroundFetch();
     }
 

@@ -1,0 +1,93 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { LEARNER, checkA11y, expect, resetSite, shot, signIn, test } from './support';
+import { devPush, expectSiteTokens, hookPush, signInHere, signOutHere, tapOn } from './push-support';
+
+const toasts = (page: import('@playwright/test').Page) => page.locator('ion-toast');
+
+test.beforeEach(async ({ request }) => resetSite(request));
+
+test('on Android: the token reaches the site, a notification toasts as text, a course tap opens it, and sign-out registers again', async ({ page, request }) => {
+  await hookPush(page, 'android');
+  await signIn(page, LEARNER);
+  await expectSiteTokens(request, [{ token: 'dev-token-1', type: 'android', uid: LEARNER.uid }]);
+
+  await page.locator('ion-tab-button[tab="user"]').click();
+  await expect(page.locator('app-user .name')).toHaveText('Lena Lindqvist');
+  await devPush.receive(page, { title: 'Tolmar', body: 'New <b>comment</b>' });
+  await expect(toasts(page)).toHaveCount(1);
+  await expect(toasts(page)).toContainText('New <b>comment</b>');
+  await expect(toasts(page).locator('b')).toHaveCount(0);
+  await expect(toasts(page)).toHaveJSProperty('position', 'top');
+  await checkA11y(page);
+  await shot(page, 'push-toast');
+  await expect(toasts(page)).toHaveCount(0, { timeout: 5000 });
+
+  await devPush.act(page, tapOn('android', { type: 'course', nid: '5' }));
+  await expect(page).toHaveURL(/\/course-details\/5$/);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/tabs\/user$/);
+  expect(await devPush.registrations(page)).toBe(1);
+  await signOutHere(page);
+  await expect.poll(() => devPush.registrations(page)).toBe(2);
+  // The sign-out withdrew the old token; the new registration's token reaches the site at the next sign-in.
+  await expectSiteTokens(request, []);
+  await signInHere(page, LEARNER);
+  await expectSiteTokens(request, [{ token: 'dev-token-2', type: 'android', uid: LEARNER.uid }]);
+
+  // Registered twice in this run, yet one notification gives one toast.
+  await devPush.receive(page, { body: 'Second' });
+  await expect(toasts(page)).toHaveCount(1);
+  await page.waitForTimeout(300);
+  await expect(toasts(page)).toHaveCount(1);
+
+  // A tap while nobody is signed in ends on the sign-in screen.
+  await expect(toasts(page)).toHaveCount(0, { timeout: 5000 });
+  await signOutHere(page);
+  await devPush.act(page, tapOn('android', { type: 'assignment', cid: '2', nid: '203' }));
+  await page.waitForTimeout(300);
+  await expect(page).toHaveURL(/\/login(\?|$)/);
+});
+
+test('on iOS: taps read the payload under "aps" and open the study line at the item', async ({ page, request }) => {
+  await hookPush(page, 'ios');
+  await signIn(page, LEARNER);
+  await expectSiteTokens(request, [{ token: 'dev-token-1', type: 'ios', uid: LEARNER.uid }]);
+  // A token the platform renews while the learner is signed in reaches the site at once.
+  await devPush.register(page, 'renewed-token');
+  await expectSiteTokens(request, [
+    { token: 'dev-token-1', type: 'ios', uid: LEARNER.uid },
+    { token: 'renewed-token', type: 'ios', uid: LEARNER.uid },
+  ]);
+
+  await devPush.act(page, tapOn('ios', { type: 'assignment', cid: '2', nid: '203' }));
+  await expect(page).toHaveURL(/\/course-study-line\/2\/203$/);
+  await devPush.act(page, tapOn('ios', { type: 'submission', cid: '3', tid: '303' }));
+  await expect(page).toHaveURL(/\/course-study-line\/3\/303$/);
+  // Other action ids open nothing.
+  await devPush.act(page, { ...tapOn('ios', { type: 'course', nid: '5' }), actionId: 'dismiss' });
+  await page.waitForTimeout(300);
+  await expect(page).toHaveURL(/\/course-study-line\/3\/303$/);
+});
+
+test('without the hook a browser registers for no push', async ({ page, request }) => {
+  await signIn(page, LEARNER);
+  expect(await page.evaluate(() => 'registrations' in ((window as { __devPush?: object }).__devPush ?? {}))).toBe(false);
+  await page.waitForTimeout(300);
+  await expectSiteTokens(request, []);
+});
+
+test('the production build holds no trace of the web push layer', async () => {
+  const scripts = (dir: string) =>
+    fs
+      .readdirSync(dir)
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => fs.readFileSync(path.join(dir, name), 'utf8'));
+  // The demo build has it: the search itself works.
+  expect(scripts('dist/e2e-site/browser').some((code) => code.includes('__devPush'))).toBe(true);
+  const production = scripts('dist/e2e-production/browser');
+  expect(production.length).toBeGreaterThan(0);
+  expect(production.filter((code) => code.includes('__devPush') || code.includes('dev-token-'))).toEqual([]);
+});

@@ -1,0 +1,174 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { AlertController, ModalController } from '@ionic/angular';
+import { Subject, throwError } from 'rxjs';
+
+import { fakeOverlayController } from '../../../testing/fakes';
+import { provideTestTranslations } from '../../../testing/translate-testing';
+import { Comment } from '../../entities/comment';
+import { StudylineItem } from '../../entities/studyline';
+import { User } from '../../entities/user';
+import { CommentModalPage } from '../../pages/comment-modal/comment-modal.page';
+import { BrowserService } from '../../platform/device/browser.service';
+import { createBrowserServiceMock } from '../../platform/device/browser.service.mock';
+import { CommentsService } from '../../services/api/comments.service';
+import { createCommentsServiceMock } from '../../services/api/comments.service.mock';
+import { DbUserService } from '../../services/db/db-user.service';
+import { STUDYLINE_ITEM } from '../base-studyline-item/studyline-tokens';
+import { ComponentsModule } from '../components.module';
+import { CommentsComponent } from './comments.component';
+
+const ITEM = { nid: '104', title: 'Report', type: 'assignment', done: '0', title_section: null, created_at: '0' } as StudylineItem;
+
+const ROWS: Comment[] = [
+  { cid: '2', nid: '104', uid: '2', name: 'Lena', created: '0', thread: '01.00/', comment_body: '<p>Mine &amp; yours</p>\n<ul>\n<li>a</li>\n</ul>' },
+  { cid: '1', nid: '104', uid: '3', name: 'Tomas', created: '0', thread: '01/', comment_body: '<p>Theirs</p>' },
+];
+
+interface AlertButton {
+  text: string;
+  role?: string;
+  cssClass?: string;
+  handler?: () => void;
+}
+
+function setUp(options: { rows?: Comment[]; user?: Promise<User> } = {}) {
+  const comments = createCommentsServiceMock(options.rows ?? ROWS);
+  const modals = fakeOverlayController<{ data?: unknown }>({ data: 'cancel' });
+  const alerts = fakeOverlayController();
+  const dbUser = { getActiveUser: vi.fn(() => options.user ?? Promise.resolve<User>({ user_id: '2', token: 't' })) };
+  TestBed.configureTestingModule({
+    imports: [ComponentsModule],
+    providers: [
+      provideRouter([]),
+      provideTestTranslations(),
+      { provide: STUDYLINE_ITEM, useValue: ITEM },
+      { provide: CommentsService, useValue: comments },
+      { provide: DbUserService, useValue: dbUser },
+      { provide: ModalController, useValue: modals.controller },
+      { provide: AlertController, useValue: alerts.controller },
+      { provide: BrowserService, useValue: createBrowserServiceMock() },
+    ],
+  });
+  const fixture = TestBed.createComponent(CommentsComponent);
+  fixture.detectChanges();
+  const view = fixture.componentInstance;
+  const element = fixture.nativeElement as HTMLElement;
+  const render = async () => {
+    await fixture.whenStable();
+    fixture.detectChanges();
+  };
+  const actionsOf = (cid: string) =>
+    Array.from(element.querySelectorAll(`.comment[data-cid="${cid}"] .actions ion-button`)).map((b) => b.textContent?.trim());
+  const modalProps = () => (modals.controller.create.mock.calls.at(-1)?.[0] as { componentProps: unknown }).componentProps;
+  const alertButtons = () => (alerts.controller.create.mock.calls.at(-1)?.[0] as { buttons: AlertButton[] }).buttons;
+  return { fixture, view, element, comments, modals, alerts, render, actionsOf, modalProps, alertButtons };
+}
+
+describe('CommentsComponent', () => {
+  it('shows the thread in order, with Edit and Delete on the user\'s own comments only', async () => {
+    const t = setUp();
+    await t.render();
+    const blocks = Array.from(t.element.querySelectorAll('.comment[data-cid]'));
+    expect(blocks.map((b) => `${b.getAttribute('data-cid')} ${b.classList.contains('level-2') ? 2 : 1}`)).toEqual(['1 1', '2 2']);
+    expect(t.element.querySelector('.comment[data-cid="2"] .text')?.textContent).toBe('Mine & yours\n\na\n');
+    expect(t.actionsOf('1')).toEqual(['Reply']);
+    expect(t.actionsOf('2')).toEqual(['Reply', 'Edit', 'Delete']);
+    expect(t.comments.getAllCommentsForNode).toHaveBeenCalledWith('104');
+  });
+
+  it('shows Reply alone until the user is known, and to a user whose id is a number', async () => {
+    let resolveUser!: (user: User) => void;
+    const t = setUp({ user: new Promise<User>((resolve) => (resolveUser = resolve)) });
+    t.fixture.detectChanges();
+    expect(t.actionsOf('2')).toEqual(['Reply']);
+    resolveUser({ user_id: 2 });
+    await t.render();
+    expect(t.actionsOf('2')).toEqual(['Reply']);
+  });
+
+  it.each([
+    ['an empty thread', () => [] as Comment[], 'No comments posted yet'],
+    ['a failed read', null, 'Comments could not be loaded.'],
+  ])('says so for %s', async (_label, rows, text) => {
+    const t = setUp({ rows: rows ? rows() : [] });
+    if (!rows) {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      t.comments.getAllCommentsForNode.mockReturnValueOnce(throwError(() => new Error('offline')));
+      t.view.getComments();
+    }
+    await t.render();
+    expect(t.element.querySelector('.empty')?.textContent).toBe(text);
+    expect(t.element.querySelectorAll('.skeleton')).toHaveLength(0);
+  });
+
+  it('shows skeletons while a read runs', () => {
+    const t = setUp();
+    t.comments.getAllCommentsForNode.mockReturnValueOnce(new Subject<Comment[]>());
+    t.view.isLoading = true;
+    t.view.comments = [];
+    t.view.getComments();
+    t.fixture.detectChanges();
+    expect(t.element.querySelectorAll('.skeleton')).toHaveLength(3);
+    expect(t.element.querySelector('.empty')).toBeNull();
+  });
+
+  it.each<[string, (view: CommentsComponent, rows: Comment[]) => Promise<void>, Record<string, string>]>([
+    ['a new comment', (view) => view.postComment(), { nid: '104' }],
+    ['a reply', (view, rows) => view.reply(rows[1]), { nid: '104', pid: '2' }],
+    ['an edit, from the text of the site\'s markup', (view, rows) => view.edit(rows[1]), { nid: '104', comment_body: 'Mine & yours\na', cid: '2' }],
+  ])('opens the modal for %s with the properties that hold a value', async (_label, open, props) => {
+    const t = setUp();
+    await t.render();
+    await open(t.view, t.view.comments);
+    expect(t.modals.controller.create).toHaveBeenCalledWith(
+      expect.objectContaining({ component: CommentModalPage, cssClass: 'comment-modal', componentProps: props }),
+    );
+  });
+
+  it.each([
+    ['success', 2],
+    ['cancel', 1],
+    [undefined, 1],
+  ])('reloads the thread after the modal closes with %s: %s read(s)', async (data, reads) => {
+    const t = setUp();
+    t.modals.overlay.onDidDismiss.mockResolvedValue({ data });
+    await t.render();
+    await t.view.postComment();
+    await t.render();
+    expect(t.comments.getAllCommentsForNode).toHaveBeenCalledTimes(reads);
+  });
+
+  it('deletes after OK only, then reads the whole thread again', async () => {
+    const t = setUp();
+    await t.render();
+    await t.view.openDelete(t.view.comments[1]);
+    expect(t.alerts.controller.create).toHaveBeenCalledWith(
+      expect.objectContaining({
+        header: 'Are you sure?',
+        message: 'Any replies to this comment will be lost. This action cannot be undone.',
+      }),
+    );
+    const [cancel, ok] = t.alertButtons();
+    expect([cancel.text, ok.text, ok.cssClass]).toEqual(['Cancel', 'OK', 'alert-secondary']);
+    expect(cancel.handler).toBeUndefined();
+    expect(t.comments.deleteComment).not.toHaveBeenCalled();
+    ok.handler!();
+    expect(t.comments.deleteComment).toHaveBeenCalledWith('2');
+    expect(t.comments.getAllCommentsForNode).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed delete keeps the list and shows the error alert', async () => {
+    const t = setUp();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    t.comments.deleteComment.mockReturnValueOnce(throwError(() => new Error('403')));
+    await t.render();
+    t.view.delete('2');
+    await t.render();
+    expect(t.view.comments).toHaveLength(2);
+    expect(t.alerts.controller.create).toHaveBeenCalledWith(
+      expect.objectContaining({ header: 'Error', message: 'Something went wrong, try again later' }),
+    );
+    expect(t.comments.getAllCommentsForNode).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,276 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController, ModalController } from '@ionic/angular';
+import { Observable, of, throwError } from 'rxjs';
+
+import { fakeOverlayController } from '../../../testing/fakes';
+import { provideTestTranslations } from '../../../testing/translate-testing';
+import { DrupalService } from '../../platform/drupal/drupal.service';
+import { PasswordStrengthService, StrengthScore } from '../../platform/password/password-strength.service';
+import { SiteError } from '../../platform/drupal/site-error';
+import { UserService } from '../../services/api/user.service';
+import { createSessionServiceMock } from '../../services/session/session.service.mock';
+import { SessionService } from '../../services/session/session.service';
+import { ChangePasswordPageModule } from './change-password.module';
+import { ChangePasswordPage, PasswordField } from './change-password.page';
+import { plainText, refusalMessage } from './password-refusal';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+const PLACEHOLDER_TEXT =
+  'Your current password is missing or incorrect; it\'s required to change the <em class="placeholder">Password</em>.';
+const PLAIN_TEXT = "Your current password is missing or incorrect; it's required to change the Password.";
+
+interface Options {
+  update?: () => Observable<unknown>;
+  readUser?: () => Observable<unknown>;
+  /** Scores by text length, capped at 4, once loaded. */
+  estimator?: 'loaded' | 'later';
+}
+
+function setUp({ update = () => of({ uid: '2' }), readUser = () => of({ uid: '2' }), estimator = 'loaded' }: Options = {}) {
+  const calls: string[] = [];
+  let arrive: () => void = () => undefined;
+  let loaded = estimator === 'loaded';
+  const strength = {
+    load: vi.fn(() => (loaded ? Promise.resolve() : new Promise<void>((resolve) => (arrive = () => ((loaded = true), resolve()))))),
+    score: vi.fn((text: string) => (loaded ? (Math.min(4, Math.max(0, text.length - 9)) as StrengthScore) : null)),
+  };
+  const updateUserData = vi.fn((_body: unknown) => {
+    calls.push('update');
+    return update();
+  });
+  const getUserData = vi.fn((_uid: string | number) => readUser());
+  const drupal = { connect: vi.fn(() => of({ user: { uid: '2' }, token: 't', session_name: 'S', sessid: 's' })) };
+  const session = createSessionServiceMock();
+  session.renewSession.mockImplementation(async () => void calls.push('renew'));
+  const modalCtrl = { dismiss: vi.fn(async (..._args: unknown[]) => void calls.push('dismiss')) };
+  const alerts = fakeOverlayController();
+  TestBed.configureTestingModule({
+    imports: [ChangePasswordPageModule],
+    providers: [
+      provideTestTranslations(),
+      { provide: DrupalService, useValue: drupal },
+      { provide: UserService, useValue: { getUserData, updateUserData } },
+      { provide: PasswordStrengthService, useValue: strength },
+      { provide: SessionService, useValue: session },
+      { provide: ModalController, useValue: modalCtrl },
+      { provide: AlertController, useValue: alerts.controller },
+    ],
+  });
+  const fixture = TestBed.createComponent(ChangePasswordPage);
+  fixture.detectChanges();
+  const page = fixture.componentInstance;
+  const element = fixture.nativeElement as HTMLElement;
+  const render = () => {
+    fixture.detectChanges();
+    return element;
+  };
+  /** Types as the user does: the control changes, and the new-password input reports each input. */
+  const type = (field: PasswordField, text: string, leave = false) => {
+    const control = field === 'currentPass' ? page.currentPass : page.newPassGroup.controls[field];
+    control.markAsDirty();
+    control.setValue(text);
+    if (leave) {
+      control.markAsTouched();
+    }
+    if (field === 'newPass') {
+      page.onNewPassChange(text);
+    }
+  };
+  const messages = () => Array.from(render().querySelectorAll('.form-message span')).map((s) => s.textContent?.trim());
+  const strengthLine = () => {
+    const line = render().querySelector('.strength');
+    return line ? { text: line.textContent?.trim(), cssClass: line.className } : null;
+  };
+  const alertOptions = () => alerts.controller.create.mock.calls[0]?.[0] as unknown as { header?: string; message: string; buttons: object[] };
+  const fillValid = () => {
+    type('currentPass', 'Learner#2026', true);
+    type('newPass', 'New pass 2027', true);
+    type('newPassRepeat', 'New pass 2027', true);
+  };
+  return { page, element, calls, strength, updateUserData, getUserData, drupal, session, modalCtrl, alerts, type, messages, strengthLine, alertOptions, fillValid, arrive: () => arrive() };
+}
+
+describe('ChangePasswordPage', () => {
+  it('starts empty and hidden, with no message, and loads the user behind a fresh connect', async () => {
+    const t = setUp();
+    await settle();
+    expect(t.drupal.connect).toHaveBeenCalled();
+    expect(t.getUserData).toHaveBeenCalledWith('2');
+    expect(t.page.typePass).toEqual({ currentPass: 'password', newPass: 'password', newPassRepeat: 'password' });
+    expect(t.messages()).toEqual([]);
+    expect(t.strengthLine()).toBeNull();
+  });
+
+  it('switches each eye of its own input only', () => {
+    const t = setUp();
+    t.page.showHide('newPass');
+    expect(t.page.typePass).toEqual({ currentPass: 'password', newPass: 'text', newPassRepeat: 'password' });
+    t.page.showHide('newPass');
+    t.page.showHide('currentPass');
+    expect(t.page.typePass).toEqual({ currentPass: 'text', newPass: 'password', newPassRepeat: 'password' });
+  });
+
+  describe('error lines', () => {
+    const cases: [string, [PasswordField, string, boolean][], string[]][] = [
+      ['nothing changed yet', [], []],
+      ['current emptied and left', [['currentPass', '', true]], ['Current password is required']],
+      ['new password of 7 characters, left', [['newPass', '1234567', true]], ['Password is too short']],
+      ['new password of 7 characters, not left', [['newPass', '1234567', false]], []],
+      ['new password of exactly 8 characters', [['newPass', '12345678', true]], []],
+      ['new emptied and left', [['newPass', '', true]], ['New password is required']],
+      ['new typed, confirm never changed', [['newPass', 'abcdefghij', true]], []],
+      ['confirm emptied and left', [['newPassRepeat', '', true]], ['Confirm new password is required']],
+      [
+        'both changed and different, confirm not left',
+        [['newPass', 'abcdefghij', true], ['newPassRepeat', 'abcdefghiJ', false]],
+        ["Passwords don't match"],
+      ],
+    ];
+    it.each(cases)('%s', (_name, steps, expected) => {
+      const t = setUp();
+      steps.forEach(([field, text, leave]) => t.type(field, text, leave));
+      expect(t.messages()).toEqual(expected);
+    });
+
+    it('a refused Save marks every input and sends nothing', async () => {
+      const t = setUp();
+      await t.page.save();
+      expect(t.updateUserData).not.toHaveBeenCalled();
+      expect(t.messages()).toEqual(['Current password is required', 'New password is required', 'Confirm new password is required']);
+    });
+
+    it('show only while the whole form is invalid', () => {
+      const t = setUp();
+      t.type('newPass', '1234567', true);
+      expect(t.messages()).toEqual(['Password is too short']);
+      t.fillValid();
+      expect(t.messages()).toEqual([]);
+    });
+  });
+
+  describe('strength line', () => {
+    it.each([
+      ['abcdefghi', 'Password strength: Very weak', 'alert-danger'],
+      ['abcdefghij', 'Password strength: Weak', 'alert-danger'],
+      ['abcdefghijk', 'Password strength: Good', 'alert-danger-tint'],
+      ['abcdefghijkl', 'Password strength: Strong', 'alert-warning'],
+      ['abcdefghijklm', 'Password strength: Very strong', 'alert-success'],
+    ])('%s reads "%s"', (text, message, cssClass) => {
+      const t = setUp();
+      t.type('newPass', text);
+      expect(t.strengthLine()).toEqual({ text: message, cssClass: `strength ${cssClass}` });
+    });
+
+    it('shows from 9 characters on, not at 8, and hides again at 8', () => {
+      const t = setUp();
+      t.type('newPass', '12345678');
+      expect(t.strengthLine()).toBeNull();
+      t.type('newPass', '123456789');
+      expect(t.strengthLine()?.text).toBe('Password strength: Very weak');
+      t.type('newPass', '12345678');
+      expect(t.strengthLine()).toBeNull();
+      expect(t.strength.score).toHaveBeenLastCalledWith('12345678');
+    });
+
+    it('scores what was typed before the estimator arrived, once it has', async () => {
+      const t = setUp({ estimator: 'later' });
+      t.type('newPass', 'abcdefghijkl');
+      expect(t.strengthLine()).toBeNull();
+      t.arrive();
+      await settle();
+      expect(t.strengthLine()?.text).toBe('Password strength: Strong');
+    });
+  });
+
+  describe('save', () => {
+    it('sends current_pass, pass and uid as typed, renews the session, then closes without a value', async () => {
+      const t = setUp();
+      await settle();
+      t.type('currentPass', ' Learner#2026 ', true);
+      t.type('newPass', 'abcdefghi', true);
+      t.type('newPassRepeat', 'abcdefghi', true);
+      await t.page.save();
+      const body = t.updateUserData.mock.calls[0][0] as object;
+      expect(Object.entries(body)).toEqual([
+        ['current_pass', ' Learner#2026 '],
+        ['pass', 'abcdefghi'],
+        ['uid', '2'],
+      ]);
+      expect(t.calls).toEqual(['update', 'renew', 'dismiss']);
+      expect(t.modalCtrl.dismiss).toHaveBeenCalledWith();
+    });
+
+    it('sends a weak password of 9 characters too, and each tap sends again', async () => {
+      const t = setUp({ update: () => throwError(() => new SiteError(500, 'Internal Server Error')) });
+      await settle();
+      t.fillValid();
+      t.type('newPass', 'aaaaaaaaa', true);
+      t.type('newPassRepeat', 'aaaaaaaaa', true);
+      await t.page.save();
+      await t.page.save();
+      expect(t.updateUserData).toHaveBeenCalledTimes(2);
+    });
+
+    it('sends nothing while the user record has not arrived', async () => {
+      const t = setUp({ readUser: () => throwError(() => new SiteError(0, 'No answer')) });
+      await settle();
+      t.fillValid();
+      await t.page.save();
+      expect(t.updateUserData).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['current_pass first', { current_pass: PLACEHOLDER_TEXT, pass: 'Too weak.' }, PLAIN_TEXT],
+      ['then pass', { pass: 'The password must contain <b>a digit</b> &amp; a letter.' }, 'The password must contain a digit & a letter.'],
+      ['nothing for other form errors', { mail: 'Taken.' }, null],
+    ])('a refusal shows %s, as text, and the modal stays open', async (_name, formErrors, shown) => {
+      const t = setUp({ update: () => throwError(() => new SiteError(406, 'x', { form_errors: formErrors })) });
+      await settle();
+      t.fillValid();
+      await t.page.save();
+      if (shown) {
+        expect(t.alertOptions()).toEqual({
+          message: shown,
+          htmlAttributes: { 'aria-label': shown },
+          buttons: [{ text: 'OK', cssClass: 'alert-secondary', role: 'cancel' }],
+        });
+      } else {
+        expect(t.alerts.controller.create).not.toHaveBeenCalled();
+      }
+      expect(t.session.renewSession).not.toHaveBeenCalled();
+      expect(t.modalCtrl.dismiss).not.toHaveBeenCalled();
+      expect(t.page.changePassForm.getRawValue()).toEqual({
+        currentPass: 'Learner#2026',
+        newPassGroup: { newPass: 'New pass 2027', newPassRepeat: 'New pass 2027' },
+      });
+    });
+
+    it('shows nothing for a failure without form errors', async () => {
+      const t = setUp({ update: () => throwError(() => new SiteError(0, 'No answer')) });
+      await settle();
+      t.fillValid();
+      await t.page.save();
+      expect(t.alerts.controller.create).not.toHaveBeenCalled();
+      expect(t.modalCtrl.dismiss).not.toHaveBeenCalled();
+    });
+  });
+
+  it('the close button closes without a value', async () => {
+    const t = setUp();
+    (t.element.querySelector('ion-button.close') as HTMLElement).click();
+    await settle();
+    expect(t.modalCtrl.dismiss).toHaveBeenCalledWith();
+    expect(t.updateUserData).not.toHaveBeenCalled();
+  });
+});
+
+describe('the site\'s refusal as text', () => {
+  it('drops tags and decodes references without running anything', () => {
+    expect(plainText('<img src=x onerror="alert(1)">a &lt;b&gt; &#039;c&#x27; &quot;d&quot;')).toBe('a <b> \'c\' "d"');
+  });
+
+  it('is read from the form errors only', () => {
+    expect(refusalMessage(new SiteError(406, 'x', ['Not Acceptable']))).toBeNull();
+    expect(refusalMessage(new Error('x'))).toBeNull();
+  });
+});

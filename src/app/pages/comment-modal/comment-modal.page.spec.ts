@@ -1,0 +1,140 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { AlertController, ModalController } from '@ionic/angular';
+import { Observable, Subject, throwError } from 'rxjs';
+
+import { fakeOverlayController } from '../../../testing/fakes';
+import { provideTestTranslations } from '../../../testing/translate-testing';
+import { SiteError } from '../../platform/drupal/site-error';
+import { CommentsService } from '../../services/api/comments.service';
+import { createCommentsServiceMock } from '../../services/api/comments.service.mock';
+import { CommentModalPageModule } from './comment-modal.module';
+import { CommentModalPage } from './comment-modal.page';
+
+type Props = Partial<Record<'nid' | 'comment_body' | 'cid' | 'pid', string | number>>;
+
+/** The modal as the thread creates it: the properties set on the instance before it starts. */
+function setUp(props: Props) {
+  const comments = createCommentsServiceMock();
+  const modalCtrl = { dismiss: vi.fn(async (_data?: unknown) => true) };
+  const alerts = fakeOverlayController();
+  TestBed.configureTestingModule({
+    imports: [CommentModalPageModule],
+    providers: [
+      provideRouter([]),
+      provideTestTranslations(),
+      { provide: CommentsService, useValue: comments },
+      { provide: ModalController, useValue: modalCtrl },
+      { provide: AlertController, useValue: alerts.controller },
+    ],
+  });
+  const fixture = TestBed.createComponent(CommentModalPage);
+  Object.assign(fixture.componentInstance, props);
+  fixture.detectChanges();
+  const page = fixture.componentInstance;
+  const type = (text: string) => page.commentForm.controls.commentBody.setValue(text);
+  const sendButton = () => {
+    fixture.detectChanges();
+    return fixture.nativeElement.querySelector('ion-button[type="submit"]') as HTMLElement & { disabled: boolean };
+  };
+  return { fixture, page, comments, modalCtrl, alerts, type, sendButton };
+}
+
+describe('CommentModalPage', () => {
+  it.each<[string, Props, string, 'postComment' | 'editComment', Record<string, unknown>]>([
+    ['a new comment', { nid: '104' }, 'Hello', 'postComment', { nid: '104', comment_body: { und: [{ value: 'Hello' }] } }],
+    ['a reply', { nid: '104', pid: '7' }, 'Yes', 'postComment', { nid: '104', comment_body: { und: [{ value: 'Yes' }] }, pid: '7' }],
+    [
+      'a new text, with no pid even when one is given',
+      { nid: '104', comment_body: 'Old', cid: '9', pid: '7' },
+      'New',
+      'editComment',
+      { nid: '104', comment_body: { und: [{ value: 'New' }] }, cid: '9' },
+    ],
+    ['a cid of 0 creates', { nid: '104', cid: 0 }, 'A', 'postComment', { nid: '104', comment_body: { und: [{ value: 'A' }] } }],
+    ['a pid of 0 is no reply', { nid: '104', pid: '0' }, 'B', 'postComment', { nid: '104', comment_body: { und: [{ value: 'B' }] } }],
+    ['blanks go as typed', { nid: '104' }, '   ', 'postComment', { nid: '104', comment_body: { und: [{ value: '   ' }] } }],
+  ])('sends %s once and closes with "success"', (_label, props, text, call, payload) => {
+    const t = setUp(props);
+    t.type(text);
+    t.page.postComment();
+    expect(t.comments[call]).toHaveBeenCalledTimes(1);
+    expect(t.comments[call]).toHaveBeenCalledWith(payload);
+    expect(t.comments[call === 'postComment' ? 'editComment' : 'postComment']).not.toHaveBeenCalled();
+    expect(t.modalCtrl.dismiss).toHaveBeenCalledWith('success');
+  });
+
+  it('starts empty with send disabled until something is typed, and with the given text for an edit', () => {
+    const fresh = setUp({ nid: '104' });
+    expect(fresh.page.commentForm.controls.commentBody.value).toBe('');
+    expect(fresh.sendButton().disabled).toBe(true);
+    fresh.type(' ');
+    expect(fresh.sendButton().disabled).toBe(false);
+    TestBed.resetTestingModule();
+
+    const edit = setUp({ nid: '104', comment_body: 'Fish & chips', cid: '9' });
+    expect(edit.page.commentForm.controls.commentBody.value).toBe('Fish & chips');
+  });
+
+  it('closes an edit whose text did not change with "cancel" and sends nothing', () => {
+    const t = setUp({ nid: '104', comment_body: 'Same', cid: '9' });
+    t.page.postComment();
+    expect(t.comments.editComment).not.toHaveBeenCalled();
+    expect(t.modalCtrl.dismiss).toHaveBeenCalledWith('cancel');
+  });
+
+  it('the back arrow closes with "cancel" without sending, also with text typed', () => {
+    const t = setUp({ nid: '104' });
+    t.type('Draft');
+    (t.fixture.nativeElement.querySelector('ion-button[type="button"]') as HTMLElement).click();
+    expect(t.modalCtrl.dismiss).toHaveBeenCalledWith('cancel');
+    expect(t.comments.postComment).not.toHaveBeenCalled();
+  });
+
+  it('keeps send disabled while its request runs: one tap, one request', () => {
+    const t = setUp({ nid: '104' });
+    const answer = new Subject<unknown>();
+    t.comments.postComment.mockReturnValue(answer as Observable<unknown>);
+    t.type('Once');
+    t.page.postComment();
+    expect(t.sendButton().disabled).toBe(true);
+    t.page.postComment();
+    expect(t.comments.postComment).toHaveBeenCalledTimes(1);
+    answer.next({ cid: '1' });
+    expect(t.modalCtrl.dismiss).toHaveBeenCalledWith('success');
+  });
+
+  it('a failed send keeps the modal and its text, says so, and lets the user send again', async () => {
+    const t = setUp({ nid: '104' });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    t.comments.postComment.mockReturnValueOnce(throwError(() => new SiteError(0, 'offline')));
+    t.type('Keep me');
+    t.page.postComment();
+    await Promise.resolve();
+    expect(t.modalCtrl.dismiss).not.toHaveBeenCalled();
+    expect(t.page.commentForm.controls.commentBody.value).toBe('Keep me');
+    expect(t.alerts.controller.create).toHaveBeenCalledWith(
+      expect.objectContaining({ header: 'Error', message: 'Something went wrong, try again later' }),
+    );
+    expect(t.sendButton().disabled).toBe(false);
+    t.page.postComment();
+    expect(t.comments.postComment).toHaveBeenCalledTimes(2);
+    expect(t.modalCtrl.dismiss).toHaveBeenCalledWith('success');
+  });
+
+  it('moves the focus to the field 750 ms after it stands, not at once', () => {
+    vi.useFakeTimers();
+    try {
+      const t = setUp({ nid: '104' });
+      const setFocus = vi.fn(async () => undefined);
+      t.page.commentTextArea = { setFocus } as unknown as CommentModalPage['commentTextArea'];
+      t.page.ngAfterViewInit();
+      vi.advanceTimersByTime(749);
+      expect(setFocus).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(setFocus).toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

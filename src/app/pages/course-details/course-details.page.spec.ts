@@ -1,0 +1,321 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { AlertController, IonicModule, PopoverController, ToastController } from '@ionic/angular';
+import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
+
+import { fakeOverlayController } from '../../../testing/fakes';
+import { provideTestTranslations } from '../../../testing/translate-testing';
+import { CertificateRecord, Course, CourseNode } from '../../entities/course';
+import { SiteUser } from '../../entities/site-user';
+import { StudylineItem } from '../../entities/studyline';
+import { User } from '../../entities/user';
+import { AnalyticsService } from '../../platform/device/analytics.service';
+import { DrupalService } from '../../platform/drupal/drupal.service';
+import { SiteError } from '../../platform/drupal/site-error';
+import { ActivitiesService } from '../../services/api/activities.service';
+import { CourseService } from '../../services/api/course.service';
+import { UserService } from '../../services/api/user.service';
+import { CertificateLoadError, CertificateService } from '../../services/certificate/certificate.service';
+import { DbUserService } from '../../services/db/db-user.service';
+import { NavExtrasService } from '../../services/extras/nav-extras.service';
+import { StudylineMarksState } from '../../services/state-store/studyline-marks.state';
+import { CourseDetailsPageModule } from './course-details.module';
+import { CourseDetailsPage, fullName } from './course-details.page';
+
+const row = (nid: string, section: string | null, done: string, created: number): StudylineItem => ({
+  nid,
+  title: `Item ${nid}`,
+  type: 'content',
+  done,
+  title_section: section,
+  created_at: created,
+});
+
+// Four items: two sections and the untitled one; 1 of 4 done.
+const STUDYLINE = (): StudylineItem[] => [
+  row('301', 'Foundations', '1', 10),
+  row('302', 'Foundations', '0', 11),
+  row('303', 'Planning', '0', 12),
+  row('304', null, '0', 1),
+];
+
+const course = (nid: string): Course => ({
+  nid,
+  title: 'Project Management',
+  image_orig: '/c.svg',
+  image: '/c.svg',
+  post_date: '1',
+  completed_activities: '1',
+  total_activities: '4',
+  imageUrl: 'http://site/c.svg',
+  completed: '25.00',
+});
+
+const node = (certificates?: unknown, description: unknown = { und: [{ value: '<p>About <b>it</b></p>' }] }): CourseNode => ({
+  title: 'Project Management',
+  field_description: description as CourseNode['field_description'],
+  ...(certificates === undefined ? {} : { field_enable_certificates: certificates as CourseNode['field_enable_certificates'] }),
+});
+
+const RECORD: CertificateRecord = { trainer_name: 'Tomas', trainer_last_name: 'Berg', date_issued: '12 March 2026' };
+const SITE_USER: SiteUser = { uid: '2', ace_name: { und: [{ safe_value: 'Åsa' }] }, ace_last_name: { und: [{ safe_value: 'O&#039;Brien' }] } };
+
+interface Options {
+  routeId?: string;
+  handed?: Course | undefined;
+  studyline?: Observable<StudylineItem[]>[];
+  node?: Observable<CourseNode>;
+  certificates?: Observable<CertificateRecord[]>;
+  siteUser?: Observable<SiteUser>;
+}
+
+async function setUp(options: Options = {}) {
+  const routeId = options.routeId ?? '3';
+  const params = new BehaviorSubject(convertToParamMap({ courseId: routeId }));
+  const route = { paramMap: params.asObservable(), snapshot: { get paramMap() { return params.value; } } };
+  const router = { url: `/course-details/${routeId}`, navigateByUrl: vi.fn(async () => true), navigate: vi.fn(async () => true) };
+  const answers = options.studyline ?? [];
+  const courseService = {
+    getcontentbool: vi.fn(),
+    getStudyLineByCourseId: vi.fn((_id: string) => answers.shift() ?? of(STUDYLINE())),
+    getDetailsByCourseId: vi.fn((_id: string) => options.node ?? of(node())),
+    getCourseCertificate: vi.fn((_id: string) => options.certificates ?? of([RECORD])),
+    toggleDoneFlag: vi.fn(() => of([true])),
+  };
+  const user: User = { user_id: '2', name: 'learner', token: 't' };
+  const dbUser = { getActiveUser: vi.fn(async () => user) };
+  const userService = { getUserData: vi.fn((_uid: string | number) => options.siteUser ?? of(SITE_USER)) };
+  const extras = new NavExtrasService();
+  if ('handed' in options) {
+    extras.setExtras(options.handed);
+  } else {
+    extras.setExtras(course(routeId));
+  }
+  const activities = { notifyNetwork: new Subject<boolean>() };
+  const certificates = { download: vi.fn(async () => 'opened') };
+  const alerts = fakeOverlayController();
+  const toasts = fakeOverlayController({ role: 'timeout' });
+
+  TestBed.configureTestingModule({
+    imports: [CourseDetailsPageModule, IonicModule],
+    providers: [
+      provideTestTranslations(),
+      { provide: Router, useValue: router },
+      { provide: ActivatedRoute, useValue: route },
+      { provide: CourseService, useValue: courseService },
+      { provide: DbUserService, useValue: dbUser },
+      { provide: UserService, useValue: userService },
+      { provide: NavExtrasService, useValue: extras },
+      { provide: ActivitiesService, useValue: activities },
+      { provide: CertificateService, useValue: certificates },
+      { provide: AlertController, useValue: alerts.controller },
+      { provide: ToastController, useValue: toasts.controller },
+      { provide: PopoverController, useValue: fakeOverlayController().controller },
+      { provide: DrupalService, useValue: { connect: () => of({ user: { uid: '2' }, session_name: 'S', sessid: 'i', token: 'k' }) } },
+    ],
+  });
+  const fixture: ComponentFixture<CourseDetailsPage> = TestBed.createComponent(CourseDetailsPage);
+  const page = fixture.componentInstance;
+  fixture.detectChanges();
+  await fixture.whenStable();
+  fixture.detectChanges();
+  const el = fixture.nativeElement as HTMLElement;
+  const analytics = TestBed.inject(AnalyticsService);
+  const events = () => analytics.events.map((e) => e.name);
+  const render = async () => {
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+  };
+  return { fixture, page, el, router, params, courseService, user, userService, extras, activities, certificates, alerts, events, render };
+}
+
+describe('CourseDetailsPage', () => {
+  it('loads the study line into sections, recounts into the list record, then reads the node and the certificate', async () => {
+    const handed = course('3');
+    const { page, el, courseService, events } = await setUp({ handed, node: of(node({ und: [{ value: '1' }] })) });
+    expect(courseService.getcontentbool).toHaveBeenCalledWith('3');
+    expect(page.courseExtras).toBe(handed);
+    expect(handed.completed).toBe('25.00');
+    expect(page.filteredStudyLine.map((s) => s.title_section)).toEqual(['Foundations', 'Planning', 'null']);
+    expect([page.countSections, page.countActivites, page.completedTask, page.remainTask]).toEqual([2, 4, 1, 4]);
+    expect(el.querySelector('.count-line')?.textContent?.trim()).toBe('2 sections, 4 activities');
+    expect(el.querySelectorAll('button.accordion')).toHaveLength(2);
+    expect(el.querySelector('button.accordion')?.textContent?.trimEnd()).toBe('\u25bc\u00a0Foundations');
+    expect(el.querySelectorAll('.untitled studyline-item')).toHaveLength(1);
+    expect(el.querySelector('.course-title')?.textContent).toBe('Project Management');
+    expect(courseService.getCourseCertificate).toHaveBeenCalledWith('3');
+    expect(page.certificateEnabled).toBe(true);
+    expect(page.certificate).toEqual(RECORD);
+    expect(events()).toContain('course_details');
+  });
+
+  it.each([
+    ['no course at all', undefined],
+    ['another course', course('9')],
+  ])('uses a record of its own when the slot holds %s', async (_case, handed) => {
+    const { page } = await setUp({ handed });
+    expect(page.courseExtras).not.toBe(handed);
+    expect(page.courseExtras.nid).toBe('3');
+    expect(page.courseExtras.completed).toBe('25.00');
+    if (handed) {
+      expect(handed.completed).toBe('25.00');
+      expect(handed.nid).toBe('9');
+    }
+  });
+
+  it('says so when the study line cannot be read, reads no node, and the network return tries again', async () => {
+    const { page, el, courseService, activities, events, render } = await setUp({
+      studyline: [throwError(() => new SiteError(500, 'down'))],
+    });
+    expect(el.querySelector('.load-error')?.textContent?.trim()).toBe('The activity feed could not be loaded.');
+    expect(el.querySelectorAll('studyline-item')).toHaveLength(0);
+    expect(courseService.getDetailsByCourseId).not.toHaveBeenCalled();
+    expect(events()).toEqual(['course_details_err']);
+    activities.notifyNetwork.next(true);
+    await render();
+    expect(page.loadError).toBe(false);
+    expect(el.querySelectorAll('.untitled studyline-item')).toHaveLength(1);
+  });
+
+  it.each([
+    ['"1" with a row', { und: [{ value: '1' }] }, of([RECORD]), { shown: true, enabled: true, reads: 1 }],
+    ['"1" without a row', { und: [{ value: '1' }] }, of([]), { shown: true, enabled: false, reads: 1 }],
+    ['"0" (unticked)', { und: [{ value: '0' }] }, of([RECORD]), { shown: false, enabled: false, reads: 0 }],
+    ['never set', [], of([RECORD]), { shown: false, enabled: false, reads: 0 }],
+    ['absent', undefined, of([RECORD]), { shown: false, enabled: false, reads: 0 }],
+    ['"1" with a failed read', { und: [{ value: '1' }] }, throwError(() => new SiteError(500, 'x')), { shown: true, enabled: false, reads: 1 }],
+  ])('certificates %s', async (_case, field, answer, expected) => {
+    const { page, el, courseService, events } = await setUp({ node: of(node(field)), certificates: answer });
+    const segment = el.querySelector('ion-segment-button.segment-certificate');
+    expect(!!segment).toBe(expected.shown);
+    expect(page.certificateEnabled).toBe(expected.enabled);
+    expect(courseService.getCourseCertificate).toHaveBeenCalledTimes(expected.reads);
+    if (segment) {
+      expect(segment.hasAttribute('disabled') || (segment as HTMLElement & { disabled?: boolean }).disabled).toBe(!expected.enabled);
+    }
+    expect(events().includes('course_cert_err')).toBe(_case.includes('failed'));
+  });
+
+  it('shows the description as sanitised HTML, or the no-description text', async () => {
+    const unsafe = { und: [{ value: '<p onclick="x()">Hi <a href="javascript:alert(1)">link</a></p><script>bad()</script>' }] };
+    const { page, el, render } = await setUp({ node: of(node(undefined, unsafe)) });
+    page.segmentChanged(new CustomEvent('ionChange', { detail: { value: 'description' } }));
+    await render();
+    const description = el.querySelector('.description') as HTMLElement;
+    expect(description.querySelector('script')).toBeNull();
+    expect(description.querySelector('p')?.getAttribute('onclick')).toBeNull();
+    expect(description.querySelector('a')?.getAttribute('href')).not.toMatch(/^javascript:/);
+
+    TestBed.resetTestingModule();
+    const bare = await setUp({ node: of(node(undefined, [])) });
+    bare.page.segmentChanged(new CustomEvent('ionChange', { detail: { value: 'description' } }));
+    await bare.render();
+    expect(bare.el.querySelector('.no-description')?.textContent?.trim()).toBe('The activity has no description');
+  });
+
+  it('puts the full name, decoded, into the shared user; a missing part or a failed read keeps the account name', async () => {
+    const { user } = await setUp();
+    expect(user.name).toBe("Åsa O'Brien");
+    expect(fullName({ uid: '2', ace_name: { und: [{ safe_value: 'Ola' }] }, ace_last_name: [] })).toBeNull();
+    TestBed.resetTestingModule();
+    const failed = await setUp({ siteUser: throwError(() => new SiteError(403, 'no')) });
+    expect(failed.user.name).toBe('learner');
+  });
+
+  it('reloads on the network return only while its own address is shown', async () => {
+    const { router, activities, courseService, render } = await setUp();
+    activities.notifyNetwork.next(false);
+    router.url = '/tabs/courses';
+    activities.notifyNetwork.next(true);
+    expect(courseService.getStudyLineByCourseId).toHaveBeenCalledTimes(1);
+    router.url = '/course-details/3?ionic:animated=false';
+    activities.notifyNetwork.next(true);
+    await render();
+    expect(courseService.getStudyLineByCourseId).toHaveBeenCalledTimes(2);
+    expect(courseService.getcontentbool).toHaveBeenCalledTimes(2);
+  });
+
+  it('filters, searches, and a change of segment closes the search and rebuilds under the filter', async () => {
+    const { page } = await setUp();
+    page.selectedSort = 'notdone';
+    page.onSortChange(new CustomEvent('ionChange', { detail: { value: 'notdone' } }));
+    expect(page.filteredStudyLine.map((s) => s.title_section)).toEqual(['Foundations', 'Planning', 'null']);
+    page.toggleSearch();
+    page.searching(new CustomEvent('ionInput', { detail: { value: 'item 30' } }));
+    page.searching(new CustomEvent('ionInput', { detail: { value: 'ITEM 303' } }));
+    expect(page.filteredStudyLine.map((s) => s.title_section)).toEqual(['Planning']);
+    page.segmentChanged(new CustomEvent('ionChange', { detail: { value: 'description' } }));
+    expect(page.toggledSearch).toBe(false);
+    expect(page.searchValue.title).toBe('');
+    expect(page.activeSegment).toBe('description');
+    expect(page.filteredStudyLine.flatMap((s) => s.groupItem.map((i) => i.nid))).toEqual(['302', '303', '304']);
+    // The count line tells what the load built.
+    expect([page.countSections, page.countActivites]).toEqual([2, 4]);
+  });
+
+  it('a done mark marks the sections and recounts at once, and sends it; a change without an item does nothing', async () => {
+    const { page, courseService } = await setUp();
+    const foundations = page.filteredStudyLine[0];
+    const second = foundations.groupItem[1];
+    second.done = '1';
+    page.onItemChange(second);
+    expect(foundations.done).toBe('1');
+    expect(page.courseExtras.completed).toBe('50.00');
+    await vi.waitFor(() => expect(courseService.toggleDoneFlag).toHaveBeenCalledWith('302', true, { token: 'k', cookie: 'S=i' }));
+    page.onItemChange(undefined);
+    expect(courseService.toggleDoneFlag).toHaveBeenCalledTimes(1);
+  });
+
+  it('recounts marks set elsewhere when it shows again', async () => {
+    const { page } = await setUp();
+    page.studyline.forEach((item) => (item.done = '1'));
+    page.ionViewWillEnter();
+    expect(page.courseExtras.completed).toBe('100.00');
+    expect(page.filteredStudyLine.every((s) => s.done === '1')).toBe(true);
+  });
+
+  it('takes the slider\'s marks and rollbacks into its records, and recounts on showing again without a new read', async () => {
+    const { page, courseService } = await setUp();
+    const marks = TestBed.inject(StudylineMarksState);
+    const reads = courseService.getStudyLineByCourseId.mock.calls.length;
+    // The slider marks 302 and 303 done; the site refuses 303, which goes back.
+    marks.setMark('3', '302', '1');
+    marks.setMark('3', '303', '1');
+    marks.setMark('3', '303', '0');
+    page.ionViewWillEnter();
+    expect(page.studyline.map((item) => item.done)).toEqual(['1', '1', '0', '0']);
+    expect(page.courseExtras.completed).toBe('50.00');
+    expect(page.filteredStudyLine.find((s) => s.title_section === 'Foundations')?.done).toBe('1');
+    expect(courseService.getStudyLineByCourseId.mock.calls.length).toBe(reads);
+    // Another course's marks leave this one alone.
+    marks.setMark('4', '304', '1');
+    expect(page.studyline[3].done).toBe('0');
+  });
+
+  it('downloads when the name read has ended, with the name, title and record; a load failure shows the alert', async () => {
+    const siteUser = new Subject<SiteUser>();
+    const { page, certificates, alerts } = await setUp({ siteUser, node: of(node({ und: [{ value: '1' }] })) });
+    const download = page.downloadCertificate();
+    expect(page.preparingCertificate).toBe(true);
+    await Promise.resolve();
+    expect(certificates.download).not.toHaveBeenCalled();
+    siteUser.next(SITE_USER);
+    siteUser.complete();
+    await download;
+    expect(certificates.download).toHaveBeenCalledWith({ name: "Åsa O'Brien", title: 'Project Management', record: RECORD });
+    expect(page.preparingCertificate).toBe(false);
+
+    certificates.download.mockRejectedValueOnce(new CertificateLoadError(new Error('404')));
+    await page.downloadCertificate();
+    expect(alerts.controller.create).toHaveBeenCalledWith(
+      expect.objectContaining({ header: 'Error', message: 'The certificate could not be prepared. Try again.' }),
+    );
+  });
+
+  it('goes back to the Activities tab', async () => {
+    const { page, router } = await setUp();
+    page.goBack();
+    expect(router.navigateByUrl).toHaveBeenCalledWith('/tabs/courses');
+  });
+});

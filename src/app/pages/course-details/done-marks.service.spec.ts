@@ -1,0 +1,173 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController, ToastController } from '@ionic/angular';
+import { Subject, of, throwError } from 'rxjs';
+
+import { fakeOverlayController } from '../../../testing/fakes';
+import { provideTestTranslations } from '../../../testing/translate-testing';
+import { SessionInfo } from '../../entities/session';
+import { StudylineItem } from '../../entities/studyline';
+import { AnalyticsService } from '../../platform/device/analytics.service';
+import { DrupalService } from '../../platform/drupal/drupal.service';
+import { SiteError } from '../../platform/drupal/site-error';
+import { CourseService } from '../../services/api/course.service';
+import { DoneMarkHost, DoneMarksService, isDoneMark } from './done-marks.service';
+
+const SESSION: SessionInfo = { user: { uid: '2' }, session_name: 'SESSabc', sessid: 'sid-1', token: 'csrf-1' };
+
+function setUp() {
+  let dismiss: (value: { role?: string }) => void = () => undefined;
+  const toast = {
+    present: vi.fn(async () => undefined),
+    onDidDismiss: vi.fn(() => new Promise<{ role?: string }>((resolve) => (dismiss = resolve))),
+  };
+  const toasts = { create: vi.fn(async (_options: Record<string, unknown>) => toast) };
+  const alerts = fakeOverlayController();
+  const drupal = { connect: vi.fn(() => of(SESSION)) };
+  const courses = { toggleDoneFlag: vi.fn((_nid: string, _toggle: boolean, _c: unknown) => of([true])) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideTestTranslations(),
+      DoneMarksService,
+      { provide: DrupalService, useValue: drupal },
+      { provide: CourseService, useValue: courses },
+      { provide: ToastController, useValue: toasts },
+      { provide: AlertController, useValue: alerts.controller },
+    ],
+  });
+  const service = TestBed.inject(DoneMarksService);
+  const analytics = TestBed.inject(AnalyticsService);
+  const host: DoneMarkHost = { recount: vi.fn(), onItemChange: vi.fn() };
+  const alertOptions = () => alerts.controller.create.mock.calls.map(([o]) => o as Record<string, unknown>);
+  return { service, analytics, host, drupal, courses, toasts, toast, alerts, alertOptions, undo: () => dismiss({ role: 'undo' }), timeout: () => dismiss({ role: 'timeout' }) };
+}
+
+const item = (done: string, nid = '402'): StudylineItem => ({ nid, title: 'Handling data', type: 'content', done, title_section: null, created_at: 1 });
+
+describe('DoneMarksService', () => {
+  it('connects first, then posts the mark with the fresh keys, raises "toggle_done" and shows the toast with Undo', async () => {
+    const { service, analytics, host, drupal, courses, toasts } = setUp();
+    const marked = item('1');
+    await service.toggleDoneFlag(marked, host);
+    expect(drupal.connect).toHaveBeenCalledTimes(1);
+    expect(courses.toggleDoneFlag).toHaveBeenCalledWith('402', true, { token: 'csrf-1', cookie: 'SESSabc=sid-1' });
+    expect(analytics.events).toEqual([{ name: 'toggle_done', params: { nid: '402', done: '1' } }]);
+    expect(toasts.create).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'Marked as done', position: 'bottom', duration: 3500, buttons: [{ text: 'Undo', role: 'undo' }] }),
+    );
+    expect(host.recount).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['0', false, 'Marked as not done'],
+    ['1', true, 'Marked as done'],
+    ['2', true, 'Marked as done'],
+    ['yes', false, 'Marked as done'],
+  ])('the mark "%s" posts %s and the toast says "%s"', async (done, toggle, message) => {
+    const { service, host, courses, toasts } = setUp();
+    await service.toggleDoneFlag(item(done), host);
+    expect(courses.toggleDoneFlag.mock.calls[0][1]).toBe(toggle);
+    expect(toasts.create.mock.calls[0][0]['message']).toBe(message);
+  });
+
+  it('reads the mark when the keys have come, not when the change started', async () => {
+    const { service, host, drupal, courses } = setUp();
+    const answer = new Subject<SessionInfo>();
+    drupal.connect.mockReturnValueOnce(answer);
+    const changed = item('1');
+    const sent = service.toggleDoneFlag(changed, host);
+    changed.done = '0';
+    answer.next(SESSION);
+    answer.complete();
+    await sent;
+    expect(courses.toggleDoneFlag.mock.calls[0][1]).toBe(false);
+  });
+
+  it('Undo flips the mark and hands the item over as a new change; a timed-out toast does nothing', async () => {
+    const first = setUp();
+    const marked = item('1');
+    await first.service.toggleDoneFlag(marked, first.host);
+    first.undo();
+    await Promise.resolve();
+    expect(marked.done).toBe('0');
+    expect(first.host.onItemChange).toHaveBeenCalledWith(marked);
+
+    TestBed.resetTestingModule();
+    const second = setUp();
+    const kept = item('1');
+    await second.service.toggleDoneFlag(kept, second.host);
+    second.timeout();
+    await Promise.resolve();
+    expect(kept.done).toBe('1');
+    expect(second.host.onItemChange).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [401, 'CSRF Token Error'],
+    [0, 'The site could not be reached. Try again.'],
+    [500, 'Something went wrong, try again later'],
+    [403, 'Something went wrong, try again later'],
+  ])('a post refused with %i: "toggle_done_err", the alert "Error" with "%s", and the confirmed mark back', async (status, message) => {
+    const { service, analytics, host, courses, alertOptions, toasts } = setUp();
+    const marked = item('0');
+    service.confirm([marked]);
+    marked.done = '1';
+    courses.toggleDoneFlag.mockReturnValueOnce(throwError(() => new SiteError(status, 'refused')));
+    await service.toggleDoneFlag(marked, host);
+    expect(analytics.events.map((e) => e.name)).toEqual(['toggle_done_err']);
+    expect(alertOptions()).toEqual([
+      expect.objectContaining({ header: 'Error', message, buttons: [{ text: 'OK', role: 'cancel', cssClass: 'alert-secondary' }] }),
+    ]);
+    expect(marked.done).toBe('0');
+    expect(host.recount).toHaveBeenCalledTimes(1);
+    expect(toasts.create).not.toHaveBeenCalled();
+  });
+
+  it('a failed connect posts nothing, raises the event, shows the alert and puts the mark back', async () => {
+    const { service, analytics, host, courses, alertOptions } = setUp();
+    const marked = item('1');
+    service.confirm([marked]);
+    marked.done = '0';
+    const { drupal } = { drupal: TestBed.inject(DrupalService) as unknown as { connect: ReturnType<typeof vi.fn> } };
+    drupal.connect.mockReturnValueOnce(throwError(() => new SiteError(0, 'no answer')));
+    await service.toggleDoneFlag(marked, host);
+    expect(courses.toggleDoneFlag).not.toHaveBeenCalled();
+    expect(analytics.events.map((e) => e.name)).toEqual(['toggle_done_err']);
+    expect(alertOptions()[0]['message']).toBe('The site could not be reached. Try again.');
+    expect(marked.done).toBe('1');
+  });
+
+  it('leaves the mark alone when a later change of the item is pending, and takes a confirmed one as the new base', async () => {
+    const { service, host, courses } = setUp();
+    const marked = item('0');
+    service.confirm([marked]);
+    const firstPost = new Subject<boolean[]>();
+    const secondPost = new Subject<boolean[]>();
+    courses.toggleDoneFlag.mockReturnValueOnce(firstPost).mockReturnValueOnce(secondPost);
+
+    marked.done = '1';
+    const first = service.toggleDoneFlag(marked, host);
+    await Promise.resolve();
+    marked.done = '0';
+    const second = service.toggleDoneFlag(marked, host);
+    await Promise.resolve();
+    marked.done = '1';
+    firstPost.error(new SiteError(500, 'down'));
+    await first;
+    // The second change is still pending: it decides.
+    expect(marked.done).toBe('1');
+    expect(host.recount).not.toHaveBeenCalled();
+    secondPost.next([true]);
+    secondPost.complete();
+    await second;
+
+    // That post sent "unflag" (the mark at its time), which the site took: a later failure returns there.
+    courses.toggleDoneFlag.mockReturnValueOnce(throwError(() => new SiteError(500, 'down')));
+    marked.done = '1';
+    await service.toggleDoneFlag(marked, host);
+    expect(marked.done).toBe('0');
+  });
+
+  it('reads a mark as a decimal integer', () => {
+    expect([isDoneMark('1'), isDoneMark('0'), isDoneMark('07'), isDoneMark('x'), isDoneMark(undefined)]).toEqual([true, false, true, false, false]);
+  });
+});

@@ -1,0 +1,317 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Location } from '@angular/common';
+import { provideLocationMocks } from '@angular/common/testing';
+import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
+import { AlertController, ModalController, PopoverController, ToastController } from '@ionic/angular';
+import { Observable, Subject, of, throwError } from 'rxjs';
+
+import { fakeOverlayController } from '../../../testing/fakes';
+import { provideTestTranslations } from '../../../testing/translate-testing';
+import { CourseNode } from '../../entities/course';
+import { StudylineItem, StudylineItemDetails, Submission } from '../../entities/studyline';
+import { AnalyticsService } from '../../platform/device/analytics.service';
+import { BrowserService } from '../../platform/device/browser.service';
+import { createBrowserServiceMock } from '../../platform/device/browser.service.mock';
+import { DrupalService } from '../../platform/drupal/drupal.service';
+import { SiteError } from '../../platform/drupal/site-error';
+import { CommentsService } from '../../services/api/comments.service';
+import { createCommentsServiceMock } from '../../services/api/comments.service.mock';
+import { CourseService } from '../../services/api/course.service';
+import { DbUserService } from '../../services/db/db-user.service';
+import { StudylineMarksState } from '../../services/state-store/studyline-marks.state';
+import { BUILD_DELAY, CourseStudyLinePage, SLIDE_SPEED, Slides } from './course-study-line.page';
+import { CourseStudyLinePageModule } from './course-study-line.module';
+
+@Component({ template: '', standalone: false })
+class BlankPage {}
+
+const item = (nid: string, type: string, done = '0'): StudylineItem =>
+  ({ nid, title: `Item ${nid}`, type, done, title_section: null, created_at: '0' }) as StudylineItem;
+
+// Course 2 of the demo data: studio, assignment, meeting, content, content.
+const LINE = () => [item('205', 'studio_package'), item('203', 'assignment'), item('204', 'meetingsession'), item('201', 'content'), item('202', 'content')];
+
+/** Swiper as far as the page uses it; a move to another slide ends in a slide change, as Swiper's does. */
+class FakeSlides implements Slides {
+  activeIndex = 0;
+  moves: [number, number | undefined][] = [];
+  constructor(
+    private count: number,
+    private changed: () => void,
+  ) {}
+  get isBeginning() {
+    return this.activeIndex === 0;
+  }
+  get isEnd() {
+    return this.activeIndex === this.count - 1;
+  }
+  slideTo(index: number, speed?: number) {
+    this.moves.push([index, speed]);
+    if (index !== this.activeIndex && index >= 0 && index < this.count) {
+      this.activeIndex = index;
+      this.changed();
+    }
+  }
+  slideNext(speed?: number) {
+    this.slideTo(Math.min(this.activeIndex + 1, this.count - 1), speed);
+  }
+  slidePrev(speed?: number) {
+    this.slideTo(Math.max(this.activeIndex - 1, 0), speed);
+  }
+}
+
+async function setUp(itemId: string, items: StudylineItem[] = LINE(), query = '') {
+  vi.useFakeTimers();
+  const course$ = new Subject<CourseNode>();
+  const line$ = new Subject<StudylineItem[]>();
+  const courseService = {
+    getDetailsByCourseId: vi.fn(() => course$ as Observable<CourseNode>),
+    getStudyLineByCourseId: vi.fn(() => line$ as Observable<StudylineItem[]>),
+    getStudylineItemDetails: vi.fn((nid: string, _kind: string): Observable<StudylineItemDetails[]> => of([{ nid, body: `<p>${nid}</p>`, term_id: '12' }])),
+    toggleDoneFlag: vi.fn((_nid: string, _flag: boolean, _credentials: unknown): Observable<unknown> => of([true])),
+    getSubmissionByTaskId: vi.fn((_nid: string): Observable<Submission[]> => of([])),
+  };
+  const drupal = { connect: vi.fn(() => of({ token: 'csrf', session_name: 'SESSx', sessid: 'id', user: { uid: '2' } })) };
+  const popovers = fakeOverlayController<{ data?: StudylineItem }>({});
+  const toasts = fakeOverlayController<{ role?: string }>({ role: 'timeout' });
+  const alerts = fakeOverlayController();
+  TestBed.configureTestingModule({
+    imports: [CourseStudyLinePageModule],
+    declarations: [BlankPage],
+    providers: [
+      provideRouter([{ path: '**', component: BlankPage }]),
+      provideLocationMocks(),
+      provideTestTranslations(),
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ courseId: '2', itemId }) } } },
+      { provide: CourseService, useValue: courseService },
+      { provide: DrupalService, useValue: drupal },
+      { provide: PopoverController, useValue: popovers.controller },
+      { provide: ToastController, useValue: toasts.controller },
+      { provide: AlertController, useValue: alerts.controller },
+      { provide: ModalController, useValue: fakeOverlayController().controller },
+      { provide: CommentsService, useValue: createCommentsServiceMock() },
+      { provide: DbUserService, useValue: { getActiveUser: async () => ({ user_id: '2', token: 't' }) } },
+      { provide: BrowserService, useValue: createBrowserServiceMock() },
+    ],
+  });
+  const router = TestBed.inject(Router);
+  const location = TestBed.inject(Location);
+  await vi.runAllTimersAsync();
+  await router.navigateByUrl(`/course-study-line/2/${itemId}${query}`);
+  const fixture = TestBed.createComponent(CourseStudyLinePage);
+  const page = fixture.componentInstance;
+  const slides = new FakeSlides(items.length, () => page.onSlideChange());
+  vi.spyOn(page, 'slides').mockImplementation(() => (page.studyline.length ? slides : undefined));
+  fixture.detectChanges();
+  const analytics = TestBed.inject(AnalyticsService);
+  const events = () => analytics.events.map((e) => e.name);
+  const deliver = async () => {
+    course$.next({ title: 'Customer Service Excellence' });
+    line$.next(items);
+    fixture.detectChanges();
+  };
+  const build = async () => {
+    await vi.advanceTimersByTimeAsync(BUILD_DELAY);
+    fixture.detectChanges();
+  };
+  const detailsReads = () => courseService.getStudylineItemDetails.mock.calls.map(([nid]) => nid);
+  return { fixture, page, slides, courseService, drupal, popovers, toasts, alerts, location, events, deliver, build, detailsReads };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('CourseStudyLinePage', () => {
+  it('reads the course, then the study line, and builds the views 400 ms after the line arrives', async () => {
+    const t = await setUp('201');
+    expect(t.courseService.getDetailsByCourseId).toHaveBeenCalledWith('2');
+    expect(t.courseService.getStudyLineByCourseId).not.toHaveBeenCalled();
+    await t.deliver();
+    expect(t.courseService.getStudyLineByCourseId).toHaveBeenCalledWith('2');
+    const slideCount = () => t.fixture.nativeElement.querySelectorAll('swiper-slide').length;
+    expect(slideCount()).toBe(5);
+    await vi.advanceTimersByTimeAsync(BUILD_DELAY - 1);
+    expect(t.page.sicAInstances).toHaveLength(0);
+    await t.build();
+    expect(t.page.sicAInstances).toHaveLength(5);
+    const selectors = Array.from(t.fixture.nativeElement.querySelectorAll('swiper-slide') as NodeListOf<Element>).map(
+      (slide) => slide.firstElementChild?.tagName.toLowerCase(),
+    );
+    expect(selectors).toEqual(['vst-studio-package', 'vst-task', 'vst-meeting-session', 'vst-content', 'vst-content']);
+  });
+
+  it.each([
+    ['the first item, a studio package', '205', 0, false, true, false],
+    ['a middle item, a meeting session', '204', 2, true, true, false],
+    ['the fourth, a content item', '201', 3, true, true, true],
+    ['the last item', '202', 4, true, false, true],
+    ['an id that names no item: the first', '999', 0, false, true, false],
+  ])('opens at %s', async (_label, itemId, index, prev, next, doneMenu) => {
+    const t = await setUp(itemId);
+    await t.deliver();
+    expect(t.page.activeItemIndex).toBe(index);
+    await t.build();
+    expect(t.slides.activeIndex).toBe(index);
+    expect(t.slides.moves[0]).toEqual([index, SLIDE_SPEED]);
+    expect([t.page.showPrev, t.page.showNext, t.page.showDoneMenu]).toEqual([prev, next, doneMenu]);
+    // The start item's details are read once; the others' not yet.
+    expect(t.detailsReads()).toEqual([LINE()[index].nid]);
+  });
+
+  it('hides both buttons for a study line of one item', async () => {
+    const t = await setUp('201', [item('201', 'content')]);
+    await t.deliver();
+    expect([t.page.showPrev, t.page.showNext]).toEqual([false, false]);
+  });
+
+  it('keeps the address as opened at the first item, and follows each slide change after, keeping the query', async () => {
+    const t = await setUp('205', LINE(), '?from=push');
+    await t.deliver();
+    await t.build();
+    expect(t.location.path()).toBe('/course-study-line/2/205?from=push');
+    t.page.goToNext();
+    expect(t.location.path()).toBe('/course-study-line/2/203?from=push');
+    t.page.goToNext();
+    t.page.goToNext();
+    expect(t.location.path()).toBe('/course-study-line/2/201?from=push');
+    expect(t.page.showDoneMenu).toBe(true);
+    t.page.goToPrevious();
+    expect(t.location.path()).toBe('/course-study-line/2/204?from=push');
+    expect(t.page.showDoneMenu).toBe(false);
+    // The router was not told: the page stays the one that was opened.
+    expect(TestBed.inject(Router).url).toBe('/course-study-line/2/205?from=push');
+  });
+
+  it('reads the details and logs the event on every activation, also of a slide shown before', async () => {
+    const t = await setUp('201');
+    await t.deliver();
+    await t.build();
+    t.page.goToNext();
+    t.page.goToPrevious();
+    t.page.goToNext();
+    expect(t.detailsReads()).toEqual(['201', '202', '201', '202']);
+    expect(t.events().filter((e) => e === 'studyline_item')).toHaveLength(4);
+
+    t.courseService.getStudylineItemDetails.mockReturnValueOnce(throwError(() => new SiteError(500, 'down')));
+    t.page.goToPrevious();
+    expect(t.events().at(-1)).toBe('studyline_item_err');
+  });
+
+  it('a slide change before the views stand reads no details; the build then moves to the start item', async () => {
+    const t = await setUp('201');
+    await t.deliver();
+    t.page.goToNext();
+    expect(t.slides.activeIndex).toBe(1);
+    expect(t.location.path()).toBe('/course-study-line/2/203');
+    expect(t.detailsReads()).toEqual([]);
+    await t.build();
+    expect(t.slides.activeIndex).toBe(3);
+    expect(t.detailsReads()).toEqual(['201']);
+  });
+
+  it('shows the content, then its body, in the slide', async () => {
+    const t = await setUp('201');
+    await t.deliver();
+    await t.build();
+    await vi.runAllTimersAsync();
+    t.fixture.detectChanges();
+    const slide = t.fixture.nativeElement.querySelector('swiper-slide[data-nid="201"]') as HTMLElement;
+    expect(slide.querySelector('h2')?.textContent).toBe('Item 201');
+    expect(slide.querySelector('.course-title')?.textContent).toBe('Customer Service Excellence');
+    expect(slide.querySelector('.body')?.innerHTML).toBe('<p>201</p>');
+  });
+
+  describe('the done mark', () => {
+    async function atContent() {
+      const t = await setUp('201');
+      await t.deliver();
+      await t.build();
+      const marks = TestBed.inject(StudylineMarksState);
+      const records = LINE();
+      marks.register('2', records);
+      const record = records.find((r) => r.nid === '201')!;
+      /** Opens the popover from the header and closes it the way the user would. */
+      const choose = async (done: '1' | '0' | null) => {
+        t.popovers.overlay.onDidDismiss.mockImplementationOnce(async () => {
+          const shown = t.page.studyline[t.slides.activeIndex];
+          if (done === null) return {};
+          shown.done = done;
+          return { data: shown };
+        });
+        t.page.toggleDone(new Event('click'));
+        await vi.runAllTimersAsync();
+      };
+      return { ...t, marks, record, choose };
+    }
+
+    it('sends the chosen mark with fresh keys, shows the toast, and writes it into the course page\'s record', async () => {
+      const t = await atContent();
+      await t.choose('1');
+      expect(t.popovers.controller.create).toHaveBeenCalledWith(
+        expect.objectContaining({ componentProps: expect.objectContaining({ item: t.page.studyline[3] }), mode: 'md' }),
+      );
+      expect(t.drupal.connect).toHaveBeenCalledTimes(1);
+      expect(t.courseService.toggleDoneFlag).toHaveBeenCalledWith('201', true, { token: 'csrf', cookie: 'SESSx=id' });
+      expect(t.toasts.controller.create).toHaveBeenCalledWith(
+        expect.objectContaining({ message: 'Marked as done', duration: 3500, position: 'bottom' }),
+      );
+      expect(t.record.done).toBe('1');
+      expect(t.marks.takeChanged('2')).toBe(true);
+      expect(t.events()).not.toContain('toggle_done');
+    });
+
+    it('Undo sends the opposite mark and its own toast, and the course page follows', async () => {
+      const t = await atContent();
+      t.toasts.overlay.onDidDismiss.mockResolvedValueOnce({ role: 'undo' });
+      await t.choose('1');
+      expect(t.courseService.toggleDoneFlag.mock.calls.map(([, flag]) => flag)).toEqual([true, false]);
+      expect(t.toasts.controller.create.mock.calls.map(([o]) => (o as { message: string }).message)).toEqual([
+        'Marked as done',
+        'Marked as not done',
+      ]);
+      expect(t.page.studyline[3].done).toBe('0');
+      expect(t.record.done).toBe('0');
+    });
+
+    it.each([
+      [401, 'CSRF Token Error'],
+      [500, 'Something went wrong, try again later'],
+    ])('rolls back a mark the site refused with %s, in the slider and on the course page, with the alert', async (status, message) => {
+      const t = await atContent();
+      t.courseService.toggleDoneFlag.mockReturnValueOnce(throwError(() => new SiteError(status, 'refused')));
+      await t.choose('1');
+      expect(t.alerts.controller.create).toHaveBeenCalledWith(expect.objectContaining({ header: 'Error', message }));
+      expect(t.page.studyline[3].done).toBe('0');
+      expect(t.record.done).toBe('0');
+      expect(t.toasts.controller.create).not.toHaveBeenCalled();
+    });
+
+    it('a failed connect sends nothing and rolls the mark back with the alert', async () => {
+      const t = await atContent();
+      t.drupal.connect.mockReturnValueOnce(throwError(() => new SiteError(0, 'offline')) as never);
+      await t.choose('1');
+      expect(t.courseService.toggleDoneFlag).not.toHaveBeenCalled();
+      expect(t.page.studyline[3].done).toBe('0');
+      expect(t.alerts.controller.create).toHaveBeenCalledWith(
+        expect.objectContaining({ message: 'The site could not be reached. Try again.' }),
+      );
+    });
+
+    it('a popover closed without a choice sends and shows nothing', async () => {
+      const t = await atContent();
+      await t.choose(null);
+      expect(t.drupal.connect).not.toHaveBeenCalled();
+      expect(t.toasts.controller.create).not.toHaveBeenCalled();
+      expect(t.marks.takeChanged('2')).toBe(false);
+    });
+  });
+
+  it('a study line that cannot be read says so and builds nothing', async () => {
+    const t = await setUp('201');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    t.courseService.getStudyLineByCourseId.mockReturnValueOnce(throwError(() => new SiteError(500, 'down')));
+    t.page.ngOnInit();
+    await t.deliver();
+    expect(t.fixture.nativeElement.querySelector('.load-error')?.textContent).toContain('The activity could not be loaded.');
+  });
+});

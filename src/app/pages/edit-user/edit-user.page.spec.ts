@@ -1,0 +1,243 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { ActionSheetController, AlertController, NavController, ToastController } from '@ionic/angular';
+import type { Photo } from '@capacitor/camera';
+import { Observable, of, throwError } from 'rxjs';
+
+import { fakeOverlayController } from '../../../testing/fakes';
+import { provideTestTranslations } from '../../../testing/translate-testing';
+import { SiteUser } from '../../entities/site-user';
+import { DrupalService } from '../../platform/drupal/drupal.service';
+import { SiteError } from '../../platform/drupal/site-error';
+import { CameraService } from '../../platform/device/camera.service';
+import { createCameraServiceMock } from '../../platform/device/camera.service.mock';
+import { UserService } from '../../services/api/user.service';
+import { SessionService } from '../../services/session/session.service';
+import { createSessionServiceMock } from '../../services/session/session.service.mock';
+import { EditUserPageModule } from './edit-user.module';
+import { DEFAULT_PICTURE, EditUserPage } from './edit-user.page';
+import { isDeviceLocalAddress, refusalText } from './profile-form';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+const ORIGIN = window.location.origin;
+const LENA: SiteUser = {
+  uid: '2',
+  mail: 'learner@example.com',
+  picture: null,
+  ace_name: { und: [{ value: 'Lena', safe_value: 'Lena' }] },
+  ace_last_name: { und: [{ value: 'Lindqvist', safe_value: 'Lindqvist' }] },
+};
+const PHOTO: Photo = { path: '/cache/IMG_7.jpg', webPath: `blob:${ORIGIN}/77`, format: 'jpeg', saved: false };
+
+interface AlertOptions {
+  header?: string;
+  message: string;
+  buttons: { text: string; cssClass: string }[];
+}
+
+function setUp(options: { read?: () => Observable<SiteUser>; update?: () => Observable<SiteUser> } = {}) {
+  const reads: (() => Observable<SiteUser>)[] = [];
+  const getUserData = vi.fn((_uid: string | number) => (reads.shift() ?? options.read ?? (() => of(structuredClone(LENA))))());
+  const updateUserData = vi.fn((_body: Partial<SiteUser>) => (options.update ?? (() => of({ uid: '2' } as SiteUser)))());
+  const drupal = {
+    connect: vi.fn(() => of({ user: { uid: '2' }, session_name: 'S', sessid: 'x', token: 't' })),
+    fileCreate: vi.fn(() => of({ fid: '50' })),
+    fileRetrieve: vi.fn(() => of({ fid: '50', uid: '2', uri: 'public://IMG_7.jpg', file: 'QUJD' })),
+  };
+  const camera = createCameraServiceMock(PHOTO, { base64: 'QUJD', fileName: 'IMG_7.jpg' });
+  const session = createSessionServiceMock();
+  const alerts = fakeOverlayController();
+  const toasts = fakeOverlayController();
+  const sheets = fakeOverlayController();
+  const nav = { navigateBack: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    imports: [EditUserPageModule],
+    providers: [
+      provideRouter([]),
+      provideTestTranslations(),
+      { provide: DrupalService, useValue: drupal },
+      { provide: UserService, useValue: { getUserData, updateUserData } },
+      { provide: CameraService, useValue: camera },
+      { provide: SessionService, useValue: session },
+      { provide: AlertController, useValue: alerts.controller },
+      { provide: ToastController, useValue: toasts.controller },
+      { provide: ActionSheetController, useValue: sheets.controller },
+      { provide: NavController, useValue: nav },
+    ],
+  });
+  const fixture = TestBed.createComponent(EditUserPage);
+  const page = fixture.componentInstance;
+  const element = fixture.nativeElement as HTMLElement;
+  const messages = () => {
+    fixture.detectChanges();
+    return Array.from(element.querySelectorAll('.form-message')).map((m) => m.textContent?.trim());
+  };
+  const open = async () => {
+    fixture.detectChanges();
+    await settle();
+    fixture.detectChanges();
+  };
+  const type = (name: 'firstName' | 'lastName' | 'emailAddress', value: string, leave = true) => {
+    const control = page.editUserForm.controls[name];
+    control.setValue(value);
+    control.markAsDirty();
+    page.editUserForm.markAsDirty();
+    if (leave) {
+      control.markAsTouched();
+    }
+  };
+  const alertOptions = () => alerts.controller.create.mock.calls[0]?.[0] as unknown as AlertOptions | undefined;
+  const avatarSrc = () => {
+    fixture.detectChanges();
+    return element.querySelector('ion-avatar img')?.getAttribute('src');
+  };
+  return { fixture, page, element, open, type, messages, getUserData, updateUserData, reads, drupal, camera, session, alerts, toasts, sheets, nav, alertOptions, avatarSrc };
+}
+
+describe('EditUserPage', () => {
+  it('loads the user of the connect answer into the form, which counts as no change', async () => {
+    const t = setUp();
+    t.fixture.detectChanges();
+    expect(t.element.querySelector('ion-avatar')).toBeNull();
+    expect(t.element.querySelector('.edit-overlay')?.textContent?.trim()).toBe('Edit');
+    await t.open();
+    expect(t.getUserData).toHaveBeenCalledWith('2');
+    expect(t.page.editUserForm.getRawValue()).toEqual({ firstName: 'Lena', lastName: 'Lindqvist', emailAddress: 'learner@example.com' });
+    expect(t.page.editUserForm.dirty).toBe(false);
+    expect(t.avatarSrc()).toBe(DEFAULT_PICTURE);
+    expect(t.messages()).toEqual([]);
+  });
+
+  it('shows the site picture when there is one', async () => {
+    const t = setUp({ read: () => of({ ...LENA, picture: { fid: '9', url: 'http://localhost:8787/sites/default/files/pictures/p.png' } }) });
+    await t.open();
+    expect(t.avatarSrc()).toBe('http://localhost:8787/sites/default/files/pictures/p.png');
+  });
+
+  it('sends nothing for an invalid form and shows every failing input\'s line, even when none was visited', async () => {
+    const t = setUp({ read: () => throwError(() => new SiteError(0, 'No answer')) });
+    await t.open();
+    await t.page.save();
+    expect(t.updateUserData).not.toHaveBeenCalled();
+    expect(t.messages()).toEqual(['Enter your first name', 'Enter your last name', 'Enter your email address']);
+  });
+
+  it('shows a line only for an input left after a change, and only while the form is invalid', async () => {
+    const t = setUp();
+    await t.open();
+    t.type('emailAddress', 'lena', false);
+    expect(t.messages()).toEqual([]);
+    t.page.editUserForm.controls.emailAddress.markAsTouched();
+    expect(t.messages()).toEqual(['Enter valid email address']);
+    t.type('emailAddress', '');
+    t.type('firstName', '');
+    expect(t.messages()).toEqual(['Enter your first name', 'Enter your email address']);
+    t.type('firstName', 'Lena');
+    t.type('emailAddress', 'lena@example.com');
+    expect(t.messages()).toEqual([]);
+  });
+
+  it('saves, re-reads and confirms with a toast; a changed address goes to the stored user', async () => {
+    const t = setUp();
+    await t.open();
+    t.reads.push(() => of({ ...LENA, mail: 'lena@example.com', ace_name: { und: [{ value: 'Lena Maria' }] } }));
+    t.type('firstName', 'Lena Maria');
+    t.type('emailAddress', 'lena@example.com');
+    await t.page.save();
+    expect(t.updateUserData.mock.calls[0][0]).toEqual({
+      mail: 'lena@example.com',
+      ace_name: { und: [{ value: 'Lena Maria' }] },
+      ace_last_name: { und: [{ value: 'Lindqvist' }] },
+      uid: '2',
+    });
+    expect(t.session.updateStoredUser).toHaveBeenCalledWith({ mail: 'lena@example.com' });
+    expect(t.getUserData).toHaveBeenCalledTimes(2);
+    expect(t.toasts.controller.create).toHaveBeenCalledWith({ message: 'User data updated', position: 'bottom', duration: 2500 });
+    expect(t.page.user?.mail).toBe('lena@example.com');
+
+    await t.page.save();
+    expect(t.session.updateStoredUser).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows no toast when the re-read fails', async () => {
+    const t = setUp();
+    await t.open();
+    t.reads.push(() => throwError(() => new SiteError(500, 'Internal Server Error')));
+    await t.page.save();
+    expect(t.updateUserData).toHaveBeenCalled();
+    expect(t.toasts.controller.create).not.toHaveBeenCalled();
+  });
+
+  it('shows a refusal\'s texts as plain text in an alert without title; other failures stay silent', async () => {
+    const refusal = new SiteError(406, 'refused', {
+      form_errors: { mail: 'The e-mail address <em class="placeholder">trainer@example.com</em> is already taken.' },
+    });
+    const t = setUp({ update: () => throwError(() => refusal) });
+    await t.open();
+    await t.page.save();
+    const options = t.alertOptions()!;
+    expect(options.header).toBeUndefined();
+    expect(options.message).toBe('The e-mail address trainer@example.com is already taken.');
+    expect(options.buttons).toEqual([{ text: 'OK', cssClass: 'alert-secondary' }]);
+    expect(t.toasts.controller.create).not.toHaveBeenCalled();
+    expect(t.session.updateStoredUser).not.toHaveBeenCalled();
+
+    t.updateUserData.mockImplementation(() => throwError(() => new SiteError(500, 'Internal Server Error')));
+    await t.page.save();
+    expect(t.alerts.controller.create).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a refusal with several fields', 406, { form_errors: { current_pass: 'Your current password is missing or incorrect; it\'s required to change the <em class="placeholder">E-mail address</em>.', mail: 'Taken &amp; gone.' } }, "Your current password is missing or incorrect; it's required to change the E-mail address. Taken & gone."],
+    ['a 406 without form errors', 406, ['Not Acceptable'], null],
+    ['a 500 with form errors', 500, { form_errors: { mail: 'x' } }, null],
+    ['no answer', 0, null, null],
+  ])('refusal text of %s', (_case, status, body, text) => {
+    expect(refusalText(new SiteError(status, 'm', body))).toBe(text);
+  });
+
+  it('offers camera, library and cancel, and previews a picked photo, which the next Save uploads', async () => {
+    const t = setUp();
+    await t.open();
+    await t.page.selectImage();
+    const sheet = t.sheets.controller.create.mock.calls[0][0] as { header?: string; buttons: { text: string; role?: string; handler?: () => void }[] };
+    expect(sheet.header).toBeUndefined();
+    expect(sheet.buttons.map((b) => [b.text, b.role])).toEqual([['Take photo', undefined], ['Photo library', undefined], ['Cancel', 'cancel']]);
+    sheet.buttons[1].handler!();
+    await settle();
+    expect(t.camera.getPhoto).toHaveBeenCalledWith('photos', { quality: 90 });
+    expect(t.page.imageUpload).toBe(true);
+    expect(t.avatarSrc()).toBe(PHOTO.webPath);
+    expect(t.page.user?.picture).toEqual({ url: PHOTO.webPath });
+
+    await t.page.save();
+    expect(t.updateUserData.mock.calls[0][0].picture_upload).toEqual({ fid: '50', uid: '2', uri: 'public://IMG_7.jpg' });
+    expect(t.page.imageUpload).toBe(false);
+    await t.page.save();
+    expect(t.updateUserData.mock.calls[1][0]).not.toHaveProperty('picture_upload');
+    expect(t.drupal.fileCreate).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes back to the More tab from its close button', async () => {
+    const t = setUp();
+    await t.page.dismiss();
+    expect(t.nav.navigateBack).toHaveBeenCalledWith('/tabs/user');
+  });
+
+  it('trusts only the app\'s own device-local addresses', () => {
+    const t = setUp();
+    const cases: [string, boolean][] = [
+      [`blob:${ORIGIN}/5f0c`, true],
+      [`${ORIGIN}/_capacitor_file_/data/IMG.jpg`, true],
+      ['blob:https://evil.example/5f0c', false],
+      ['http://localhost:8787/sites/default/files/pictures/p.png', false],
+      ['javascript:alert(1)', false],
+      [DEFAULT_PICTURE, false],
+    ];
+    for (const [url, trusted] of cases) {
+      expect(isDeviceLocalAddress(url, ORIGIN), url).toBe(trusted);
+      expect(typeof t.page.sanitizeImage(url) === 'string', url).toBe(!trusted);
+    }
+    expect(isDeviceLocalAddress('capacitor://localhost/_capacitor_file_/x', 'capacitor://localhost')).toBe(true);
+  });
+});

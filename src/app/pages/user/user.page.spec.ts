@@ -1,0 +1,172 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { ModalController, NavController } from '@ionic/angular';
+import { Observable, of, throwError } from 'rxjs';
+
+import { fakeOverlayController } from '../../../testing/fakes';
+import { provideTestTranslations } from '../../../testing/translate-testing';
+import { SiteUser } from '../../entities/site-user';
+import { SiteError } from '../../platform/drupal/site-error';
+import { CourseService } from '../../services/api/course.service';
+import { UserService } from '../../services/api/user.service';
+import { DbUserService } from '../../services/db/db-user.service';
+import { createSessionServiceMock } from '../../services/session/session.service.mock';
+import { SessionService } from '../../services/session/session.service';
+import { ChangePasswordPage } from '../change-password/change-password.page';
+import { UserPageModule } from './user.module';
+import { UserPage } from './user.page';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+const LEARNER: SiteUser = {
+  uid: '2',
+  mail: 'learner@example.com',
+  picture: null,
+  ace_name: { und: [{ value: 'Lena' }] },
+  ace_last_name: { und: [{ value: 'Lindqvist' }] },
+};
+
+function setUp(read: () => Observable<SiteUser> = () => of(LEARNER)) {
+  const calls: string[] = [];
+  const courseService = { ngDestroySubscription: vi.fn(() => calls.push('cut off completion reads')) };
+  const dbUser = { getActiveUser: vi.fn(async () => ({ active: 1, user_id: '2' })) };
+  const getUserData = vi.fn((_uid: string | number) => read());
+  const session = createSessionServiceMock();
+  const navCtrl = { navigateForward: vi.fn() };
+  const modals = fakeOverlayController({ data: undefined, role: 'backdrop' });
+  TestBed.configureTestingModule({
+    imports: [UserPageModule],
+    providers: [
+      provideRouter([]),
+      provideTestTranslations(),
+      { provide: CourseService, useValue: courseService },
+      { provide: DbUserService, useValue: dbUser },
+      { provide: UserService, useValue: { getUserData } },
+      { provide: SessionService, useValue: session },
+      { provide: NavController, useValue: navCtrl },
+      { provide: ModalController, useValue: modals.controller },
+    ],
+  });
+  const fixture = TestBed.createComponent(UserPage);
+  fixture.detectChanges();
+  const page = fixture.componentInstance;
+  const element = fixture.nativeElement as HTMLElement;
+  const render = () => {
+    fixture.detectChanges();
+    return element;
+  };
+  const enter = async () => {
+    page.ionViewWillEnter();
+    await settle();
+    return render();
+  };
+  const rows = () =>
+    Array.from(render().querySelectorAll('ion-item')).map((item) => ({
+      text: item.textContent?.trim(),
+      color: (item.querySelector('ion-label') as (HTMLElement & { color?: string }) | null)?.color,
+      icon: item.querySelector('i')?.className ?? '',
+    }));
+  const arrow = () => (render().querySelector('.menu-switch ion-icon') as (HTMLElement & { name?: string }) | null)?.name;
+  return { arrow, fixture, page, element, calls, courseService, dbUser, getUserData, session, navCtrl, modals, render, enter, rows };
+}
+
+describe('UserPage', () => {
+  it('cuts off the course list\'s completion reads once, on creation, and reads no user then', () => {
+    const t = setUp();
+    expect(t.courseService.ngDestroySubscription).toHaveBeenCalledTimes(1);
+    expect(t.getUserData).not.toHaveBeenCalled();
+    expect(t.page.toggled).toBe(false);
+  });
+
+  it('shows placeholders until the profile arrives, then picture, name and e-mail address', async () => {
+    const t = setUp();
+    expect(t.render().querySelectorAll('ion-skeleton-text').length).toBe(4);
+    await t.enter();
+    expect(t.getUserData).toHaveBeenCalledWith('2');
+    expect(t.element.querySelectorAll('ion-skeleton-text').length).toBe(0);
+    expect(t.element.querySelector('img.avatar')?.getAttribute('src')).toBe('assets/images/default-picture.png');
+    expect(t.element.querySelector('.name')?.textContent).toBe('Lena Lindqvist');
+    expect(t.element.querySelector('.mail')?.textContent).toBe('learner@example.com');
+  });
+
+  it.each([
+    ['no picture field', { picture: undefined }, 'assets/images/default-picture.png', 'Lena Lindqvist'],
+    ['a picture', { picture: { url: 'https://site.example/p.png' } }, 'https://site.example/p.png', 'Lena Lindqvist'],
+    ['a last name without a record', { ace_last_name: { und: [] } }, 'assets/images/default-picture.png', 'Lena'],
+    ['no name fields', { ace_name: [], ace_last_name: undefined }, 'assets/images/default-picture.png', ''],
+  ])('with %s', async (_name, change, picture, name) => {
+    const t = setUp(() => of({ ...LEARNER, ...change } as SiteUser));
+    await t.enter();
+    expect(t.element.querySelector('img.avatar')?.getAttribute('src')).toBe(picture);
+    expect(t.element.querySelector('.name')?.textContent).toBe(name);
+  });
+
+  it('keeps what it showed when a later read fails, and reads again on the next entry', async () => {
+    let answer: () => Observable<SiteUser> = () => of(LEARNER);
+    const t = setUp(() => answer());
+    await t.enter();
+    answer = () => throwError(() => new SiteError(0, 'No answer'));
+    await t.enter();
+    expect(t.element.querySelector('.name')?.textContent).toBe('Lena Lindqvist');
+    answer = () => of({ ...LEARNER, mail: 'lena@example.com' });
+    await t.enter();
+    expect(t.element.querySelector('.mail')?.textContent).toBe('lena@example.com');
+    expect(t.getUserData).toHaveBeenCalledTimes(3);
+  });
+
+  it('switches between the app menu and the user menu, with their icons and colours', async () => {
+    const t = setUp();
+    expect(t.rows()).toEqual([
+      { text: 'Settings', color: 'dark', icon: 'mdi menu-icon mdi-cog-outline' },
+      { text: 'Privacy Policy', color: 'dark', icon: 'mdi menu-icon mdi-shield-check-outline' },
+    ]);
+    expect(t.arrow()).toBe('chevron-down');
+    (t.element.querySelector('.menu-switch') as HTMLElement).click();
+    expect(t.rows()).toEqual([
+      { text: 'Change personal information', color: 'dark', icon: '' },
+      { text: 'Change password', color: 'dark', icon: '' },
+      { text: 'Delete account', color: 'danger', icon: '' },
+      { text: 'Sign Out', color: 'danger', icon: '' },
+    ]);
+    expect(t.arrow()).toBe('chevron-up');
+    // The menus work before the profile has arrived, and the choice stays across entries.
+    await t.enter();
+    expect(t.page.toggled).toBe(true);
+  });
+
+  it.each([
+    ['settings', [['/tabs/user/settings']]],
+    ['changeinfo', [['/tabs/user/edit']]],
+    ['privacy', []],
+    ['deleteaccount', []],
+  ] as const)('"%s" moves to %j', (action, moves) => {
+    const t = setUp();
+    t.page.handleMenuClick(action);
+    expect(t.navCtrl.navigateForward.mock.calls).toEqual(moves);
+    expect(t.modals.controller.create).not.toHaveBeenCalled();
+    expect(t.session.signOut).not.toHaveBeenCalled();
+  });
+
+  it('"Sign Out" hands the sign-out to the session, once per tap', async () => {
+    const t = setUp();
+    t.page.toggleMenu();
+    const signOut = Array.from(t.render().querySelectorAll('ion-item')).find((i) => i.textContent?.includes('Sign Out'));
+    (signOut as HTMLElement).click();
+    await settle();
+    expect(t.session.signOut).toHaveBeenCalledTimes(1);
+    expect(t.navCtrl.navigateForward).not.toHaveBeenCalled();
+  });
+
+  it('opens the password modal and reads the profile again however it closes', async () => {
+    const t = setUp();
+    await t.enter();
+    t.page.handleMenuClick('changepassword');
+    await settle();
+    expect(t.modals.controller.create).toHaveBeenCalledWith({
+      component: ChangePasswordPage,
+      htmlAttributes: { 'aria-label': 'Password' },
+    });
+    expect(t.modals.overlay.present).toHaveBeenCalled();
+    expect(t.getUserData).toHaveBeenCalledTimes(2);
+  });
+});

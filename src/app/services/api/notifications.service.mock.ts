@@ -1,0 +1,14 @@
+import { Observable, of } from 'rxjs';
+import { vi } from 'vitest';
+
+import { NotificationsService } from './notifications.service';
+
+/** A NotificationsService stand-in for specs of its callers (start-up, sign-in, the sign-outs). */
+export function createNotificationsServiceMock(options: { pushPlatform?: boolean } = {}) {
+  return {
+    isPushPlatform: vi.fn(() => options.pushPlatform ?? true),
+    initializePush: vi.fn(),
+    addTokenToUser: vi.fn((_token: unknown): Observable<unknown> => of([true])),
+    removeTokenFromUser: vi.fn((_token: unknown): Observable<unknown> => of([true])),
+  } satisfies Partial<Record<keyof NotificationsService, unknown>>;
+}
