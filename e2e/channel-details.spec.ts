@@ -255,7 +255,12 @@ test.describe('channel page as the learner', () => {
     await expect(summary).toHaveCount(0);
     await page.locator('.more-button').click();
     await page.locator('app-channel-more-popover ion-item').filter({ hasText: 'Members' }).click();
-    await expect(page.locator('ion-modal app-channel-users')).toHaveCount(1);
+    const members = page.locator('ion-modal app-channel-users');
+    // The channel's owner and its team's members.
+    await expect(members.locator('.member-row')).toHaveCount(5);
+    await expect(members.locator('.member-row').filter({ hasText: 'Tomas Berg' })).toHaveCount(1);
+    await shot(page, 'channel-members');
+    await checkA11y(page);
   });
 });
 
@@ -264,7 +269,7 @@ test.describe('channel page as its owner', () => {
     await seedSignedIn(page, TRAINER);
   });
 
-  test('offers four entries with Delete in red', async ({ page }) => {
+  test('offers four entries with Delete in red; Edit gives the new title on return', async ({ page }) => {
     await openChannel(page, BIG);
     await page.locator('.more-button').click();
     const menu = page.locator('app-channel-more-popover ion-item');
@@ -274,6 +279,17 @@ test.describe('channel page as its owner', () => {
     await checkA11y(page);
     await menu.filter({ hasText: 'Edit' }).click();
     await expect(page).toHaveURL(new RegExp(`/channel-edit/${BIG}(\\?|$)`));
+    const name = page.locator('app-channel-new ion-input[formcontrolname="name"] input');
+    await expect(name).toHaveValue('Announcements');
+    // The form saves once it knows the channel's team.
+    await expect(page.locator('app-channel-new .team-select')).toContainText('Sales North');
+    await name.fill('News for everyone');
+    await page.locator('app-channel-new .save-button').click();
+    await expect(page).toHaveURL(new RegExp(`/channel-details/${BIG}(\\?|$)`));
+    await expect(page.locator('app-channel-details ion-title')).toHaveText('News for everyone');
+    await page.locator('.more-button').click();
+    await page.locator('app-channel-more-popover ion-item').filter({ hasText: 'Summary' }).click();
+    await expect(page.locator('app-channel-summary .summary-text')).toHaveText('News and notices for the whole sales team.');
   });
 
   test('deletes the channel after a cancel and a refusal, ending on the Channels tab without it', async ({ page, request, watch }) => {

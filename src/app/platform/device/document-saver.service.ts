@@ -1,47 +1,34 @@
 import { Injectable } from '@angular/core';
 
 import { DevicePlatformService } from './device-platform.service';
-import { blobToBase64 } from './files.service';
+import { FileOpenerService } from './file-opener.service';
+import { FilesService, blobToBase64 } from './files.service';
 
 /** Hands a fetched document to the user: a download in a browser, another app on phones. */
 @Injectable({ providedIn: 'root' })
 export class DocumentSaverService {
-  constructor(private device: DevicePlatformService) {}
+  constructor(
+    private device: DevicePlatformService,
+    private files: FilesService,
+    private opener: FileOpenerService,
+  ) {}
 
   async save(blob: Blob, fileName: string): Promise<void> {
-    if (this.device.isNative()) {
-      await this.openOnDevice(blob, fileName);
-    } else {
-      downloadInBrowser(blob, fileName);
+    if (!this.device.isNative()) {
+      const address = URL.createObjectURL(blob);
+      this.files.download(address, fileName);
+      setTimeout(() => URL.revokeObjectURL(address), 1000);
+      return;
     }
-  }
-
-  /** A cache file, opened in the app the phone has for its type. */
-  private async openOnDevice(blob: Blob, fileName: string): Promise<void> {
-    const [{ Filesystem, Directory }, { FileOpener }] = await Promise.all([
-      import('@capacitor/filesystem'),
-      import('@capacitor-community/file-opener'),
-    ]);
+    // A cache file: the phone may drop it once the other app has shown it.
+    const { Filesystem, Directory } = await import('@capacitor/filesystem');
     const written = await Filesystem.writeFile({
       path: cacheName(fileName),
       data: await blobToBase64(blob),
       directory: Directory.Cache,
     });
-    await FileOpener.open({ filePath: written.uri, contentType: blob.type || undefined });
+    await this.opener.open(written.uri, blob.type || 'application/octet-stream', fileName);
   }
-}
-
-export function downloadInBrowser(blob: Blob, fileName: string, doc: Document = document): void {
-  const address = URL.createObjectURL(blob);
-  const link = doc.createElement('a');
-  link.href = address;
-  link.download = fileName;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  doc.body.appendChild(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(address), 1000);
 }
 
 /** A file name that stays inside the cache folder. */
