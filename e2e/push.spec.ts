@@ -36,6 +36,7 @@ test('on Android: the token reaches the site, a notification toasts as text, a c
     .poll(() => details.locator('.cover').evaluate((el) => getComputedStyle(el).backgroundImage))
     .toContain(`${DEMO_SITE}/sites/default/files/styles/course_card/public/courses/course-5.svg`);
   await checkA11y(page);
+  await shot(page, 'push-course-tap');
 
   await page.goBack();
   await expect(page).toHaveURL(/\/tabs\/user$/);
@@ -81,6 +82,7 @@ test('on iOS: taps read the payload under "aps" and open the study line at the i
   await expect(page).toHaveURL(/\/course-study-line\/3\/303$/);
   await expect(activeSlide(page)).toHaveAttribute('data-nid', '303');
   await expect(activeSlide(page).locator('h2').first()).toHaveText('Draft a project charter');
+  await shot(page, 'push-submission-tap');
   // Other action ids open nothing.
   await devPush.act(page, { ...tapOn('ios', { type: 'course', nid: '5' }), actionId: 'dismiss' });
   await page.waitForTimeout(300);
