@@ -1,6 +1,6 @@
 // calendar_services: the dated activities of the user's courses, counted in days from when the data was built.
 import { isMember, type CalendarEntry, type DemoState } from '../state.ts';
-import type { Row, ViewDisplays, ViewInput } from './views.ts';
+import type { Row, ViewDisplays, ViewInput } from './view-types.ts';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 

@@ -1,7 +1,7 @@
 // The view "user_certificate": the signed-in user's certificates, one row per course.
 import { seed } from '../state.ts';
 import { checkPlain } from '../wire.ts';
-import type { ViewDisplays } from './views.ts';
+import type { ViewDisplays } from './view-types.ts';
 
 interface CertificateSeed {
   course: string;

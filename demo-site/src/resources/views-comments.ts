@@ -2,7 +2,7 @@
 import type { DemoComment } from '../comments.ts';
 import type { Account, DemoState } from '../state.ts';
 import { commentTargetOf } from './comment-targets.ts';
-import type { Row, ViewDisplays } from './views.ts';
+import type { Row, ViewDisplays } from './view-types.ts';
 
 /** The author as the view shows it: first and last name where the profile has them. */
 function authorName(state: DemoState, uid: string): string {

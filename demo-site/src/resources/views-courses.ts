@@ -1,6 +1,6 @@
 // The course views: a user's courses, a course's study line and a user's completion of a course.
 import { courseItems, isDone, isMember, type Course, type DemoState, type StudyLineItem } from '../state.ts';
-import type { Row, ViewDisplays } from './views.ts';
+import type { Row, ViewDisplays } from './view-types.ts';
 
 const FILES = '/sites/default/files';
 

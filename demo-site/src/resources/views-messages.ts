@@ -5,7 +5,7 @@ import { findChannel, fullName, inChannel } from '../collab.ts';
 import type { DemoComment } from '../comments.ts';
 import type { DemoState } from '../state.ts';
 import { fileUrl } from '../users.ts';
-import type { Row, ViewDisplays } from './views.ts';
+import type { Row, ViewDisplays } from './view-types.ts';
 
 /** The address of a seeded attachment or of a file the site received. */
 function fileAddress(state: DemoState, req: FastifyRequest, fid: string | null): string | null {

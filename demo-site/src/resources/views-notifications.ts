@@ -1,6 +1,6 @@
 // messages_notifications: the signed-in user's messages, newest first, with the user's "message_seen" flag.
 import type { DemoState, Message } from '../state.ts';
-import type { Row, ViewDisplays, ViewInput } from './views.ts';
+import type { Row, ViewDisplays, ViewInput } from './view-types.ts';
 
 const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const pad = (n: number): string => String(n).padStart(2, '0');

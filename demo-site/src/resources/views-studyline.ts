@@ -1,7 +1,7 @@
 // The view "study_line_items": one item's details, by display; the item must be in one of the user's courses.
 import { readFileSync } from 'node:fs';
 import { isMember, type DemoState, type StudyLineItem } from '../state.ts';
-import type { Row, ViewDisplays, ViewInput } from './views.ts';
+import type { Row, ViewDisplays, ViewInput } from './view-types.ts';
 
 interface ItemDetails {
   body?: string;

@@ -2,7 +2,7 @@
 import { collab, findTeam, fullName, inChannel, inTeam, type ChannelRecord } from '../collab.ts';
 import type { DemoState } from '../state.ts';
 import { fileUrl } from '../users.ts';
-import type { Row, ViewDisplays, ViewInput } from './views.ts';
+import type { Row, ViewDisplays, ViewInput } from './view-types.ts';
 
 function userChannels(state: DemoState, uid: string): ChannelRecord[] {
   return collab(state).channels.filter((c) => inChannel(state, c, uid));

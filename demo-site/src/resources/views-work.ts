@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { isMember, type DemoState, type StudyLineItem } from '../state.ts';
 import { fileAddress } from '../work.ts';
-import type { Row, ViewDisplays } from './views.ts';
+import type { Row, ViewDisplays } from './view-types.ts';
 
 interface MeetingSeed {
   date: string;

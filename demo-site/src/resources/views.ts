@@ -1,8 +1,7 @@
 // views/NAME: the site's Services views, with their arguments, exposed filters and pager read from the query.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { accessDenied, endpoint } from '../services.ts';
 import type { Site } from '../site.ts';
-import type { Account } from '../state.ts';
 import { ServicesError, checkPlain } from '../wire.ts';
 import { calendarView } from './views-calendar.ts';
 import { certificateView } from './views-certificate.ts';
@@ -13,22 +12,10 @@ import { studyLineItemsView } from './views-studyline.ts';
 import { workDisplays } from './views-work.ts';
 import { channelsView, teamMembersView, teamsUserView } from './views-teams.ts';
 import { messagesView } from './views-messages.ts';
+import type { ViewDisplays } from './view-types.ts';
 
-export type Row = Record<string, string | null>;
-
-export interface ViewInput {
-  site: Site;
-  /** The request, for addresses of the site as it was reached. */
-  req: FastifyRequest;
-  account: Account;
-  /** Contextual filter values, from args[0], args[1], ... */
-  args: string[];
-  /** Exposed filter values, from filters[NAME] or NAME. */
-  input: Record<string, string>;
-}
-
-/** A view's displays; a display builds all its rows and the pager cuts them. */
-export type ViewDisplays = Record<string, (view: ViewInput) => Row[]>;
+// The view types live in their own file, so the view modules need not import this one.
+export type { Row, ViewDisplays, ViewInput } from './view-types.ts';
 
 const VIEWS: Record<string, ViewDisplays> = {
   courses_services: coursesView,

@@ -328,6 +328,7 @@ describe('ChannelNewPage', () => {
       t.page.add();
       expect(t.controls.name.value).toBe('');
       expect(t.channelsService.updateChannel).not.toHaveBeenCalled();
+      expect(t.alerts.controller.create).toHaveBeenCalledWith(expect.objectContaining({ header: 'Error' }));
     });
   });
 });

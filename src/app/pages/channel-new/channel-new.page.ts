@@ -235,8 +235,8 @@ export class ChannelNewPage implements OnInit, OnDestroy {
           );
         }
       },
-      // The form stays empty under its title; the required name keeps it from being sent.
-      error: () => undefined,
+      // The form stays empty under its title, and says why; the required name keeps it from being sent.
+      error: () => void this.presentError(),
     });
   }
 
