@@ -1,10 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { LEARNER, checkA11y, expect, resetSite, shot, signIn, test } from './support';
+import { DEMO_SITE, LEARNER, checkA11y, expect, resetSite, shot, signIn, test } from './support';
 import { devPush, expectSiteTokens, hookPush, signInHere, signOutHere, tapOn } from './push-support';
 
 const toasts = (page: import('@playwright/test').Page) => page.locator('ion-toast');
+// The study line opened last: a second tap stacks a new page above the first.
+const activeSlide = (page: import('@playwright/test').Page) =>
+  page.locator('app-course-study-line:not(.ion-page-hidden)').last().locator('swiper-slide.swiper-slide-active');
 
 test.beforeEach(async ({ request }) => resetSite(request));
 
@@ -26,6 +29,14 @@ test('on Android: the token reaches the site, a notification toasts as text, a c
 
   await devPush.act(page, tapOn('android', { type: 'course', nid: '5' }));
   await expect(page).toHaveURL(/\/course-details\/5$/);
+  const details = page.locator('app-course-details');
+  await expect(details.locator('.course-title')).toHaveText('Effective Communication at Work');
+  // A tapped course's cover is the row's styled image, not the original the Courses tab shows.
+  await expect
+    .poll(() => details.locator('.cover').evaluate((el) => getComputedStyle(el).backgroundImage))
+    .toContain(`${DEMO_SITE}/sites/default/files/styles/course_card/public/courses/course-5.svg`);
+  await checkA11y(page);
+  await shot(page, 'push-course-tap');
 
   await page.goBack();
   await expect(page).toHaveURL(/\/tabs\/user$/);
@@ -64,12 +75,19 @@ test('on iOS: taps read the payload under "aps" and open the study line at the i
 
   await devPush.act(page, tapOn('ios', { type: 'assignment', cid: '2', nid: '203' }));
   await expect(page).toHaveURL(/\/course-study-line\/2\/203$/);
+  await expect(activeSlide(page)).toHaveAttribute('data-nid', '203');
+  await expect(activeSlide(page).locator('h2').first()).toHaveText('Role-play: a difficult call');
+  await checkA11y(page);
   await devPush.act(page, tapOn('ios', { type: 'submission', cid: '3', tid: '303' }));
   await expect(page).toHaveURL(/\/course-study-line\/3\/303$/);
+  await expect(activeSlide(page)).toHaveAttribute('data-nid', '303');
+  await expect(activeSlide(page).locator('h2').first()).toHaveText('Draft a project charter');
+  await shot(page, 'push-submission-tap');
   // Other action ids open nothing.
   await devPush.act(page, { ...tapOn('ios', { type: 'course', nid: '5' }), actionId: 'dismiss' });
   await page.waitForTimeout(300);
   await expect(page).toHaveURL(/\/course-study-line\/3\/303$/);
+  await expect(activeSlide(page)).toHaveAttribute('data-nid', '303');
 });
 
 test('without the hook a browser registers for no push', async ({ page, request }) => {

@@ -1,7 +1,7 @@
 import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
-/** The channel screens' failure alert: "Error", a fixed message and one OK button. */
+/** The failure alert of the channel and comment screens: "Error", a fixed message and one OK button. */
 export async function presentErrorAlert(alertController: AlertController, translate: TranslateService): Promise<void> {
   const alert = await alertController.create({
     header: translate.instant('errors.error_title'),

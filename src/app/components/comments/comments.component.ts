@@ -8,6 +8,7 @@ import { User } from '../../entities/user';
 import { CommentsService } from '../../services/api/comments.service';
 import { DbUserService } from '../../services/db/db-user.service';
 import { STUDYLINE_ITEM } from '../base-studyline-item/studyline-tokens';
+import { presentErrorAlert } from '../error-alert';
 import { commentEditText, isOwnComment, prepareComments } from './comment-thread';
 
 /** The properties the comment modal is created with; only those holding a value are set. */
@@ -138,12 +139,7 @@ export class CommentsComponent implements OnInit {
     this.getComments();
   }
 
-  private async showError(): Promise<void> {
-    const alert = await this.alertController.create({
-      header: this.translate.instant('errors.error_title'),
-      message: this.translate.instant('errors.something'),
-      buttons: [{ text: this.translate.instant('general.ok'), cssClass: 'alert-secondary' }],
-    });
-    await alert.present();
+  private showError(): Promise<void> {
+    return presentErrorAlert(this.alertController, this.translate);
   }
 }

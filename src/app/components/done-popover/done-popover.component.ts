@@ -21,3 +21,29 @@ export class DonePopoverComponent {
     this.popover.dismiss(this.item);
   }
 }
+
+/**
+ * Opens the done menu at the tap for one item of a study line; `chosen` gets the item once a new
+ * mark is written into it, and is not called when the menu closes without a choice.
+ */
+export async function presentDonePopover(
+  popoverController: PopoverController,
+  event: Event,
+  item: StudylineItem,
+  chosen: (item: StudylineItem) => void,
+): Promise<void> {
+  const popover = await popoverController.create({
+    component: DonePopoverComponent,
+    componentProps: { item, popover: popoverController },
+    event,
+    animated: true,
+    translucent: false,
+    mode: 'md',
+  });
+  popover.onDidDismiss<StudylineItem>().then(({ data }) => {
+    if (data) {
+      chosen(data);
+    }
+  });
+  await popover.present();
+}

@@ -18,6 +18,23 @@ export function externalAddress(href: string | null): string | null {
   }
 }
 
+/**
+ * Handles a tap inside site markup: a link (within `host`, when given) never navigates the app's own
+ * web view, and one with an openable address opens in the system browser. True when the tap was on a link.
+ */
+export function openTappedLink(event: Event, browser: Pick<BrowserService, 'open'>, host?: Element): boolean {
+  const link = event.target instanceof Element ? event.target.closest('a') : null;
+  if (!link || (host && !host.contains(link))) {
+    return false;
+  }
+  event.preventDefault();
+  const address = externalAddress(link.getAttribute('href'));
+  if (address) {
+    browser.open(address).catch(() => console.error('The link could not be opened'));
+  }
+  return true;
+}
+
 /** Links in site markup open in the system browser, never in the app's own web view. */
 @Directive({
   selector: '[appExternalLinks]',
@@ -31,15 +48,6 @@ export class ExternalLinksDirective {
 
   @HostListener('click', ['$event'])
   onClick(event: MouseEvent): void {
-    const target = event.target instanceof Element ? event.target : null;
-    const link = target?.closest('a');
-    if (!link || !this.host.nativeElement.contains(link)) {
-      return;
-    }
-    event.preventDefault();
-    const address = externalAddress(link.getAttribute('href'));
-    if (address) {
-      this.browser.open(address).catch(() => console.error('The link could not be opened'));
-    }
+    openTappedLink(event, this.browser, this.host.nativeElement);
   }
 }

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { PopoverController } from '@ionic/angular';
 
 import { StudylineItem } from '../../entities/studyline';
-import { DonePopoverComponent } from '../done-popover/done-popover.component';
+import { presentDonePopover } from '../done-popover/done-popover.component';
 import { typeIcon } from '../type-icon';
 
 /** One row of a course's study line, or its skeleton while `loading`. */
@@ -38,20 +38,7 @@ export class StudylineItemComponent {
     this.presentPopover(event, item);
   }
 
-  async presentPopover(event: Event, item: StudylineItem): Promise<void> {
-    const popover = await this.popoverController.create({
-      component: DonePopoverComponent,
-      componentProps: { item, popover: this.popoverController },
-      event,
-      animated: true,
-      translucent: false,
-      mode: 'md',
-    });
-    popover.onDidDismiss<StudylineItem>().then(({ data }) => {
-      if (data) {
-        this.change.emit(data);
-      }
-    });
-    await popover.present();
+  presentPopover(event: Event, item: StudylineItem): Promise<void> {
+    return presentDonePopover(this.popoverController, event, item, (chosen) => this.change.emit(chosen));
   }
 }

@@ -4,6 +4,7 @@ import { AlertController, IonTextarea, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 
+import { presentErrorAlert } from '../../components/error-alert';
 import { CommentsService } from '../../services/api/comments.service';
 import { commentPayload, heldId } from './comment-payload';
 
@@ -91,12 +92,7 @@ export class CommentModalPage implements OnInit, AfterViewInit, OnDestroy {
     this.modalController.dismiss(reason);
   }
 
-  private async showError(): Promise<void> {
-    const alert = await this.alertController.create({
-      header: this.translate.instant('errors.error_title'),
-      message: this.translate.instant('errors.something'),
-      buttons: [{ text: this.translate.instant('general.ok'), cssClass: 'alert-secondary' }],
-    });
-    await alert.present();
+  private showError(): Promise<void> {
+    return presentErrorAlert(this.alertController, this.translate);
   }
 }

@@ -10,7 +10,7 @@ import { AnalyticsService } from '../../platform/device/analytics.service';
 import { DrupalService } from '../../platform/drupal/drupal.service';
 import { SiteError } from '../../platform/drupal/site-error';
 import { CourseService } from '../../services/api/course.service';
-import { DoneMarkHost, DoneMarksService, isDoneMark } from './done-marks.service';
+import { DoneMarkHost, DoneMarksService } from './done-marks.service';
 
 const SESSION: SessionInfo = { user: { uid: '2' }, session_name: 'SESSabc', sessid: 'sid-1', token: 'csrf-1' };
 
@@ -165,9 +165,5 @@ describe('DoneMarksService', () => {
     marked.done = '1';
     await service.toggleDoneFlag(marked, host);
     expect(marked.done).toBe('0');
-  });
-
-  it('reads a mark as a decimal integer', () => {
-    expect([isDoneMark('1'), isDoneMark('0'), isDoneMark('07'), isDoneMark('x'), isDoneMark(undefined)]).toEqual([true, false, true, false, false]);
   });
 });

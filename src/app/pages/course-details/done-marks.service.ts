@@ -3,10 +3,12 @@ import { AlertController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
+import { doneFlag, doneToastText, flippedMark, presentDoneErrorAlert, presentDoneToast } from '../../components/done-popover/done-mark';
 import { Credentials } from '../../entities/session';
 import { StudylineItem } from '../../entities/studyline';
 import { AnalyticsService } from '../../platform/device/analytics.service';
 import { DrupalService } from '../../platform/drupal/drupal.service';
+import { credentialsOf } from '../../platform/drupal/local-session';
 import { SiteError } from '../../platform/drupal/site-error';
 import { CourseService } from '../../services/api/course.service';
 
@@ -60,12 +62,12 @@ export class DoneMarksService {
     let credentials: Credentials;
     try {
       const info = await firstValueFrom(this.drupal.connect());
-      credentials = { token: info.token, cookie: `${info.session_name}=${info.sessid}` };
+      credentials = credentialsOf(info);
     } catch (error) {
       return this.failed(item, change, error, host);
     }
     // The mark is read now, when the keys have come: a quicker second change sends its own mark.
-    const toggle = isDoneMark(item.done);
+    const toggle = doneFlag(item.done);
     try {
       await firstValueFrom(this.courseService.toggleDoneFlag(item.nid, toggle, credentials));
     } catch (error) {
@@ -76,39 +78,16 @@ export class DoneMarksService {
     await this.showDoneToast(item, host);
   }
 
-  async showDoneToast(item: StudylineItem, host: DoneMarkHost): Promise<void> {
-    this.toastMsg = this.translate.instant(item.done === '0' ? 'course_details.marked_as_not_done' : 'course_details.marked_as_done');
-    const toast = await this.toastController.create({
-      message: this.toastMsg,
-      position: 'bottom',
-      duration: 3500,
-      cssClass: 'done-toast',
-      buttons: [{ text: this.translate.instant('general.undo'), role: 'undo' }],
+  showDoneToast(item: StudylineItem, host: DoneMarkHost): Promise<void> {
+    this.toastMsg = doneToastText(this.translate, item);
+    return presentDoneToast(this.toastController, this.translate, this.toastMsg, () => {
+      item.done = flippedMark(item.done);
+      host.onItemChange(item);
     });
-    toast.onDidDismiss().then((closed) => {
-      if (closed?.role === 'undo') {
-        item.done = item.done === '0' ? '1' : '0';
-        host.onItemChange(item);
-      }
-    });
-    await toast.present();
   }
 
-  async showErrorAlert(status: number | undefined): Promise<void> {
-    const alert = await this.alertController.create({
-      header: this.translate.instant('errors.error_title'),
-      message: this.errorMessage(status),
-      cssClass: 'done-error-alert',
-      buttons: [{ text: this.translate.instant('general.ok'), role: 'cancel', cssClass: 'alert-secondary' }],
-    });
-    await alert.present();
-  }
-
-  /** The dictionary's text for the status, or the general one: never a bare key. */
-  errorMessage(status: number | undefined): string {
-    const key = `errors.${status}`;
-    const text = status === undefined ? key : (this.translate.instant(key) as string);
-    return text && text !== key ? text : this.translate.instant('errors.something');
+  showErrorAlert(status: number | undefined): Promise<void> {
+    return presentDoneErrorAlert(this.alertController, this.translate, status);
   }
 
   private async failed(item: StudylineItem, change: number, error: unknown, host: DoneMarkHost): Promise<void> {
@@ -131,10 +110,4 @@ export class DoneMarksService {
     }
     return state;
   }
-}
-
-/** A mark, read as a decimal integer, other than 0; text that is no number counts as not done. */
-export function isDoneMark(done: unknown): boolean {
-  const value = parseInt(String(done), 10);
-  return !Number.isNaN(value) && value !== 0;
 }

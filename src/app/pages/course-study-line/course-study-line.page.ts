@@ -19,7 +19,8 @@ import type { SwiperContainer } from 'swiper/element';
 import { register as registerSwiper } from 'swiper/element';
 
 import { STUDYLINE_COURSE, STUDYLINE_ITEM, StudylineItemView } from '../../components/base-studyline-item/studyline-tokens';
-import { DonePopoverComponent } from '../../components/done-popover/done-popover.component';
+import { doneFlag, doneToastText, flippedMark, presentDoneErrorAlert, presentDoneToast } from '../../components/done-popover/done-mark';
+import { presentDonePopover } from '../../components/done-popover/done-popover.component';
 import { itemViewFor } from '../../components/studyline-views';
 import { CourseNode } from '../../entities/course';
 import { StudylineItem } from '../../entities/studyline';
@@ -27,7 +28,8 @@ import { DrupalService } from '../../platform/drupal/drupal.service';
 import { SiteError } from '../../platform/drupal/site-error';
 import { CourseService } from '../../services/api/course.service';
 import { StudylineMarksState } from '../../services/state-store/studyline-marks.state';
-import { credentialsOf, doneFlag, flippedMark, startIndex } from './done-mark';
+import { credentialsOf } from '../../platform/drupal/local-session';
+import { startIndex } from './start-index';
 
 registerSwiper();
 
@@ -208,23 +210,12 @@ export class CourseStudyLinePage implements OnInit, OnDestroy {
     }
   }
 
-  async presentPopover(event: Event, item: StudylineItem): Promise<void> {
+  presentPopover(event: Event, item: StudylineItem): Promise<void> {
     const before = item.done;
-    const popover = await this.popoverController.create({
-      component: DonePopoverComponent,
-      componentProps: { item, popover: this.popoverController },
-      event,
-      animated: true,
-      translucent: false,
-      mode: 'md',
+    return presentDonePopover(this.popoverController, event, item, (chosen) => {
+      this.marks.setMark(this.courseId, chosen.nid, chosen.done);
+      this.toggleDoneFlag(chosen, before);
     });
-    popover.onDidDismiss<StudylineItem>().then(({ data }) => {
-      if (data) {
-        this.marks.setMark(this.courseId, data.nid, data.done);
-        this.toggleDoneFlag(data, before);
-      }
-    });
-    await popover.present();
   }
 
   /** Sends the item's present mark; a mark the site does not take goes back to `rollbackTo`. */
@@ -242,36 +233,18 @@ export class CourseStudyLinePage implements OnInit, OnDestroy {
       });
   }
 
-  async showDoneToast(item: StudylineItem): Promise<void> {
-    this.toastMsg = this.translate.instant(
-      item.done === '0' ? 'course_details.marked_as_not_done' : 'course_details.marked_as_done',
-    );
-    const toast = await this.toastController.create({
-      message: this.toastMsg,
-      position: 'bottom',
-      duration: 3500,
-      buttons: [{ text: this.translate.instant('general.undo'), role: 'undo' }],
+  showDoneToast(item: StudylineItem): Promise<void> {
+    this.toastMsg = doneToastText(this.translate, item);
+    return presentDoneToast(this.toastController, this.translate, this.toastMsg, () => {
+      const before = item.done;
+      item.done = flippedMark(item.done);
+      this.marks.setMark(this.courseId, item.nid, item.done);
+      this.toggleDoneFlag(item, before);
     });
-    toast.onDidDismiss().then(({ role }) => {
-      if (role === 'undo') {
-        const before = item.done;
-        item.done = flippedMark(item.done);
-        this.marks.setMark(this.courseId, item.nid, item.done);
-        this.toggleDoneFlag(item, before);
-      }
-    });
-    await toast.present();
   }
 
-  async showErrorAlert(status: number): Promise<void> {
-    const key = `errors.${status}`;
-    const text = this.translate.instant(key);
-    const alert = await this.alertController.create({
-      header: this.translate.instant('errors.error_title'),
-      message: text && text !== key ? text : this.translate.instant('errors.something'),
-      buttons: [{ text: this.translate.instant('general.ok'), cssClass: 'alert-secondary' }],
-    });
-    await alert.present();
+  showErrorAlert(status: number): Promise<void> {
+    return presentDoneErrorAlert(this.alertController, this.translate, status);
   }
 
   goToPrevious(): void {
