@@ -4,7 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 
 import { getTypeIcon } from '../../components/file-icon';
-import { externalAddress } from '../../components/external-links/external-links.directive';
+import { openTappedLink } from '../../components/external-links/external-links.directive';
 import { Credentials } from '../../entities/session';
 import { BrowserService } from '../../platform/device/browser.service';
 import { readLocalCredentials } from '../../platform/drupal/local-session';
@@ -118,15 +118,7 @@ export class WorkPage implements OnInit, OnDestroy {
 
   /** Links in the site's file markup open in the system browser, as content links do; never in the app's view. */
   linkTapped(event: Event): void {
-    const link = event.target instanceof Element ? event.target.closest('a') : null;
-    if (!link) {
-      return;
-    }
-    event.preventDefault();
-    const address = externalAddress(link.getAttribute('href'));
-    if (address) {
-      this.browser.open(address).catch(() => console.error('The link could not be opened'));
-    }
+    openTappedLink(event, this.browser);
   }
 
   dismiss(): Promise<void> {
