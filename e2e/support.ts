@@ -89,13 +89,25 @@ export async function failNext(
 
 /**
  * Takes the browser off the network or back on. Chromium on a machine without a network
- * interface counts itself offline from the start and then fires no event, so the test sends it.
+ * interface counts itself offline from the start and then fires no event; only there does the
+ * test send the event itself, so that the app never hears one change twice.
  */
 export async function setNetwork(page: Page, online: boolean): Promise<void> {
-  const reportedOnline = await page.evaluate(() => navigator.onLine);
+  const name = online ? 'online' : 'offline';
+  await page.evaluate((event) => {
+    const flags = window as unknown as { __networkEvent?: boolean };
+    flags.__networkEvent = false;
+    window.addEventListener(event, () => (flags.__networkEvent = true), { once: true });
+  }, name);
   await page.context().setOffline(!online);
-  if (!reportedOnline) {
-    await page.evaluate((on) => window.dispatchEvent(new Event(on ? 'online' : 'offline')), online);
+  const fired = await page
+    .waitForFunction(() => (window as unknown as { __networkEvent?: boolean }).__networkEvent === true, null, {
+      timeout: 1000,
+    })
+    .then(() => true)
+    .catch(() => false);
+  if (!fired) {
+    await page.evaluate((event) => window.dispatchEvent(new Event(event)), name);
   }
 }
 
