@@ -22,6 +22,7 @@ import { StudylineItemComponent } from './studyline-item/studyline-item.componen
 import { ChannelMorePopoverComponent } from './channel-more-popover/channel-more-popover.component';
 import { MediaMenuPopoverComponent } from './media-menu-popover/media-menu-popover.component';
 import { TaskComponent } from './task/task.component';
+import { SearchHeaderComponent } from './search-header/search-header.component';
 
 // Views created at run time (the popovers) need no extra registration since Ivy: declaring them is enough.
 @NgModule({
@@ -46,6 +47,7 @@ import { TaskComponent } from './task/task.component';
     ItemPlaceholderComponent,
     ExternalLinksDirective,
     LeavePopoverComponent,
+    SearchHeaderComponent,
   ],
   // The pipe stays private to the module's own views.
   exports: [
@@ -65,6 +67,7 @@ import { TaskComponent } from './task/task.component';
     MarkAllReadComponent,
     ChannelMorePopoverComponent,
     MediaMenuPopoverComponent,
+    SearchHeaderComponent,
   ],
 })
 export class ComponentsModule {}
