@@ -3,20 +3,10 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyRequest } from 'fastify';
 import { threadFor, subjectOf, type DemoComment } from './comments.ts';
-import type { DemoState } from './state.ts';
+import type { DemoState, ManagedFile } from './state.ts';
 import { fileUrl } from './users.ts';
 
-export interface MessageFile {
-  fid: string;
-  uid: string;
-  filename: string;
-  /** "public://…", or a whole address for a file kept on another host. */
-  uri: string;
-  filemime: string;
-  filesize: string;
-  status: string;
-  timestamp: string;
-}
+export type MessageFile = ManagedFile;
 
 interface SeedMessage {
   cid: string;

@@ -5,16 +5,20 @@ import { buildMeetingHostLog, type MeetingHostLog } from './meeting-host-log.ts'
 import { buildWorkState, type WorkState } from './work.ts';
 import { buildComments, type DemoComment, type SeedComment } from './comments.ts';
 
-export interface PictureFile {
+/** A row of file_managed, as the site answers it. */
+export interface ManagedFile {
   fid: string;
   uid: string;
   filename: string;
+  /** "public://…", or a whole address for a file kept on another host. */
   uri: string;
   filemime: string;
   filesize: string;
   status: string;
   timestamp: string;
 }
+
+export type PictureFile = ManagedFile;
 
 export interface Account {
   uid: string;

@@ -2,18 +2,10 @@
 import { readFileSync } from 'node:fs';
 import { extname } from 'node:path';
 import type { FastifyRequest } from 'fastify';
+import type { ManagedFile } from './state.ts';
 
 /** A row of file_managed, with the bytes the site serves below /sites/default/files. */
-export interface StoredFile {
-  fid: string;
-  uid: string;
-  filename: string;
-  /** "public://…" */
-  uri: string;
-  filemime: string;
-  filesize: string;
-  status: string;
-  timestamp: string;
+export interface StoredFile extends ManagedFile {
   content: Buffer;
 }
 

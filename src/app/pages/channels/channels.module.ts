@@ -6,11 +6,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { AriaAfterLoadDirective } from '../../components/aria-after-load.directive';
 import { ChannelsPage } from './channels.page';
+import { ComponentsModule } from '../../components/components.module';
 
 const routes: Routes = [{ path: '', component: ChannelsPage }];
 
 @NgModule({
-  imports: [CommonModule, IonicModule, TranslatePipe, AriaAfterLoadDirective, RouterModule.forChild(routes)],
+  imports: [CommonModule, IonicModule, TranslatePipe, AriaAfterLoadDirective, ComponentsModule, RouterModule.forChild(routes)],
   declarations: [ChannelsPage],
   exports: [ChannelsPage],
 })

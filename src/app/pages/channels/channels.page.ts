@@ -12,6 +12,7 @@ import { ActivitiesService } from '../../services/api/activities.service';
 import { ChannelsService } from '../../services/api/channels.service';
 import { Seed } from '../../services/api/value-holder';
 import { ChannelsState } from '../../services/state-store/channels.state';
+import { SearchHeaderComponent } from '../../components/search-header/search-header.component';
 
 const OWN_ROUTE = '/tabs/channels';
 
@@ -28,7 +29,10 @@ export interface InfiniteScrollEvent {
   standalone: false,
 })
 export class ChannelsPage implements OnInit, OnDestroy {
-  @ViewChild('searchbar') searchbar?: IonSearchbar;
+  @ViewChild(SearchHeaderComponent) header?: SearchHeaderComponent;
+  get searchbar(): IonSearchbar | undefined {
+    return this.header?.searchbar;
+  }
 
   searchValue: { channel_name: string } = { channel_name: '' };
   toggledSearch = false;

@@ -14,6 +14,7 @@ import { DbUserService } from '../../services/db/db-user.service';
 import { NavExtrasService } from '../../services/extras/nav-extras.service';
 import { SessionService } from '../../services/session/session.service';
 import { backgroundOf, bandWidth, completionOf, mergeCompletion, sortCourses } from './courses-list';
+import { SearchHeaderComponent } from '../../components/search-header/search-header.component';
 
 const OWN_ROUTE = '/tabs/courses';
 const SORT_POPOVER_CLASS = 'sort-popover';
@@ -26,7 +27,10 @@ const SORT_POPOVER_CLASS = 'sort-popover';
   standalone: false,
 })
 export class CoursesPage implements OnInit, OnDestroy {
-  @ViewChild('searchbar') searchbar?: IonSearchbar;
+  @ViewChild(SearchHeaderComponent) header?: SearchHeaderComponent;
+  get searchbar(): IonSearchbar | undefined {
+    return this.header?.searchbar;
+  }
   @ViewChild('sortSelect') sortSelect?: IonSelect;
 
   courses: Course[] = [];

@@ -22,6 +22,7 @@ import {
   stripDataPrefix,
 } from '../../services/api/message-media.service';
 import { isDeviceLocalAddress } from './device-address';
+import { MessageModal } from '../message-edit/message-modal';
 
 const TITLES: Record<string, string> = {
   embed: 'media_menu.embed',
@@ -38,7 +39,7 @@ const TITLES: Record<string, string> = {
   styleUrls: ['./message-compose.page.scss'],
   standalone: false,
 })
-export class MessageComposePage implements OnInit {
+export class MessageComposePage extends MessageModal implements OnInit {
   @Input() payload?: MediaPayload;
 
   messageType = '';
@@ -49,23 +50,23 @@ export class MessageComposePage implements OnInit {
   capturedImage?: MediaPayload['capturedImage'];
   document?: File;
   filePath = '';
-  isSaved?: boolean;
   messageForm = new FormGroup<{ message: FormControl<string>; videoUrl?: FormControl<string> }>({
     message: new FormControl('', { nonNullable: true }),
   });
 
   /** The upload that a failed comment create left: the next Save sends no second copy. */
   private uploadedFid?: string;
-  private closed = false;
 
   constructor(
     private media: MessageMediaService,
     private camera: CameraService,
-    private modalController: ModalController,
+    protected readonly modalController: ModalController,
     private alertController: AlertController,
     private translate: TranslateService,
     private sanitizer: DomSanitizer,
-  ) {}
+  ) {
+    super();
+  }
 
   ngOnInit(): void {
     const payload = this.payload;
@@ -113,20 +114,6 @@ export class MessageComposePage implements OnInit {
         await this.showErrorAlert();
       }
     }
-  }
-
-  dismiss(): void {
-    if (this.isSaved) {
-      this.onDismiss('saved');
-    } else {
-      this.isSaved = false;
-      this.onDismiss('notSaved');
-    }
-  }
-
-  onDismiss(word: string): void {
-    this.closed = true;
-    this.modalController.dismiss(word).catch(() => undefined);
   }
 
   showErrorAlert(): Promise<void> {

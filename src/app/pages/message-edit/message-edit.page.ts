@@ -8,6 +8,7 @@ import { ChannelMessage } from '../../entities/channel-message';
 import { ChannelsService } from '../../services/api/channels.service';
 import { CommentsService } from '../../services/api/comments.service';
 import { messageNotice, messageUpdate } from './message-edit-payloads';
+import { MessageModal } from './message-modal';
 
 /** Changes the text of one of the user's own messages. */
 @Component({
@@ -15,24 +16,24 @@ import { messageNotice, messageUpdate } from './message-edit-payloads';
   templateUrl: './message-edit.page.html',
   standalone: false,
 })
-export class MessageEditPage implements OnInit {
+export class MessageEditPage extends MessageModal implements OnInit {
   @Input() message?: ChannelMessage;
   @Input() channelId = '';
 
   messageForm = new FormGroup({ message: new FormControl('', { nonNullable: true }) });
-  isSaved?: boolean;
   /** The update is under way: Save waits for its answer. */
   saving = false;
 
-  private closed = false;
 
   constructor(
     private channelsService: ChannelsService,
     private commentsService: CommentsService,
-    private modalController: ModalController,
+    protected readonly modalController: ModalController,
     private alertController: AlertController,
     private translate: TranslateService,
-  ) {}
+  ) {
+    super();
+  }
 
   ngOnInit(): void {
     this.messageForm.setValue({ message: this.message?.body ?? '' });
@@ -62,20 +63,6 @@ export class MessageEditPage implements OnInit {
         }
       },
     });
-  }
-
-  dismiss(): void {
-    if (this.isSaved) {
-      this.onDismiss('saved');
-    } else {
-      this.isSaved = false;
-      this.onDismiss('notSaved');
-    }
-  }
-
-  onDismiss(word: string): void {
-    this.closed = true;
-    this.modalController.dismiss(word).catch(() => undefined);
   }
 
   private showErrorAlert(): Promise<void> {

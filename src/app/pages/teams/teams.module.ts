@@ -6,11 +6,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { AriaAfterLoadDirective } from '../../components/aria-after-load.directive';
 import { TeamsPage } from './teams.page';
+import { ComponentsModule } from '../../components/components.module';
 
 const routes: Routes = [{ path: '', component: TeamsPage }];
 
 @NgModule({
-  imports: [CommonModule, IonicModule, TranslatePipe, AriaAfterLoadDirective, RouterModule.forChild(routes)],
+  imports: [CommonModule, IonicModule, TranslatePipe, AriaAfterLoadDirective, ComponentsModule, RouterModule.forChild(routes)],
   declarations: [TeamsPage],
   exports: [TeamsPage],
 })

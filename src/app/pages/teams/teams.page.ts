@@ -11,6 +11,7 @@ import { FilterByPartialPipe } from '../../pipes/filter-by-partial.pipe';
 import { ActivitiesService } from '../../services/api/activities.service';
 import { TeamsService } from '../../services/api/teams.service';
 import { TeamsState } from '../../services/state-store/teams.state';
+import { SearchHeaderComponent } from '../../components/search-header/search-header.component';
 
 const OWN_ROUTE = '/tabs/teams';
 
@@ -22,7 +23,10 @@ const OWN_ROUTE = '/tabs/teams';
   standalone: false,
 })
 export class TeamsPage implements OnInit, OnDestroy {
-  @ViewChild('searchbar') searchbar?: IonSearchbar;
+  @ViewChild(SearchHeaderComponent) header?: SearchHeaderComponent;
+  get searchbar(): IonSearchbar | undefined {
+    return this.header?.searchbar;
+  }
 
   searchValue: { title: string } = { title: '' };
   toggledSearch = false;
