@@ -24,33 +24,50 @@ import { MediaMenuPopoverComponent } from './media-menu-popover/media-menu-popov
 import { TaskComponent } from './task/task.component';
 import { SearchHeaderComponent } from './search-header/search-header.component';
 
-// The views other modules use; the pipe and the links directive stay private to the module's own views.
-const SHARED_VIEWS = [
-  ShrinkingHeaderComponent,
-  StudylineItemComponent,
-  DonePopoverComponent,
-  ActivitiesComponent,
-  MeetingSessionComponent,
-  ContentComponent,
-  TaskComponent,
-  StudioPackageComponent,
-  CommentsComponent,
-  ProgressbarComponent,
-  // The study line's own helper: the slide of a type without a view.
-  ItemPlaceholderComponent,
-  LeavePopoverComponent,
-  NotificationsComponent,
-  MarkAllReadComponent,
-  ChannelMorePopoverComponent,
-  MediaMenuPopoverComponent,
-  SearchHeaderComponent,
-];
-
 // Views created at run time (the popovers) need no extra registration since Ivy: declaring them is enough.
 @NgModule({
   imports: [IonicModule, CommonModule, TranslatePipe, AriaAfterLoadDirective],
-  // Links in site markup open outside the app.
-  declarations: [...SHARED_VIEWS, StripHtmlPipe, ExternalLinksDirective],
-  exports: SHARED_VIEWS,
+  declarations: [
+    ShrinkingHeaderComponent,
+    StudylineItemComponent,
+    DonePopoverComponent,
+    ActivitiesComponent,
+    MeetingSessionComponent,
+    ContentComponent,
+    TaskComponent,
+    StudioPackageComponent,
+    StripHtmlPipe,
+    CommentsComponent,
+    ProgressbarComponent,
+    NotificationsComponent,
+    MarkAllReadComponent,
+    ChannelMorePopoverComponent,
+    MediaMenuPopoverComponent,
+    // The study line's own helpers: the slide of a type without a view, and links opened outside the app.
+    ItemPlaceholderComponent,
+    ExternalLinksDirective,
+    LeavePopoverComponent,
+    SearchHeaderComponent,
+  ],
+  // The pipe stays private to the module's own views.
+  exports: [
+    ShrinkingHeaderComponent,
+    StudylineItemComponent,
+    DonePopoverComponent,
+    ActivitiesComponent,
+    MeetingSessionComponent,
+    ContentComponent,
+    TaskComponent,
+    StudioPackageComponent,
+    CommentsComponent,
+    ProgressbarComponent,
+    ItemPlaceholderComponent,
+    LeavePopoverComponent,
+    NotificationsComponent,
+    MarkAllReadComponent,
+    ChannelMorePopoverComponent,
+    MediaMenuPopoverComponent,
+    SearchHeaderComponent,
+  ],
 })
 export class ComponentsModule {}
