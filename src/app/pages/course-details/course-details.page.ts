@@ -75,6 +75,8 @@ export class CourseDetailsPage implements OnInit, OnDestroy {
   private nameRead: Promise<void> = Promise.resolve();
   private readonly subscriptions = new Subscription();
 
+  private focusTimer?: ReturnType<typeof setTimeout>;
+
   constructor(
     private router: Router,
     private route: ActivatedRoute,
@@ -129,6 +131,8 @@ export class CourseDetailsPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    // A focus still to come would reach a search bar that is gone.
+    clearTimeout(this.focusTimer);
     this.subscriptions.unsubscribe();
   }
 
@@ -257,7 +261,7 @@ export class CourseDetailsPage implements OnInit, OnDestroy {
     this.searchValue = { title: '' };
     this.toggledSearch = !this.toggledSearch;
     if (this.toggledSearch) {
-      setTimeout(() => this.searchbar?.setFocus(), 250);
+      this.focusTimer = setTimeout(() => this.searchbar?.setFocus(), 250);
     } else {
       this.applyAllFilters('', this.selectedSort);
     }

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonSearchbar, IonicModule, ToastController } from '@ionic/angular';
+import { IonicModule, ToastController } from '@ionic/angular';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { ConfigConstants } from '../../../configconstants';
@@ -169,11 +169,13 @@ describe('CoursesPage', () => {
   });
 
   it('narrows the shown courses by the search text without touching the list', async () => {
-    // jsdom has no search bar element to focus when the bar's delayed focus comes.
-    vi.spyOn(IonSearchbar.prototype, 'setFocus').mockResolvedValue(undefined);
     const t = await setUp();
+    // jsdom never loads Ionic's search bar, so the focus that follows the opening has nothing to call.
+    const focusable = () =>
+      t.all('ion-searchbar').forEach((bar) => Object.assign(bar, { setFocus: async () => undefined }));
     t.page.toggleSearch();
     t.render();
+    focusable();
     t.page.searching(new CustomEvent('ionInput', { detail: { value: 'LEADER' } }));
     t.render();
     expect(t.all('.course-card')).toHaveLength(2);
@@ -192,6 +194,7 @@ describe('CoursesPage', () => {
     expect(t.all('.course-card')).toHaveLength(1);
     t.page.toggleSearch();
     t.render();
+    focusable();
     expect(t.all('.course-card')).toHaveLength(3);
   });
 

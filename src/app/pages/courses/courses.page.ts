@@ -53,6 +53,8 @@ export class CoursesPage implements OnInit, OnDestroy {
   private reloadOnEnter = false;
   private loadErrorToast?: HTMLIonToastElement;
 
+  private focusTimer?: ReturnType<typeof setTimeout>;
+
   constructor(
     private router: Router,
     private courseService: CourseService,
@@ -97,9 +99,6 @@ export class CoursesPage implements OnInit, OnDestroy {
   }
 
   /** A page kept alive across a sign-out loads the next user's list when it shows again. */
-  /** The search bar's focus waits for the bar; a page that is gone focuses nothing. */
-  private focusTimer?: ReturnType<typeof setTimeout>;
-
   ionViewWillEnter(): void {
     if (this.reloadOnEnter) {
       this.reloadOnEnter = false;
@@ -109,6 +108,7 @@ export class CoursesPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    // A focus still to come would reach a search bar that is gone.
     clearTimeout(this.focusTimer);
     this.subscriptions.unsubscribe();
     this.unregisterReset();

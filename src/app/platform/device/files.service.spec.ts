@@ -1,8 +1,11 @@
+import { SessionService } from '../../services/session/session.service';
+import { createSessionServiceMock } from '../../services/session/session.service.mock';
 import { DevicePlatformService } from './device-platform.service';
 import { FileOpenerService } from './file-opener.service';
 import { FilesService } from './files.service';
 
 const web = { isNative: () => false } as DevicePlatformService;
+const browserFiles = (session = createSessionServiceMock()) => new FilesService(web, session as unknown as SessionService);
 
 describe('FilesService in a browser', () => {
   let created: Blob[];
@@ -19,7 +22,7 @@ describe('FilesService in a browser', () => {
   });
 
   it('keeps a written file under its name; writing it again replaces it and frees the old address', async () => {
-    const files = new FilesService(web);
+    const files = browserFiles();
     await expect(files.getDataFileUri('Certificate_A')).rejects.toThrow();
     await files.writeDataFile('Certificate_A', new Blob(['one']));
     const first = await files.getDataFileUri('Certificate_A');
@@ -32,8 +35,18 @@ describe('FilesService in a browser', () => {
     expect(created[1]).toBe(two);
   });
 
+  it('forgets the kept files when the session ends', async () => {
+    const session = createSessionServiceMock();
+    const files = browserFiles(session);
+    await files.writeDataFile('Certificate_A', new Blob(['one']));
+    const address = await files.getDataFileUri('Certificate_A');
+    await session.runResets();
+    expect(revoked).toEqual([address]);
+    await expect(files.getDataFileUri('Certificate_A')).rejects.toThrow();
+  });
+
   it('offers a file as a download under its name, and the opener does that in a browser', async () => {
-    const files = new FilesService(web);
+    const files = browserFiles();
     const clicked: { href: string; download: string; inPage: boolean }[] = [];
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       clicked.push({ href: this.href, download: this.download, inPage: document.body.contains(this) });

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 
+import { SessionService } from '../../services/session/session.service';
 import { DevicePlatformService } from './device-platform.service';
 
 /**
@@ -11,7 +12,13 @@ import { DevicePlatformService } from './device-platform.service';
 export class FilesService {
   private readonly browserFiles = new Map<string, { blob: Blob; url?: string }>();
 
-  constructor(private device: DevicePlatformService) {}
+  constructor(
+    private device: DevicePlatformService,
+    session: SessionService,
+  ) {
+    // A kept certificate carries the user's name: it goes with the session.
+    session.registerReset('browser-files', () => [...this.browserFiles.keys()].forEach((name) => this.forgetBrowserFile(name)));
+  }
 
   /** A device file's content as Base64 (no data-address prefix). */
   async readFileBase64(path: string): Promise<string> {
