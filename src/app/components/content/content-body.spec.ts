@@ -93,6 +93,11 @@ describe('prepareContentBody', () => {
     expect(body.querySelector('iframe')?.getAttribute('sandbox')).toBe(PLAYER_SANDBOX);
   });
 
+  it('lets a player frame ask for no rights beyond autoplay and encrypted media', async () => {
+    const body = await prepared('<iframe src="https://www.youtube.com/embed/a" allow="camera; microphone; geolocation"></iframe>');
+    expect(body.querySelector('iframe')?.hasAttribute('allow')).toBe(false);
+  });
+
   it('resolves site-relative images against the site and leaves other addresses alone', async () => {
     const body = await prepared(
       '<img src="/sites/default/files/a.png" alt="a"><img src="https://cdn.example/b.png" alt="b"><img src="//cdn.example/c.png" alt="c">',

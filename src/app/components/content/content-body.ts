@@ -10,7 +10,8 @@ export const PLAYER_SANDBOX = 'allow-scripts allow-same-origin allow-presentatio
 const VIMEO_PROTOCOL_RELATIVE = '"//player.vimeo.com/video';
 const PLAYER_WIDTH = 'width="640"';
 const PLAYER_HEIGHT = 'height="360"';
-const PHONE_WIDTH = 'width="100%" allow="autoplay; encrypted-media" referrerpolicy="origin"';
+const PLAYER_ALLOW = 'autoplay; encrypted-media';
+const PHONE_WIDTH = `width="100%" allow="${PLAYER_ALLOW}" referrerpolicy="origin"`;
 
 /**
  * Fits the site's player frames to the phone: protocol-relative Vimeo players get https, and each
@@ -55,6 +56,10 @@ function loadPurifier(): Promise<Purifier> {
           return;
         }
         element.setAttribute('sandbox', PLAYER_SANDBOX);
+        // The frame gets the player rights the fitting gives it and no others (camera, microphone, ...).
+        if (element.hasAttribute('allow') && element.getAttribute('allow') !== PLAYER_ALLOW) {
+          element.removeAttribute('allow');
+        }
         // A frame needs a name for screen readers; the site's players come without one.
         if (!element.getAttribute('title')) {
           element.setAttribute('title', 'Video');

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonSearchbar, IonicModule, ToastController } from '@ionic/angular';
+import { IonicModule, ToastController } from '@ionic/angular';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { ConfigConstants } from '../../../configconstants';
@@ -169,8 +169,6 @@ describe('CoursesPage', () => {
   });
 
   it('narrows the shown courses by the search text without touching the list', async () => {
-    // jsdom has no search bar element to focus when the bar's delayed focus comes.
-    vi.spyOn(IonSearchbar.prototype, 'setFocus').mockResolvedValue(undefined);
     const t = await setUp();
     // The bar's delayed focus must not fire after the test, on a searchbar that jsdom never loads.
     vi.useFakeTimers({ toFake: ['setTimeout'] });
