@@ -227,6 +227,7 @@ test.describe('newsfeed', () => {
     await expect(page.locator('ion-tab-bar')).toBeVisible();
     await expect(page.locator('ion-tab-button')).toHaveCount(4);
     await checkA11y(page);
+    await shot(page, 'newsfeed');
   });
 
   test('signed out, the route ends at the sign-in screen', async ({ page }) => {

@@ -3,7 +3,7 @@ import { vi } from 'vitest';
 
 import { NotificationsService } from './notifications.service';
 
-/** A NotificationsService stand-in for specs of its callers (start-up, sign-in, the sign-outs). */
+/** A NotificationsService stand-in for the unit tests of its callers (start-up, sign-in, the sign-outs). */
 export function createNotificationsServiceMock(options: { pushPlatform?: boolean } = {}) {
   return {
     isPushPlatform: vi.fn(() => options.pushPlatform ?? true),

@@ -4,7 +4,7 @@ import { LoginRecord } from '../../entities/session';
 import { User } from '../../entities/user';
 import { SessionReset, SessionService } from './session.service';
 
-/** A SessionService stand-in that keeps the registered resets so a spec can run them. */
+/** A SessionService stand-in that keeps the registered resets so a unit test can run them. */
 export function createSessionServiceMock() {
   const resets = new Map<string, SessionReset>();
   return {

@@ -11,7 +11,7 @@ import { ChannelsState } from './channels.state';
 import { TeamMembersState } from './team-members.state';
 import { TeamsState } from './teams.state';
 
-/** Each call of a read hands out its own pending answer, answered by the spec in any order. */
+/** Each call of a read hands out its own pending answer, answered by the test in any order. */
 function pending<T>() {
   const calls: { args: unknown[]; answer: Subject<T> }[] = [];
   const fn = vi.fn((...args: unknown[]) => {
