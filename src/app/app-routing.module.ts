@@ -1,15 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-import { PdfPreviewPageModule } from './pages/pdf-preview/pdf-preview.module';
 import { AuthGuard } from './services/guards/auth.guard';
 import { ConnectGuard } from './services/guards/connect.guard';
 import { LoginGuard } from './services/guards/login.guard';
 
 // No catch-all: an address that matches nothing leaves the current page as it is.
-// The PDF preview comes with the root module, so its route takes the loaded module: a lazy import
-// would split it into a chunk of its own that the start has to fetch anyway. The other modal pages
-// load with the pages that open them.
+// Modal pages load with the pages that open them; their routes load them on demand.
 const routes: Routes = [
   { path: 'home', loadChildren: () => import('./pages/home/home.module').then((m) => m.HomePageModule) },
   {
@@ -92,7 +89,7 @@ const routes: Routes = [
   },
   {
     path: 'pdf-preview',
-    loadChildren: () => PdfPreviewPageModule,
+    loadChildren: () => import('./pages/pdf-preview/pdf-preview.module').then((m) => m.PdfPreviewPageModule),
   },
   {
     path: 'message-edit',

@@ -17,9 +17,6 @@ import { ServicesModule } from './services/services.module';
 import { AuthInterceptorService } from './services/interceptors/auth-interceptor.service';
 import { OrderByPipe } from './pipes/order-by.pipe';
 import { FilterByPipe } from './pipes/filter-by.pipe';
-import { ForgottenPageModule } from './pages/forgotten/forgotten.module';
-import { ChangePasswordPageModule } from './pages/change-password/change-password.module';
-import { PdfPreviewPageModule } from './pages/pdf-preview/pdf-preview.module';
 
 /** Dictionaries come through the app's HTTP client, so they pass the interceptor too. */
 export function createTranslateLoader() {
@@ -39,10 +36,7 @@ export function createTranslateLoader() {
       driverOrder: [Drivers.LocalStorage, SQLITE_DRIVER, Drivers.IndexedDB],
     }),
     ServicesModule,
-    ForgottenPageModule,
-    ChangePasswordPageModule,
-    PdfPreviewPageModule,
-    // The other modal pages come with the page modules that open them, which load on demand.
+    // Modal pages come with the page modules that open them, which load on demand.
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),

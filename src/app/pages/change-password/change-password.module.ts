@@ -7,7 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AriaAfterLoadDirective } from '../../components/aria-after-load.directive';
 import { ChangePasswordPage } from './change-password.page';
 
-/** A modal of the More tab, part of the root module so that it opens without a load. */
+/** A modal of the More tab's user page; it loads with that page's module. */
 @NgModule({
   imports: [CommonModule, ReactiveFormsModule, IonicModule, TranslatePipe, AriaAfterLoadDirective],
   declarations: [ChangePasswordPage],

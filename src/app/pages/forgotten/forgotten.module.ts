@@ -25,3 +25,6 @@ const routes: Routes = [{ path: '', component: ForgottenPage }];
   exports: [ForgottenPage],
 })
 export class ForgottenPageModule {}
+
+// The sign-in screen loads this file when the dialog is asked for, and opens the page from it.
+export { ForgottenPage };

@@ -269,5 +269,14 @@ describe('LoginPage', () => {
         expect(t.toasts.controller.create).not.toHaveBeenCalled();
       }
     });
+
+    it('opens one dialog for two quick taps while it loads', async () => {
+      const t = setUp();
+      t.modals.overlay.onDidDismiss.mockReturnValue(new Promise(() => undefined));
+      await Promise.all([t.page.clickForgotten(), t.page.clickForgotten()]);
+      expect(t.modals.controller.create).toHaveBeenCalledTimes(1);
+      await t.page.clickForgotten();
+      expect(t.modals.controller.create).toHaveBeenCalledTimes(2);
+    });
   });
 });

@@ -9,7 +9,6 @@ import { isRefusal } from '../../platform/drupal/sign-in-failure';
 import { SiteError } from '../../platform/drupal/site-error';
 import { SiteService } from '../../services/db/site.service';
 import { SessionService, SignInFailure } from '../../services/session/session.service';
-import { ForgottenPage } from '../forgotten/forgotten.page';
 
 export const MAIL_SENT_TOAST_MS = 2000;
 
@@ -107,13 +106,28 @@ export class LoginPage {
     await presentTryAgainAlert(this.alertCtrl, this.translate, { header, message }, () => this.loginForm.reset());
   }
 
-  clickForgotten(): Promise<void> {
-    return this.presentForgotten();
+  /** True while the forgotten-password dialog loads, so a second tap opens no second one. */
+  private openingForgotten = false;
+
+  async clickForgotten(): Promise<void> {
+    if (this.openingForgotten) {
+      return;
+    }
+    this.openingForgotten = true;
+    try {
+      await this.presentForgotten();
+    } finally {
+      this.openingForgotten = false;
+    }
   }
 
   async presentForgotten(): Promise<void> {
-    // The dialog's accessible name is the modal's title.
-    const title = await this.text('forgotten.forgotten');
+    // The dialog loads when it is asked for: the sign-in screen shows sooner without it.
+    const [{ ForgottenPage }, title] = await Promise.all([
+      import('../forgotten/forgotten.module'),
+      // The dialog's accessible name is the modal's title.
+      this.text('forgotten.forgotten'),
+    ]);
     const modal = await this.modalCtrl.create({ component: ForgottenPage, htmlAttributes: { 'aria-label': title } });
     modal.onDidDismiss().then(({ data, role }) => {
       if (data === 'success') {

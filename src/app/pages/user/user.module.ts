@@ -4,12 +4,13 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ChangePasswordPageModule } from '../change-password/change-password.module';
 import { UserPage } from './user.page';
 
 const routes: Routes = [{ path: '', component: UserPage }];
 
 @NgModule({
-  imports: [CommonModule, IonicModule, TranslatePipe, RouterModule.forChild(routes)],
+  imports: [CommonModule, IonicModule, TranslatePipe, ChangePasswordPageModule, RouterModule.forChild(routes)],
   declarations: [UserPage],
   exports: [UserPage],
 })

@@ -1,4 +1,5 @@
-import { of, throwError } from 'rxjs';
+import { NavigationEnd, NavigationStart } from '@angular/router';
+import { Subject, of, throwError } from 'rxjs';
 
 import { ConfigConstants } from '../../../configconstants';
 import { FakeKeyValueStore, fakeOverlayController } from '../../../testing/fakes';
@@ -36,6 +37,7 @@ function setUp(options: { native?: boolean; user?: 'ok' | 'fail'; site?: object 
     }),
   };
   const connect = vi.fn(() => of({}));
+  const routerEvents = new Subject<unknown>();
   const dbUser = {
     getActiveUser: vi.fn(() => (options.user === 'fail' ? Promise.reject(new Error('no token')) : Promise.resolve({}))),
   };
@@ -57,10 +59,11 @@ function setUp(options: { native?: boolean; user?: 'ok' | 'fail'; site?: object 
       { watch: (off: () => void, on: () => void) => Object.assign(network, { offline: off, online: on }) },
       activities,
       toasts.controller,
+      { events: routerEvents },
     ] as unknown as Ctor),
   );
   const app = { started: startup.initializeApp(), showNetworkToast: startup.showNetworkToast.bind(startup) };
-  return { app, analytics, toasts, nav, statusBar, splash, translate, network, activities, push, backgroundFetch, fetchRuns, connect };
+  return { app, routerEvents, analytics, toasts, nav, statusBar, splash, translate, network, activities, push, backgroundFetch, fetchRuns, connect };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -126,6 +129,34 @@ describe('StartupService', () => {
       expect.any(Function),
       expect.any(Function),
     );
+  });
+
+  it('loads the toast component only once the first screen is routed to and the browser is idle', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    const appended = vi.spyOn(document.body, 'appendChild');
+    const toastsAppended = () => appended.mock.calls.filter(([node]) => (node as Element).tagName === 'ION-TOAST');
+    try {
+      const t = setUp();
+      await t.app.started;
+      t.routerEvents.next(new NavigationStart(1, '/login'));
+      await settle();
+      expect(idle).toHaveLength(0);
+
+      t.routerEvents.next(new NavigationEnd(1, '/login', '/login'));
+      await settle();
+      expect(idle).toHaveLength(1);
+      expect(toastsAppended()).toHaveLength(0);
+      idle[0]();
+      await settle();
+      // Appended hidden to load its component, then removed again.
+      expect(toastsAppended()).toHaveLength(1);
+      expect((toastsAppended()[0][0] as HTMLElement).hidden).toBe(true);
+      expect(document.querySelector('ion-toast')).toBeNull();
+    } finally {
+      appended.mockRestore();
+      vi.unstubAllGlobals();
+    }
   });
 
   it('reports every background run finished: answered, failed, or timed out', async () => {

@@ -1,7 +1,8 @@
 import { Injectable } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
 import { NavController, Platform, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { filter, firstValueFrom } from 'rxjs';
 
 import { ConfigConstants } from '../../../configconstants';
 import { DrupalService } from '../../platform/drupal/drupal.service';
@@ -18,6 +19,8 @@ import { DbUserService } from '../db/db-user.service';
 import { SiteService } from '../db/site.service';
 
 export const DISCONNECTED_TOAST_MS = 22000;
+/** How long deferred start-up work waits for an idle moment after the first screen. */
+export const FIRST_SCREEN_IDLE_MS = 2000;
 
 /**
  * The app's start-up, once per run, in the order of its steps: once the platform is ready,
@@ -43,6 +46,7 @@ export class StartupService {
     private network: NetworkService,
     private activities: ActivitiesService,
     private toastCtrl: ToastController,
+    private router: Router,
   ) {}
 
   /** Settles when the start-up steps have all been started; tests wait for it. */
@@ -77,7 +81,7 @@ export class StartupService {
       this.initializeBackgroundFetch();
     }
 
-    this.preloadToast();
+    this.afterFirstScreen().then(() => this.preloadToast());
     this.network.watch(
       () => {
         this.activities.networkConnection(false);
@@ -123,7 +127,28 @@ export class StartupService {
     await toast.present();
   }
 
-  /** The loss toast must show without the network, so its component loads before any loss. */
+  /**
+   * Settles once the first screen has been routed to and the browser is idle, so that work the
+   * first screen does not need waits until it shows.
+   */
+  afterFirstScreen(): Promise<void> {
+    const routed = firstValueFrom(this.router.events.pipe(filter((event) => event instanceof NavigationEnd)));
+    return routed.then(
+      () =>
+        new Promise<void>((resolve) => {
+          if (typeof requestIdleCallback === 'function') {
+            requestIdleCallback(() => resolve(), { timeout: FIRST_SCREEN_IDLE_MS });
+          } else {
+            setTimeout(resolve, 0);
+          }
+        }),
+    );
+  }
+
+  /**
+   * The loss toast must show without the network, so its component loads soon after start, before
+   * any loss is likely; the first screen does not wait for it.
+   */
   private preloadToast(): void {
     const toast = document.createElement('ion-toast') as HTMLElement & { componentOnReady?: () => Promise<unknown> };
     toast.hidden = true;
