@@ -192,6 +192,22 @@ describe('ChannelNewPage', () => {
       expect(t.controls.selectMembers.value).toBeNull();
     });
 
+    it('a failed read of the team\'s members says "Error"; one for a team no longer chosen says nothing', async () => {
+      const t = setUp();
+      t.teams$.next(TEAMS);
+      await t.render();
+      await t.members(0, 'failed');
+      expect(t.alerts.controller.create).toHaveBeenCalledTimes(1);
+      expect(t.alerts.controller.create).toHaveBeenCalledWith(expect.objectContaining({ header: 'Error' }));
+
+      t.controls.selectTeam.setValue(TEAMS[1]);
+      await t.render();
+      t.controls.selectTeam.setValue(TEAMS[0]);
+      await t.render();
+      await t.members(1, 'failed');
+      expect(t.alerts.controller.create).toHaveBeenCalledTimes(1);
+    });
+
     it('a refreshed team list with the same team is no team change: no reload, the choice stays', async () => {
       const t = setUp();
       t.teams$.next(TEAMS);

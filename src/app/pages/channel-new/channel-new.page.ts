@@ -242,7 +242,13 @@ export class ChannelNewPage implements OnInit, OnDestroy {
 
   private loadMembers(team: Team): void {
     void this.membersState.init(team.team_id).then((outcome) => {
-      if (outcome !== 'loaded' || !this.pendingChoice || !this.selected || !this.compareById(this.selected, team)) {
+      const stillChosen = !!this.selected && this.compareById(this.selected, team);
+      if (outcome === 'failed' && stillChosen) {
+        // The members list stays empty; without a word the user would take it for a team of nobody.
+        void this.presentError();
+        return;
+      }
+      if (outcome !== 'loaded' || !this.pendingChoice || !stillChosen) {
         return;
       }
       const choice = this.pendingChoice;
