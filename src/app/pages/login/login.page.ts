@@ -9,8 +9,12 @@ import { isRefusal } from '../../platform/drupal/sign-in-failure';
 import { SiteError } from '../../platform/drupal/site-error';
 import { SiteService } from '../../services/db/site.service';
 import { SessionService, SignInFailure } from '../../services/session/session.service';
+import { whenIdle } from '../../services/startup/when-idle';
 
 export const MAIL_SENT_TOAST_MS = 2000;
+
+/** The forgotten-password dialog stays out of the sign-in screen's own load. */
+const loadForgotten = () => import('../forgotten/forgotten.module');
 
 /** Signs the user in with e-mail address and password. */
 @Component({
@@ -62,6 +66,11 @@ export class LoginPage {
 
   get showMessages(): boolean {
     return this.loginForm.invalid && this.loginForm.dirty;
+  }
+
+  ionViewDidEnter(): void {
+    // The dialog's code follows once the screen shows, so that a tap on the link opens it at once.
+    void whenIdle().then(() => loadForgotten().catch(() => undefined));
   }
 
   ionViewDidLeave(): void {
@@ -122,9 +131,8 @@ export class LoginPage {
   }
 
   async presentForgotten(): Promise<void> {
-    // The dialog loads when it is asked for: the sign-in screen shows sooner without it.
     const [{ ForgottenPage }, title] = await Promise.all([
-      import('../forgotten/forgotten.module'),
+      loadForgotten(),
       // The dialog's accessible name is the modal's title.
       this.text('forgotten.forgotten'),
     ]);

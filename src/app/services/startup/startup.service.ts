@@ -17,10 +17,9 @@ import { ActivitiesService } from '../api/activities.service';
 import { NotificationsService } from '../api/notifications.service';
 import { DbUserService } from '../db/db-user.service';
 import { SiteService } from '../db/site.service';
+import { whenIdle } from './when-idle';
 
 export const DISCONNECTED_TOAST_MS = 22000;
-/** How long deferred start-up work waits for an idle moment after the first screen. */
-export const FIRST_SCREEN_IDLE_MS = 2000;
 
 /**
  * The app's start-up, once per run, in the order of its steps: once the platform is ready,
@@ -133,16 +132,7 @@ export class StartupService {
    */
   afterFirstScreen(): Promise<void> {
     const routed = firstValueFrom(this.router.events.pipe(filter((event) => event instanceof NavigationEnd)));
-    return routed.then(
-      () =>
-        new Promise<void>((resolve) => {
-          if (typeof requestIdleCallback === 'function') {
-            requestIdleCallback(() => resolve(), { timeout: FIRST_SCREEN_IDLE_MS });
-          } else {
-            setTimeout(resolve, 0);
-          }
-        }),
-    );
+    return routed.then(() => whenIdle());
   }
 
   /**
