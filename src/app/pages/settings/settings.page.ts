@@ -1,4 +1,4 @@
-import { Component, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, OnInit } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -28,6 +28,7 @@ export class SettingsPage implements OnInit {
     private userService: UserService,
     private alertCtrl: AlertController,
     private translate: TranslateService,
+    private cdr: ChangeDetectorRef,
   ) {}
 
   async ngOnInit(): Promise<void> {
@@ -40,6 +41,7 @@ export class SettingsPage implements OnInit {
       const user = await firstValueFrom(this.userService.getUserData(uid));
       this.emailNotifications = this.confirmed = readEmailNotifications(user.field_email_notifications);
       this.user = user;
+      this.cdr.markForCheck();
     } catch {
       // No failure path: the switch stays off and disabled.
     }
@@ -72,6 +74,7 @@ export class SettingsPage implements OnInit {
       if (write === this.latestWrite) {
         this.emailNotifications = this.confirmed;
         user.field_email_notifications = emailNotificationsField(this.confirmed, user.field_email_notifications);
+        this.cdr.markForCheck();
         await this.showError();
       }
     }
