@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController, ModalController, NavController, PopoverController } from '@ionic/angular';
@@ -74,11 +74,13 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
     private alertController: AlertController,
     private navController: NavController,
     private translate: TranslateService,
+    private cdr: ChangeDetectorRef,
   ) {
     this.channelId = route.snapshot.paramMap.get('channelId') ?? '';
     this.stream = new MessageStream(
       (page) => this.getMessages(this.channelId, page),
       (url) => this.embedVideo(url),
+      () => this.cdr.markForCheck(),
     );
   }
 
@@ -176,9 +178,11 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
       next: () => {
         this.posting = false;
         this.reload();
+        this.cdr.markForCheck();
       },
       error: () => {
         this.posting = false;
+        this.cdr.markForCheck();
         this.showErrorAlert();
       },
     });
@@ -196,6 +200,7 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
     const { data } = await modal.onDidDismiss();
     if (data === 'saved') {
       this.reload();
+      this.cdr.markForCheck();
     }
   }
 
@@ -215,6 +220,7 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
     const { data } = await modal.onDidDismiss();
     if (data === 'saved') {
       this.reload();
+      this.cdr.markForCheck();
     }
   }
 
@@ -231,7 +237,10 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
 
   delete(cid: string | number): void {
     this.commentsService.deleteComment(cid).subscribe({
-      next: () => this.stream.remove(cid),
+      next: () => {
+        this.stream.remove(cid);
+        this.cdr.markForCheck();
+      },
       error: () => this.showErrorAlert(),
     });
   }
@@ -421,7 +430,10 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
   private enter(): void {
     this.dbUser
       .getActiveUser()
-      .then((user) => (this.user = user))
+      .then((user) => {
+        this.user = user;
+        this.cdr.markForCheck();
+      })
       .catch(() => undefined);
     this.stream.reload();
     this.commentForm = newCommentForm();
@@ -431,6 +443,7 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
         this.channelName = node.title;
         this.channelOwnerId = node.uid;
         this.summary = summaryOf(node);
+        this.cdr.markForCheck();
         this.channelsService.notifyChannelSubject(this.summary);
       },
       error: () => undefined,
@@ -441,6 +454,7 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
     const data = channelDataFor(value, this.channelId);
     if (data) {
       this.channelName = data.name;
+      this.cdr.markForCheck();
       this.channelsService.notifyChannelSubject(data.summary);
     } else {
       this.channelsService.notifyChannelSubject('');
@@ -456,6 +470,7 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
     if (row) {
       row.body = notice.comment;
       row.changed_date = notice.changed_date ?? row.changed_date;
+      this.cdr.markForCheck();
     }
   }
 

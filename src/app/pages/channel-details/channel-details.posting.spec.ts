@@ -11,7 +11,7 @@ describe('ChannelDetailsPage: posting a text', () => {
   it('posts the text as typed, blanks included, as subject and body', () => {
     const t = setUpChannelPage();
     t.page.commentForm.setValue({ commentBody: '  two  words ' });
-    t.page.postComment();
+    t.send();
     expect(t.comments.postComment).toHaveBeenCalledWith({
       nid: CHANNEL_ID,
       subject: '  two  words ',
@@ -28,8 +28,8 @@ describe('ChannelDetailsPage: posting a text', () => {
     t.page.commentForm.setValue({ commentBody: 'Hi' });
     t.fixture.detectChanges();
     expect(send().disabled).toBe(false);
-    t.page.postComment();
-    t.page.postComment();
+    t.send();
+    t.send();
     t.fixture.detectChanges();
     expect(send().disabled).toBe(true);
     expect(t.comments.postComment).toHaveBeenCalledOnce();
@@ -38,10 +38,10 @@ describe('ChannelDetailsPage: posting a text', () => {
   it('reloads the first page and empties the composer after a post, even with later pages loaded', () => {
     const t = setUpChannelPage();
     t.answer(0, [message('2')]);
-    t.page.loadData({ target: { complete: () => undefined } });
+    t.scrollUp();
     t.answer(1, [message('1')]);
     t.page.commentForm.setValue({ commentBody: 'Hi' });
-    t.page.postComment();
+    t.send();
     expect(t.pages.map((p) => p.page)).toEqual([0, 1, 0]);
     expect(t.page.commentForm.value.commentBody).toBe('');
     t.answer(2, [message('3'), message('2')]);
@@ -52,7 +52,7 @@ describe('ChannelDetailsPage: posting a text', () => {
     const t = setUpChannelPage();
     t.comments.postComment.mockReturnValue(throwError(() => new Error('500')));
     t.page.commentForm.setValue({ commentBody: 'Hi' });
-    t.page.postComment();
+    t.send();
     await t.settle();
     expect(t.page.commentForm.value.commentBody).toBe('Hi');
     expect(t.alertOptions()?.header).toBe('Error');
@@ -100,7 +100,9 @@ describe('ChannelDetailsPage: deleting a message', () => {
     const answer = new Subject<unknown>();
     t.comments.deleteComment.mockReturnValue(answer);
     t.page.delete('2');
-    t.page.reload();
+    // A post reads the first page again.
+    t.page.commentForm.setValue({ commentBody: 'Hi' });
+    t.send();
     t.answer(1, [message('4'), message('2'), message('1')]);
     answer.next([true]);
     expect(t.page.dataList?.map((r) => r.cid)).toEqual(['4', '1']);

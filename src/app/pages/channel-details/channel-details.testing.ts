@@ -112,6 +112,14 @@ export function setUpChannelPage(options: SetUpOptions = {}) {
     await Promise.resolve();
     fixture.detectChanges();
   };
+  /** Submits the composer, as the send button does. */
+  const send = () => element.querySelector('form.composer-form')!.dispatchEvent(new Event('submit'));
+  /** Fires the infinite scroll at the top of the stream. */
+  const scrollUp = () => {
+    const scroll = element.querySelector('ion-infinite-scroll') as HTMLElement & { complete?: () => void };
+    scroll.complete = () => undefined;
+    scroll.dispatchEvent(new CustomEvent('ionInfinite'));
+  };
   const alertOptions = (n = 0) =>
     alerts.controller.create.mock.calls[n]?.[0] as unknown as
       | { header: string; message?: string; buttons: { text: string; cssClass?: string; role?: string; handler?: () => void }[] }
@@ -138,6 +146,8 @@ export function setUpChannelPage(options: SetUpOptions = {}) {
     nav,
     answer,
     settle,
+    send,
+    scrollUp,
     alertOptions,
     lastCreate,
   };

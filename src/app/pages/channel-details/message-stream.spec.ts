@@ -10,6 +10,7 @@ function row(cid: string, extra: Partial<ChannelMessage> = {}): ChannelMessage {
 /** A stream whose page reads stay pending until the test answers them. */
 function setUp() {
   const asked: { page: number; answer: Subject<ChannelMessage[]> }[] = [];
+  const changed = vi.fn();
   const stream = new MessageStream(
     (page) => {
       const answer = new Subject<ChannelMessage[]>();
@@ -17,6 +18,7 @@ function setUp() {
       return answer;
     },
     (url) => (url.includes('youtube') ? `<frame ${url}>` : ''),
+    changed,
   );
   const answer = (index: number, rows: ChannelMessage[]) => {
     asked[index].answer.next(rows);
@@ -24,10 +26,29 @@ function setUp() {
   };
   const fail = (index: number) => asked[index].answer.error(new Error('500'));
   const cids = () => stream.dataList?.map((r) => r.cid);
-  return { stream, asked, answer, fail, cids };
+  return { stream, asked, answer, fail, cids, changed };
 }
 
 describe('MessageStream', () => {
+  it('tells of every answer that changed the list or the error, and of no stale one', () => {
+    const t = setUp();
+    t.stream.reload();
+    t.fail(0);
+    expect(t.changed).toHaveBeenCalledTimes(1);
+    t.stream.reload();
+    t.answer(1, [row('2')]);
+    expect(t.changed).toHaveBeenCalledTimes(2);
+    t.stream.loadMore(() => undefined);
+    t.answer(2, [row('1')]);
+    expect(t.changed).toHaveBeenCalledTimes(3);
+    // Answers to a stream that a reload replaced change nothing.
+    t.stream.loadMore(() => undefined);
+    t.stream.reload();
+    t.answer(3, [row('0')]);
+    t.fail(4);
+    expect(t.changed).toHaveBeenCalledTimes(3);
+  });
+
   it('keeps arrival order, shows it reversed and appends later pages', () => {
     const t = setUp();
     t.stream.reload();

@@ -5,6 +5,8 @@ import { ChannelMessage } from '../../entities/channel-message';
 
 export type PageReader = (page: number) => Observable<ChannelMessage[]>;
 export type VideoEmbedder = (url: string) => SafeHtml | string;
+/** Told after an answer changed what the stream shows. */
+export type StreamChanged = () => void;
 
 /**
  * A channel's messages, read page by page. Every reload starts a new stream: answers are
@@ -33,6 +35,7 @@ export class MessageStream {
   constructor(
     private readPage: PageReader,
     private embed: VideoEmbedder,
+    private changed: StreamChanged = () => undefined,
   ) {}
 
   /** Reads the first page again; the list on screen stays until it answers. */
@@ -47,11 +50,13 @@ export class MessageStream {
         if (generation === this.generation && !this.firstPageLanded) {
           this.firstPageLanded = true;
           this.apply(0, rows);
+          this.changed();
         }
       },
       error: () => {
         if (generation === this.generation && this.loadingDetails) {
           this.loadError = true;
+          this.changed();
         }
       },
     });
@@ -76,6 +81,7 @@ export class MessageStream {
           this.scrollEnabled = false;
         }
         this.apply(asked, rows);
+        this.changed();
       },
       error: () => {
         done();

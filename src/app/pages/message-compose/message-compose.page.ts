@@ -1,4 +1,4 @@
-import { Component, Input, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, OnInit } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
 import { AlertController, ModalController } from '@ionic/angular';
@@ -64,6 +64,7 @@ export class MessageComposePage extends MessageModal implements OnInit {
     private alertController: AlertController,
     private translate: TranslateService,
     private sanitizer: DomSanitizer,
+    private cdr: ChangeDetectorRef,
   ) {
     super();
   }
@@ -105,11 +106,13 @@ export class MessageComposePage extends MessageModal implements OnInit {
       await firstValueFrom(this.media.postMessage(comment));
       this.showSpinner = false;
       this.isSaved = true;
+      this.cdr.markForCheck();
       if (!this.closed) {
         this.dismiss();
       }
     } catch {
       this.showSpinner = false;
+      this.cdr.markForCheck();
       if (!this.closed) {
         await this.showErrorAlert();
       }

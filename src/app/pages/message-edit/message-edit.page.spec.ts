@@ -30,7 +30,11 @@ function setUp() {
   page.message = { cid: '2026', uid: '2', name: 'Lena', post_date: '1', changed_date: '1', body: '<p>Will do.</p>' };
   page.channelId = '2101';
   fixture.detectChanges();
-  return { fixture, page, comments, channels, modal, alerts };
+  const element = fixture.nativeElement as HTMLElement;
+  const saveButton = () => element.querySelector('.save-button') as HTMLElement & { disabled: boolean };
+  const tapSave = () => saveButton().click();
+  const tapClose = () => (element.querySelector('.close-button') as HTMLElement).click();
+  return { fixture, page, comments, channels, modal, alerts, saveButton, tapSave, tapClose };
 }
 
 describe('MessageEditPage', () => {
@@ -47,7 +51,7 @@ describe('MessageEditPage', () => {
     const answer = new Subject<unknown>();
     t.comments.editComment.mockReturnValue(answer);
     t.page.messageForm.setValue({ message: '' });
-    t.page.save();
+    t.tapSave();
     const payload = t.comments.editComment.mock.calls[0][0];
     expect(Object.keys(payload)).toEqual(['nid', 'cid', 'comment_body']);
     expect(payload).toEqual({ nid: '2101', cid: '2026', comment_body: { und: [{ value: '' }] } });
@@ -59,20 +63,23 @@ describe('MessageEditPage', () => {
 
   it('disables Save while the update runs and sends one update per tap', () => {
     const t = setUp();
-    t.comments.editComment.mockReturnValue(new Subject());
-    t.page.save();
-    t.page.save();
+    const answer = new Subject<unknown>();
+    t.comments.editComment.mockReturnValue(answer);
+    t.tapSave();
+    t.tapSave();
     t.fixture.detectChanges();
-    const save = t.fixture.nativeElement.querySelector('.save-button') as HTMLElement & { disabled: boolean };
-    expect(save.disabled).toBe(true);
+    expect(t.saveButton().disabled).toBe(true);
     expect(t.comments.editComment).toHaveBeenCalledOnce();
+    answer.error(new Error('500'));
+    t.fixture.detectChanges();
+    expect(t.saveButton().disabled).toBe(false);
   });
 
   it('keeps the modal and its text on a refusal, announces nothing and says Error', async () => {
     const t = setUp();
     t.comments.editComment.mockReturnValue(throwError(() => new Error('403')));
     t.page.messageForm.setValue({ message: 'Changed' });
-    t.page.save();
+    t.tapSave();
     await Promise.resolve();
     expect(t.channels.notifyChannelMessage).not.toHaveBeenCalled();
     expect(t.modal.dismiss).not.toHaveBeenCalled();
@@ -85,8 +92,8 @@ describe('MessageEditPage', () => {
     const t = setUp();
     const answer = new Subject<unknown>();
     t.comments.editComment.mockReturnValue(answer);
-    t.page.save();
-    t.page.dismiss();
+    t.tapSave();
+    t.tapClose();
     expect(t.modal.dismiss).toHaveBeenCalledWith('notSaved');
     answer.next(['2026']);
     expect(t.channels.notifyChannelMessage).toHaveBeenCalledOnce();

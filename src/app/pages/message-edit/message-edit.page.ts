@@ -1,4 +1,4 @@
-import { Component, Input, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, OnInit } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { AlertController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -31,6 +31,7 @@ export class MessageEditPage extends MessageModal implements OnInit {
     protected readonly modalController: ModalController,
     private alertController: AlertController,
     private translate: TranslateService,
+    private cdr: ChangeDetectorRef,
   ) {
     super();
   }
@@ -49,6 +50,7 @@ export class MessageEditPage extends MessageModal implements OnInit {
     this.commentsService.editComment(messageUpdate(this.channelId, this.message.cid, text)).subscribe({
       next: () => {
         this.saving = false;
+        this.cdr.markForCheck();
         // Only a confirmed text reaches the stream, also when the modal was closed meanwhile.
         this.channelsService.notifyChannelMessage(notice);
         this.isSaved = true;
@@ -58,6 +60,7 @@ export class MessageEditPage extends MessageModal implements OnInit {
       },
       error: () => {
         this.saving = false;
+        this.cdr.markForCheck();
         if (!this.closed) {
           this.showErrorAlert();
         }
