@@ -102,13 +102,14 @@ describe('CommentsComponent', () => {
     expect(t.element.querySelectorAll('.skeleton')).toHaveLength(0);
   });
 
-  it('shows skeletons while a read runs', () => {
+  it('shows skeletons while a read runs', async () => {
     const t = setUp();
+    t.modals.overlay.onDidDismiss.mockResolvedValue({ data: 'success' });
+    await t.render();
     t.comments.getAllCommentsForNode.mockReturnValueOnce(new Subject<Comment[]>());
-    t.view.isLoading = true;
-    t.view.comments = [];
-    t.view.getComments();
-    t.fixture.detectChanges();
+    (t.element.querySelector('ion-button.post-comment') as HTMLElement).click();
+    await vi.waitFor(() => expect(t.comments.getAllCommentsForNode).toHaveBeenCalledTimes(2));
+    await t.render();
     expect(t.element.querySelectorAll('.skeleton')).toHaveLength(3);
     expect(t.element.querySelector('.empty')).toBeNull();
   });

@@ -73,7 +73,7 @@ function setUp() {
       .map((e) => e.textContent?.trim())
       .join(' ');
   const yourWork = () => {
-    view.segmentChange(new CustomEvent('ionChange', { detail: { value: 'yourwork' } }));
+    element.querySelector('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'yourwork' } }));
     return text();
   };
   const dismiss = async (data?: unknown) => {
