@@ -66,6 +66,12 @@ function setUp(options: { rows?: Comment[]; user?: Promise<User> } = {}) {
 }
 
 describe('CommentsComponent', () => {
+  // The modal's module loads on the first tap, which can take seconds while the whole suite loads
+  // its modules: load it here, outside any test's time.
+  beforeAll(async () => {
+    await import('../../pages/comment-modal/comment-modal.module');
+  }, 30_000);
+
   it('shows the thread in order, with Edit and Delete on the user\'s own comments only', async () => {
     const t = setUp();
     await t.render();

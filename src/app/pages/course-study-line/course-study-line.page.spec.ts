@@ -20,6 +20,7 @@ import { createCommentsServiceMock } from '../../services/api/comments.service.m
 import { CourseService } from '../../services/api/course.service';
 import { DbUserService } from '../../services/db/db-user.service';
 import { StudylineMarksState } from '../../services/state-store/studyline-marks.state';
+import { prepareContentBody } from '../../components/content/content-body';
 import { BUILD_DELAY, CourseStudyLinePage, SLIDE_SPEED, Slides } from './course-study-line.page';
 import { CourseStudyLinePageModule } from './course-study-line.module';
 
@@ -129,6 +130,12 @@ async function setUp(itemId: string, items: StudylineItem[] = LINE(), query = ''
 afterEach(() => vi.useRealTimers());
 
 describe('CourseStudyLinePage', () => {
+  // The body cleaner loads on its first use, which can take seconds while the whole suite loads
+  // its modules; the fake timers here cannot wait for it.
+  beforeAll(async () => {
+    await prepareContentBody('<p></p>');
+  }, 30_000);
+
   it('reads the course, then the study line, and builds the views 400 ms after the line arrives', async () => {
     const t = await setUp('201');
     expect(t.courseService.getDetailsByCourseId).toHaveBeenCalledWith('2');
