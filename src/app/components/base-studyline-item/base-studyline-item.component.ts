@@ -1,4 +1,4 @@
-import { Directive, inject } from '@angular/core';
+import { ChangeDetectorRef, Directive, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, defer, tap } from 'rxjs';
 
@@ -20,6 +20,8 @@ export abstract class BaseStudylineItemComponent implements StudylineItemView {
   protected readonly dbUserService = inject(DbUserService);
   protected readonly courseService = inject(CourseService);
   protected readonly analytics = inject(AnalyticsService);
+  /** Answers land outside any template event: each view marks itself when one does. */
+  protected readonly cdr = inject(ChangeDetectorRef);
   readonly item: StudylineItem = inject(STUDYLINE_ITEM);
   readonly course: CourseNode = inject(STUDYLINE_COURSE);
   credentials: Credentials = { token: '', cookie: '' };

@@ -66,6 +66,12 @@ function setUp(options: { rows?: Comment[]; user?: Promise<User> } = {}) {
 }
 
 describe('CommentsComponent', () => {
+  // The modal's module loads on the first tap, which can take seconds while the whole suite loads
+  // its modules: load it here, outside any test's time.
+  beforeAll(async () => {
+    await import('../../pages/comment-modal/comment-modal.module');
+  }, 30_000);
+
   it('shows the thread in order, with Edit and Delete on the user\'s own comments only', async () => {
     const t = setUp();
     await t.render();
@@ -102,13 +108,14 @@ describe('CommentsComponent', () => {
     expect(t.element.querySelectorAll('.skeleton')).toHaveLength(0);
   });
 
-  it('shows skeletons while a read runs', () => {
+  it('shows skeletons while a read runs', async () => {
     const t = setUp();
+    t.modals.overlay.onDidDismiss.mockResolvedValue({ data: 'success' });
+    await t.render();
     t.comments.getAllCommentsForNode.mockReturnValueOnce(new Subject<Comment[]>());
-    t.view.isLoading = true;
-    t.view.comments = [];
-    t.view.getComments();
-    t.fixture.detectChanges();
+    (t.element.querySelector('ion-button.post-comment') as HTMLElement).click();
+    await vi.waitFor(() => expect(t.comments.getAllCommentsForNode).toHaveBeenCalledTimes(2));
+    await t.render();
     expect(t.element.querySelectorAll('.skeleton')).toHaveLength(3);
     expect(t.element.querySelector('.empty')).toBeNull();
   });

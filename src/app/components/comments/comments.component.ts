@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
 import { AlertController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
@@ -42,13 +42,17 @@ export class CommentsComponent implements OnInit {
     private modalController: ModalController,
     private alertController: AlertController,
     private translate: TranslateService,
+    private cdr: ChangeDetectorRef,
   ) {}
 
   ngOnInit(): void {
     this.getComments();
     this.dbUserService
       .getActiveUser()
-      .then((user) => (this.user = user))
+      .then((user) => {
+        this.user = user;
+        this.cdr.markForCheck();
+      })
       .catch(() => console.error('The stored user could not be read'));
   }
 
@@ -59,11 +63,13 @@ export class CommentsComponent implements OnInit {
         this.comments = prepareComments(rows);
         this.loadError = false;
         this.isLoading = false;
+        this.cdr.markForCheck();
       },
       error: () => {
         console.error('The comments could not be read');
         this.loadError = true;
         this.isLoading = false;
+        this.cdr.markForCheck();
       },
     });
   }
@@ -136,6 +142,7 @@ export class CommentsComponent implements OnInit {
   private reload(): void {
     this.isLoading = true;
     this.comments = [];
+    this.cdr.markForCheck();
     this.getComments();
   }
 

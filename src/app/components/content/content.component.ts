@@ -32,15 +32,20 @@ export class ContentComponent extends BaseStudylineItemComponent {
         this.isLoading = false;
         this.loadError = false;
         this.itemDetails = rows[0];
+        this.cdr.markForCheck();
         const answer = ++this.answer;
         this.sanitize(this.itemDetails?.body).then((html) => {
           if (answer === this.answer) {
             this.body = html;
+            this.cdr.markForCheck();
           }
         });
       },
       // The last body shown stays; only a view that never had one says that it failed.
-      error: () => (this.loadError = this.isLoading),
+      error: () => {
+        this.loadError = this.isLoading;
+        this.cdr.markForCheck();
+      },
     });
   }
 

@@ -149,12 +149,14 @@ describe('MeetingSessionComponent', () => {
     const t = await ready();
     let finish!: () => void;
     t.adobeConnect.joinRoom.mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
-    const first = t.view.openMeetingRoom();
+    t.join()!.click();
     expect(t.join()?.disabled).toBe(true);
-    await t.view.openMeetingRoom();
+    t.join()!.click();
     finish();
-    await first;
-    await t.view.openMeetingRoom();
+    await t.settle();
+    expect(t.join()?.disabled).toBe(false);
+    t.join()!.click();
+    await t.settle();
     expect(t.adobeConnect.joinRoom.mock.calls).toEqual([
       [ROOM, 'learner@example.com', 'a&b+c#d=e'],
       [ROOM, 'learner@example.com', 'a&b+c#d=e'],
@@ -166,7 +168,8 @@ describe('MeetingSessionComponent', () => {
     const t = await ready();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     t.adobeConnect.joinRoom.mockRejectedValueOnce(new JoinError('refused'));
-    await t.view.openMeetingRoom();
+    t.join()!.click();
+    await t.settle();
     const options = t.alerts.controller.create.mock.calls[0][0] as { header: string; message: string; buttons: { text: string }[] };
     expect([options.header, options.message, options.buttons[0].text]).toEqual(['Error', 'The meeting room could not be opened.', 'OK']);
     expect(JSON.stringify(warn.mock.calls)).not.toContain('a&b+c#d=e');

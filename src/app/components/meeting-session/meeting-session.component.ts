@@ -44,6 +44,7 @@ export class MeetingSessionComponent extends BaseStudylineItemComponent {
     this.getItemDetails('meeting').subscribe((rows) => {
       this.isLoading = false;
       this.itemDetails = rows[0];
+      this.cdr.markForCheck();
       if (!this.hasMeetingRoom(this.itemDetails)) {
         return;
       }
@@ -76,6 +77,7 @@ export class MeetingSessionComponent extends BaseStudylineItemComponent {
           if (typeof pass === 'string') {
             this.pass = pass;
             this.disabledJoinMeeting = false;
+            this.cdr.markForCheck();
           } else {
             console.warn('The site gave no meeting password');
           }
@@ -105,6 +107,7 @@ export class MeetingSessionComponent extends BaseStudylineItemComponent {
       await this.showJoinError();
     } finally {
       this.joining = false;
+      this.cdr.markForCheck();
     }
   }
 

@@ -28,6 +28,7 @@ export class StudioPackageComponent extends BaseStudylineItemComponent {
     this.getItemDetails('studio_package').subscribe({
       next: (rows) => {
         this.loadError = false;
+        this.cdr.markForCheck();
         if (rows.length === 0) {
           return;
         }
@@ -39,7 +40,10 @@ export class StudioPackageComponent extends BaseStudylineItemComponent {
         }
       },
       // The page last shown stays.
-      error: () => (this.loadError = !this.frameUrl),
+      error: () => {
+        this.loadError = !this.frameUrl;
+        this.cdr.markForCheck();
+      },
     });
   }
 

@@ -73,7 +73,7 @@ function setUp() {
       .map((e) => e.textContent?.trim())
       .join(' ');
   const yourWork = () => {
-    view.segmentChange(new CustomEvent('ionChange', { detail: { value: 'yourwork' } }));
+    element.querySelector('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'yourwork' } }));
     return text();
   };
   const dismiss = async (data?: unknown) => {
@@ -84,6 +84,12 @@ function setUp() {
 }
 
 describe('TaskComponent', () => {
+  // The work modal's module loads on the first tap, which can take seconds while the whole suite
+  // loads its modules: load it here, outside any test's time.
+  beforeAll(async () => {
+    await import('../../pages/work/work.module');
+  }, 30_000);
+
   it('reads the details as a task, then the submission by the row\'s nid, with skeleton lines meanwhile', () => {
     const t = setUp();
     expect(t.courseService.getStudylineItemDetails).not.toHaveBeenCalled();

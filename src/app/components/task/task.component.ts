@@ -41,6 +41,7 @@ export class TaskComponent extends BaseStudylineItemComponent {
     this.getItemDetails('task').subscribe((rows) => {
       this.isLoading = false;
       this.itemDetails = rows[0];
+      this.cdr.markForCheck();
       if (this.itemDetails?.nid) {
         this.readSubmissions(this.itemDetails.nid);
       }
@@ -78,6 +79,7 @@ export class TaskComponent extends BaseStudylineItemComponent {
         // The modal's own list, shown until the next read brings the site's rows.
         if (Array.isArray(data)) {
           this.submissions = data;
+          this.cdr.markForCheck();
         }
       });
       await modal.present();
@@ -93,11 +95,13 @@ export class TaskComponent extends BaseStudylineItemComponent {
         this.noSubmission = !submissionId;
         this.workLoadFailed = false;
         this.submissions = withoutEmptySubmission(rows);
+        this.cdr.markForCheck();
       },
       error: () => {
         console.warn('The submission could not be read');
         // A list shown before stays; only a first read that fails says so.
         this.workLoadFailed = this.submissions === undefined;
+        this.cdr.markForCheck();
       },
     });
   }

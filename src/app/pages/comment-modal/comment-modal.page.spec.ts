@@ -37,7 +37,9 @@ function setUp(props: Props) {
     fixture.detectChanges();
     return fixture.nativeElement.querySelector('ion-button[type="submit"]') as HTMLElement & { disabled: boolean };
   };
-  return { fixture, page, comments, modalCtrl, alerts, type, sendButton };
+  // As the send button does: through the form's submit.
+  const send = () => (fixture.nativeElement.querySelector('form') as HTMLFormElement).dispatchEvent(new Event('submit', { cancelable: true }));
+  return { fixture, page, comments, modalCtrl, alerts, type, sendButton, send };
 }
 
 describe('CommentModalPage', () => {
@@ -57,7 +59,7 @@ describe('CommentModalPage', () => {
   ])('sends %s once and closes with "success"', (_label, props, text, call, payload) => {
     const t = setUp(props);
     t.type(text);
-    t.page.postComment();
+    t.send();
     expect(t.comments[call]).toHaveBeenCalledTimes(1);
     expect(t.comments[call]).toHaveBeenCalledWith(payload);
     expect(t.comments[call === 'postComment' ? 'editComment' : 'postComment']).not.toHaveBeenCalled();
@@ -78,7 +80,7 @@ describe('CommentModalPage', () => {
 
   it('closes an edit whose text did not change with "cancel" and sends nothing', () => {
     const t = setUp({ nid: '104', comment_body: 'Same', cid: '9' });
-    t.page.postComment();
+    t.send();
     expect(t.comments.editComment).not.toHaveBeenCalled();
     expect(t.modalCtrl.dismiss).toHaveBeenCalledWith('cancel');
   });
@@ -96,9 +98,9 @@ describe('CommentModalPage', () => {
     const answer = new Subject<unknown>();
     t.comments.postComment.mockReturnValue(answer as Observable<unknown>);
     t.type('Once');
-    t.page.postComment();
+    t.send();
     expect(t.sendButton().disabled).toBe(true);
-    t.page.postComment();
+    t.send();
     expect(t.comments.postComment).toHaveBeenCalledTimes(1);
     answer.next({ cid: '1' });
     expect(t.modalCtrl.dismiss).toHaveBeenCalledWith('success');
@@ -109,7 +111,7 @@ describe('CommentModalPage', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     t.comments.postComment.mockReturnValueOnce(throwError(() => new SiteError(0, 'offline')));
     t.type('Keep me');
-    t.page.postComment();
+    t.send();
     await Promise.resolve();
     expect(t.modalCtrl.dismiss).not.toHaveBeenCalled();
     expect(t.page.commentForm.controls.commentBody.value).toBe('Keep me');
@@ -117,7 +119,7 @@ describe('CommentModalPage', () => {
       expect.objectContaining({ header: 'Error', message: 'Something went wrong, try again later' }),
     );
     expect(t.sendButton().disabled).toBe(false);
-    t.page.postComment();
+    t.send();
     expect(t.comments.postComment).toHaveBeenCalledTimes(2);
     expect(t.modalCtrl.dismiss).toHaveBeenCalledWith('success');
   });

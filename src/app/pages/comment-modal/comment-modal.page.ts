@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { AlertController, IonTextarea, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -36,6 +36,7 @@ export class CommentModalPage implements OnInit, AfterViewInit, OnDestroy {
     private modalController: ModalController,
     private alertController: AlertController,
     private translate: TranslateService,
+    private cdr: ChangeDetectorRef,
   ) {}
 
   ngOnInit(): void {
@@ -74,10 +75,12 @@ export class CommentModalPage implements OnInit, AfterViewInit, OnDestroy {
     request.subscribe({
       next: () => {
         this.sending = false;
+        this.cdr.markForCheck();
         this.dismiss('success');
       },
       error: () => {
         this.sending = false;
+        this.cdr.markForCheck();
         console.error('The comment could not be saved');
         this.showError();
       },

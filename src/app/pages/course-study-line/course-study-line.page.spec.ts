@@ -20,6 +20,7 @@ import { createCommentsServiceMock } from '../../services/api/comments.service.m
 import { CourseService } from '../../services/api/course.service';
 import { DbUserService } from '../../services/db/db-user.service';
 import { StudylineMarksState } from '../../services/state-store/studyline-marks.state';
+import { prepareContentBody } from '../../components/content/content-body';
 import { BUILD_DELAY, CourseStudyLinePage, SLIDE_SPEED, Slides } from './course-study-line.page';
 import { CourseStudyLinePageModule } from './course-study-line.module';
 
@@ -116,12 +117,25 @@ async function setUp(itemId: string, items: StudylineItem[] = LINE(), query = ''
     fixture.detectChanges();
   };
   const detailsReads = () => courseService.getStudylineItemDetails.mock.calls.map(([nid]) => nid);
-  return { fixture, page, slides, courseService, drupal, popovers, toasts, alerts, location, events, deliver, build, detailsReads };
+  /** Taps a header or footer button, as the user does. */
+  const tap = (selector: string) => {
+    fixture.detectChanges();
+    (fixture.nativeElement.querySelector(selector) as HTMLElement).click();
+  };
+  const next = () => tap('ion-button.next');
+  const previous = () => tap('ion-button.previous');
+  return { fixture, page, slides, courseService, drupal, popovers, toasts, alerts, location, events, deliver, build, detailsReads, tap, next, previous };
 }
 
 afterEach(() => vi.useRealTimers());
 
 describe('CourseStudyLinePage', () => {
+  // The body cleaner loads on its first use, which can take seconds while the whole suite loads
+  // its modules; the fake timers here cannot wait for it.
+  beforeAll(async () => {
+    await prepareContentBody('<p></p>');
+  }, 30_000);
+
   it('reads the course, then the study line, and builds the views 400 ms after the line arrives', async () => {
     const t = await setUp('201');
     expect(t.courseService.getDetailsByCourseId).toHaveBeenCalledWith('2');
@@ -158,6 +172,16 @@ describe('CourseStudyLinePage', () => {
     expect(t.detailsReads()).toEqual([LINE()[index].nid]);
   });
 
+  it('shows the done menu of a first content item while its details are still on their way', async () => {
+    const t = await setUp('201', [item('201', 'content'), item('202', 'content')]);
+    t.courseService.getStudylineItemDetails.mockReturnValue(new Subject<StudylineItemDetails[]>());
+    await t.deliver();
+    expect(t.fixture.nativeElement.querySelector('ion-button.done-menu')).toBeNull();
+    await t.build();
+    expect(t.detailsReads()).toEqual(['201']);
+    expect(t.fixture.nativeElement.querySelector('ion-button.done-menu')).not.toBeNull();
+  });
+
   it('hides both buttons for a study line of one item', async () => {
     const t = await setUp('201', [item('201', 'content')]);
     await t.deliver();
@@ -169,13 +193,13 @@ describe('CourseStudyLinePage', () => {
     await t.deliver();
     await t.build();
     expect(t.location.path()).toBe('/course-study-line/2/205?from=push');
-    t.page.goToNext();
+    t.next();
     expect(t.location.path()).toBe('/course-study-line/2/203?from=push');
-    t.page.goToNext();
-    t.page.goToNext();
+    t.next();
+    t.next();
     expect(t.location.path()).toBe('/course-study-line/2/201?from=push');
     expect(t.page.showDoneMenu).toBe(true);
-    t.page.goToPrevious();
+    t.previous();
     expect(t.location.path()).toBe('/course-study-line/2/204?from=push');
     expect(t.page.showDoneMenu).toBe(false);
     // The router was not told: the page stays the one that was opened.
@@ -186,21 +210,21 @@ describe('CourseStudyLinePage', () => {
     const t = await setUp('201');
     await t.deliver();
     await t.build();
-    t.page.goToNext();
-    t.page.goToPrevious();
-    t.page.goToNext();
+    t.next();
+    t.previous();
+    t.next();
     expect(t.detailsReads()).toEqual(['201', '202', '201', '202']);
     expect(t.events().filter((e) => e === 'studyline_item')).toHaveLength(4);
 
     t.courseService.getStudylineItemDetails.mockReturnValueOnce(throwError(() => new SiteError(500, 'down')));
-    t.page.goToPrevious();
+    t.previous();
     expect(t.events().at(-1)).toBe('studyline_item_err');
   });
 
   it('a slide change before the views stand reads no details; the build then moves to the start item', async () => {
     const t = await setUp('201');
     await t.deliver();
-    t.page.goToNext();
+    t.next();
     expect(t.slides.activeIndex).toBe(1);
     expect(t.location.path()).toBe('/course-study-line/2/203');
     expect(t.detailsReads()).toEqual([]);
@@ -238,7 +262,7 @@ describe('CourseStudyLinePage', () => {
           shown.done = done;
           return { data: shown };
         });
-        t.page.toggleDone(new Event('click'));
+        t.tap('ion-button.done-menu');
         await vi.runAllTimersAsync();
       };
       return { ...t, marks, record, choose };

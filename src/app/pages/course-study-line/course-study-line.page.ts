@@ -105,6 +105,7 @@ export class CourseStudyLinePage implements OnInit, OnDestroy {
         error: () => {
           console.error('The study line could not be read');
           this.loadError = true;
+          this.changeDetector.markForCheck();
         },
       });
   }
@@ -175,6 +176,8 @@ export class CourseStudyLinePage implements OnInit, OnDestroy {
     } else if (alreadyThere) {
       this.onSlideChange();
     }
+    // The activation above runs from the build timer: the header and footer follow it.
+    this.changeDetector.markForCheck();
   }
 
   onSlideChange(): void {

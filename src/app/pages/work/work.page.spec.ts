@@ -98,7 +98,8 @@ describe('WorkPage', () => {
     expect(t.text()).toContain('No work submitted');
     t.pick('a.png');
     t.pick('b.png');
-    t.page.removeFile(t.page.submissions[0]);
+    t.fixture.detectChanges();
+    (t.element.querySelector('.work-file ion-button.remove') as HTMLElement).click();
     expect(t.names()).toEqual(['b.png']);
     expect(t.work.submit).not.toHaveBeenCalled();
   });
@@ -124,15 +125,15 @@ describe('WorkPage', () => {
     t.pick('c.png');
     let finish!: () => void;
     t.work.submit.mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
-    const first = t.page.submit();
+    t.submitButton().click();
     expect(t.page.isUploading).toBe(true);
     expect(t.submitButton().disabled).toBe(true);
-    await t.page.submit();
+    t.submitButton().click();
     expect(t.work.submit).toHaveBeenCalledTimes(1);
     expect(t.work.submit.mock.calls[0][1]).toBe('5001');
     expect(t.work.submit.mock.calls[0][2]).toEqual({ token: 'csrf-1', cookie: 'SESS1=abc' });
     finish();
-    await first;
+    await vi.waitFor(() => expect(t.modalCtrl.dismiss).toHaveBeenCalled());
     expect(t.page.isUploading).toBe(false);
     expect(t.modalCtrl.dismiss).toHaveBeenCalledWith(t.page.submissions);
     expect(t.names()).toEqual(['a.pdf', 'c.png']);

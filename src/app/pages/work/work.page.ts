@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { AlertController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
@@ -46,6 +46,7 @@ export class WorkPage implements OnInit, OnDestroy {
     private alertCtrl: AlertController,
     private translate: TranslateService,
     private browser: BrowserService,
+    private cdr: ChangeDetectorRef,
   ) {}
 
   ngOnInit(): void {
@@ -54,10 +55,12 @@ export class WorkPage implements OnInit, OnDestroy {
         this.submissionId = submissionId;
         this.readState = submissionId ? 'ready' : 'none';
         this.submissions = mergeRows(rows, this.submissions);
+        this.cdr.markForCheck();
       },
       error: () => {
         console.warn('The submission could not be read.');
         this.readState = 'failed';
+        this.cdr.markForCheck();
       },
     });
     this.credentials = readLocalCredentials();
@@ -104,6 +107,7 @@ export class WorkPage implements OnInit, OnDestroy {
       console.warn('The work could not be submitted:', (error as { step?: string }).step ?? 'unknown step');
       this.submitting = false;
       this.isUploading = false;
+      this.cdr.markForCheck();
       if (!this.closed) {
         await this.showUploadError();
       }
@@ -111,6 +115,7 @@ export class WorkPage implements OnInit, OnDestroy {
     }
     this.submitting = false;
     this.isUploading = false;
+    this.cdr.markForCheck();
     if (!this.closed) {
       await this.onDismiss(this.submissions);
     }

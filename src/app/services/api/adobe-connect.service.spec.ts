@@ -35,6 +35,13 @@ function fakeServer(answers: (Response | Error)[]) {
 const xml = (text: string, code = 200) => new Response(text, { status: code, headers: { 'content-type': 'text/xml' } });
 
 describe('AdobeConnectService', () => {
+  // The XML parser loads on its first use, which can take seconds while the whole suite loads its
+  // modules. Load it here: a join test that ran out of time would go on into the next test's fake
+  // server and take the answers meant for it.
+  beforeAll(async () => {
+    await sessionOf('');
+  }, 30_000);
+
   let service: AdobeConnectService;
   let browser: ReturnType<typeof createBrowserServiceMock>;
   let http: HttpTestingController;
