@@ -162,8 +162,9 @@ describe('TeamDetailsPage', () => {
     const t = await setUp({ menu: outcome });
     t.page.ionViewWillEnter();
     await t.settle();
-    const tap = new Event('click');
-    await t.page.presentLeavePopover(tap);
+    const tap = new MouseEvent('click');
+    t.el.querySelector('.menu-button')!.dispatchEvent(tap);
+    await t.settle();
     expect(t.popovers.controller.create).toHaveBeenCalledWith(
       expect.objectContaining({ event: tap, animated: true, translucent: false, mode: 'md' }),
     );
@@ -182,14 +183,14 @@ describe('TeamDetailsPage', () => {
     t.page.ionViewWillEnter();
     await t.settle();
     (t.el.querySelector('.team-channel') as HTMLElement).click();
-    t.page.addChannel();
+    (t.el.querySelector('.add-channel') as HTMLElement).click();
     expect(t.router.navigate.mock.calls).toEqual([[['channel-details', '31']], [['channel-new']]]);
   });
 
   it('a pull runs the entry steps again and releases the refresher at once', async () => {
     const t = await setUp();
-    const refresher = { target: { disabled: false, complete: vi.fn() } };
-    t.page.doRefresh(refresher);
+    const refresher = { target: Object.assign(t.el.querySelector('ion-refresher')!, { complete: vi.fn() }) };
+    refresher.target.dispatchEvent(new CustomEvent('ionRefresh'));
     expect(refresher.target.complete).toHaveBeenCalled();
     expect(t.members.init).toHaveBeenCalledTimes(1);
     expect(t.channelsService.teamChannels).toHaveBeenCalledTimes(1);
