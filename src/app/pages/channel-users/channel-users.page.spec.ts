@@ -72,7 +72,11 @@ describe('ChannelUsersPage', () => {
     await t.settle();
     expect(t.text('.members-load-error p')).toEqual(['The members could not be loaded. Pull to refresh to try again.']);
     expect(t.el.querySelector('.no-members')).toBeNull();
-    t.page.doRefresh({ target: { disabled: false, complete: vi.fn() } });
+    const refresher = Object.assign(t.el.querySelector('ion-refresher')!, { complete: vi.fn() });
+    refresher.dispatchEvent(new CustomEvent('ionRefresh'));
+    t.fixture.detectChanges();
+    expect(refresher.complete).toHaveBeenCalled();
+    expect(t.el.querySelectorAll('ion-skeleton-text').length).toBeGreaterThan(0);
     expect(t.store.init).toHaveBeenCalledTimes(2);
     t.finish('loaded', []);
     await t.settle();
@@ -87,6 +91,11 @@ describe('ChannelUsersPage', () => {
     expect(rows.map((row) => !!row.querySelector('img.member-picture'))).toEqual([true, false, false, false]);
     expect(rows.map((row) => !!row.querySelector('.member-initials'))).toEqual([false, true, true, true]);
     expect(rows[0].querySelector('img')?.getAttribute('src')).toBe('http://site.example/p44.svg');
+    // The initials come with their library, after the rows.
+    await vi.waitFor(() => {
+      t.fixture.detectChanges();
+      expect(rows.map((row) => row.querySelector('.member-initials')?.textContent?.trim())).toEqual([undefined, 'LL', 'SE', 'TB']);
+    });
   });
 
   it.each([
