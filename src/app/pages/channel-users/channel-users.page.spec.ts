@@ -3,6 +3,7 @@ import { IonicModule, ModalController } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 
 import { fakeOverlayController } from '../../../testing/fakes';
+import { loadInitialsAvatar } from '../../components/initials-avatar/initials-avatar';
 import { provideTestTranslations } from '../../../testing/translate-testing';
 import { Member } from '../../entities/team';
 import { LoadOutcome } from '../../services/state-store/load-outcome';
@@ -92,10 +93,9 @@ describe('ChannelUsersPage', () => {
     expect(rows.map((row) => !!row.querySelector('.member-initials'))).toEqual([false, true, true, true]);
     expect(rows[0].querySelector('img')?.getAttribute('src')).toBe('http://site.example/p44.svg');
     // The initials come with their library, after the rows.
-    await vi.waitFor(() => {
-      t.fixture.detectChanges();
-      expect(rows.map((row) => row.querySelector('.member-initials')?.textContent?.trim())).toEqual([undefined, 'LL', 'SE', 'TB']);
-    });
+    await loadInitialsAvatar();
+    t.fixture.detectChanges();
+    expect(rows.map((row) => row.querySelector('.member-initials')?.textContent?.trim())).toEqual([undefined, 'LL', 'SE', 'TB']);
   });
 
   it.each([
