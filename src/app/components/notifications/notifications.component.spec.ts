@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { IonicModule, PopoverController } from '@ionic/angular';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { provideTestTranslations } from '../../../testing/translate-testing';
 import { MessageNotification } from '../../entities/message-notification';
@@ -87,8 +87,12 @@ describe('NotificationsComponent', () => {
     localStorage.setItem('session_name', 'SESSabc');
     localStorage.setItem('sessid', 'sid-9');
     const rows = [row('1', '0'), row('2', '0')];
-    const t = setUp(rows);
+    const answer = new Subject<unknown>();
+    const t = setUp(rows, () => answer);
     const sliding = await t.tapOption(1);
+    expect(t.items().map((i) => i.querySelector('ion-item')?.classList.contains('unread'))).toEqual([true, true]);
+    answer.next([true]);
+    await settle();
     expect(sliding.close).toHaveBeenCalled();
     expect(t.markNotificationAsRead).toHaveBeenCalledWith('2', { token: 'csrf-1', cookie: 'SESSabc=sid-9' });
     expect(rows.map((r) => r.flagged)).toEqual(['0', '1']);

@@ -38,8 +38,9 @@ const STORED: ChannelNode = {
 interface Options {
   url?: string;
   teamId?: unknown;
-  node?: ChannelNode | 'fails';
+  node?: ChannelNode | 'fails' | Subject<ChannelNode>;
   canGoBack?: boolean;
+  user?: Promise<User>;
 }
 
 function setUp(options: Options = {}) {
@@ -72,7 +73,12 @@ function setUp(options: Options = {}) {
     return answer;
   };
   const channelsService = {
-    getNode: vi.fn(() => (options.node === 'fails' ? throwError(() => new Error('403')) : of(options.node ?? STORED))),
+    getNode: vi.fn(() => {
+      if (options.node instanceof Subject) {
+        return options.node;
+      }
+      return options.node === 'fails' ? throwError(() => new Error('403')) : of(options.node ?? STORED);
+    }),
     createChannel: vi.fn(save),
     updateChannel: vi.fn(save),
     notifyChannelData: vi.fn((data: unknown) => order.push(`bus ${JSON.stringify(data)}`)),
@@ -98,7 +104,7 @@ function setUp(options: Options = {}) {
       { provide: TeamsState, useValue: teamsState },
       { provide: TeamMembersState, useValue: membersState },
       { provide: ChannelsState, useValue: channelsState },
-      { provide: DbUserService, useValue: { getActiveUser: vi.fn(async () => TRAINER) } },
+      { provide: DbUserService, useValue: { getActiveUser: vi.fn(() => options.user ?? Promise.resolve(TRAINER)) } },
     ],
   });
   const fixture: ComponentFixture<ChannelNewPage> = TestBed.createComponent(ChannelNewPage);
@@ -188,9 +194,10 @@ describe('ChannelNewPage', () => {
       const t = setUp();
       t.teams$.next(TEAMS);
       await t.render();
-      await t.members(0);
       t.chooseKind('custom');
       await t.render();
+      expect(t.el.querySelectorAll('.members-select ion-select-option')).toHaveLength(0);
+      await t.members(0);
       expect(t.controls.selectMembers.enabled).toBe(true);
       const options = Array.from(t.el.querySelectorAll('.members-select ion-select-option'));
       expect(options.map((o) => o.textContent?.trim())).toEqual(['Ahmed', 'Lena', 'Sara', 'Tomas']);
@@ -202,6 +209,21 @@ describe('ChannelNewPage', () => {
       expect(t.el.querySelector('.members-select')).toBeNull();
       t.chooseKind('custom');
       expect(t.controls.selectMembers.value).toBeNull();
+    });
+
+    it('the user\'s own member is disabled once the user has been read', async () => {
+      let user: (value: User) => void = () => undefined;
+      const t = setUp({ user: new Promise<User>((resolve) => (user = resolve)) });
+      t.teams$.next(TEAMS);
+      await t.render();
+      t.chooseKind('custom');
+      await t.render();
+      await t.members(0);
+      const disabled = () => Array.from(t.el.querySelectorAll('.members-select ion-select-option')).map((o) => (o as HTMLIonSelectOptionElement).disabled);
+      expect(disabled()).toEqual([false, false, false, false]);
+      user(TRAINER);
+      await t.render();
+      expect(disabled()).toEqual([false, false, false, true]);
     });
 
     it('a failed read of the team\'s members says "Error"; one for a team no longer chosen says nothing', async () => {
@@ -259,6 +281,8 @@ describe('ChannelNewPage', () => {
       await t.render();
       t.typeName('Planning');
       t.tapSave();
+      await t.render();
+      expect((t.el.querySelector('.save-button') as HTMLIonButtonElement).disabled).toBe(true);
       await t.answer(0, new Error('403'));
       expect(t.alerts.controller.create).toHaveBeenCalledWith(
         expect.objectContaining({ header: 'Error', message: 'Something went wrong, try again later' }),
@@ -272,18 +296,25 @@ describe('ChannelNewPage', () => {
 
   describe('edit mode', () => {
     it('prefills the node, takes its team 500 ms after the list, then the stored members once they arrive', async () => {
-      const t = setUp({ url: '/channel-edit/42' });
+      const node = new Subject<ChannelNode>();
+      const t = setUp({ url: '/channel-edit/42', node });
       expect(t.channelsService.getNode).toHaveBeenCalledWith(42);
       await t.render();
       expect(t.el.querySelector('ion-title')?.textContent?.trim()).toBe('Edit channel');
       expect(t.el.querySelector('.save-button')?.textContent?.trim()).toBe('Save');
+      expect(t.el.querySelector('.members-select')).toBeNull();
+      node.next(STORED);
+      await t.render();
       expect([t.controls.name.value, t.controls.summary.value, t.controls.teamMembersType.value]).toEqual(['Lead sharing', 'Leads', 'custom']);
+      expect(t.el.querySelector('.members-select')).not.toBeNull();
       expect(t.teamsService.NotifyTeamIdSubject.observed).toBe(false);
       t.teams$.next(TEAMS);
       await vi.advanceTimersByTimeAsync(499);
       expect(t.page.selected).toBeNull();
       await vi.advanceTimersByTimeAsync(1);
       expect(t.page.selected?.team_id).toBe('2001');
+      await t.render();
+      expect(t.el.querySelector('.team-select ion-select-option')?.textContent?.trim()).toBe('Sales North');
       await t.members(0);
       expect(t.controls.selectMembers.value).toBeNull();
       await vi.advanceTimersByTimeAsync(500);

@@ -49,7 +49,7 @@ function setUp(inputs: Partial<Pick<ChannelUsersPage, 'view' | 'id' | 'owner'>>,
     fixture.detectChanges();
   };
   const text = (selector: string) => Array.from(el.querySelectorAll(selector)).map((e) => e.textContent?.trim());
-  return { fixture, page: fixture.componentInstance, el, text, settle, store, modals, finish: (o: LoadOutcome, m?: Member[]) => finish(o, m) };
+  return { fixture, page: fixture.componentInstance, el, text, settle, store, modals, list, finish: (o: LoadOutcome, m?: Member[]) => finish(o, m) };
 }
 
 describe('ChannelUsersPage', () => {
@@ -116,6 +116,10 @@ describe('ChannelUsersPage', () => {
     const t = setUp({}, MEMBERS.slice(0, 2));
     expect(t.store.init).not.toHaveBeenCalled();
     expect(t.text('.member-name')).toEqual(['Ahmed Karimi', 'Lena Lindqvist']);
+    // A load from elsewhere shows here too.
+    t.list.next(MEMBERS.slice(2));
+    t.fixture.detectChanges();
+    expect(t.text('.member-name')).toEqual(['Sara Ek', 'Tomas Berg']);
     (t.el.querySelector('.close-button') as HTMLElement).click();
     expect(t.modals.controller.dismiss).toHaveBeenCalledWith();
   });

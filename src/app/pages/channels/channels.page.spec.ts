@@ -74,7 +74,8 @@ async function setUp() {
   /** Fires an event on an element as Ionic would, so the template's binding handles it. */
   const fire = (selector: string, type: string, detail?: unknown) => {
     const target = el.querySelector(selector) as HTMLElement & { disabled: boolean; complete: ReturnType<typeof vi.fn> };
-    target.complete = vi.fn();
+    // Ionic's complete settles a moment later.
+    target.complete = vi.fn(() => new Promise<void>((resolve) => setTimeout(resolve)));
     target.dispatchEvent(new CustomEvent(type, { detail }));
     return { target };
   };
@@ -248,15 +249,22 @@ describe('ChannelsPage', () => {
   it('a page that outlived a sign-out reads its list again when it shows, and only then', async () => {
     const t = await setUp();
     await t.answer(t.firstPages[0], FIRST);
+    t.scroll();
+    await t.answer(t.pages[0].answer, []);
+    t.scroll();
+    await t.settle();
+    const scroll = t.el.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement;
+    expect(scroll.disabled).toBe(true);
     t.page.ionViewWillEnter();
     expect(t.firstPages).toHaveLength(1);
     await t.session.runResets();
     t.fixture.detectChanges();
     expect(t.text('.channel-row')).toEqual([]);
-    t.page.page = 2;
     t.page.ionViewWillEnter();
     expect(t.firstPages).toHaveLength(2);
     expect([t.page.page, t.loading.value]).toEqual([0, true]);
+    t.fixture.detectChanges();
+    expect(scroll.disabled).toBe(false);
   });
 
   it('a tap starts the navigation first and writes the channel id second', async () => {

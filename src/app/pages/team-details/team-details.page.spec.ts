@@ -116,6 +116,36 @@ describe('TeamDetailsPage', () => {
     expect(t.order).toEqual(['team id 2001', 'team id 2001']);
   });
 
+  it('each read shows its part as soon as it arrives, one after the other', async () => {
+    const t = await setUp();
+    const node = new Subject<TeamNode>();
+    const owner = new Subject<SiteUser>();
+    const channels = new Subject<Channel[]>();
+    let user: (value: User) => void = () => undefined;
+    t.teamsService.getTeamDetailsId.mockReturnValue(node);
+    t.teamsService.retriveUserName.mockReturnValue(owner);
+    t.channelsService.teamChannels.mockReturnValue(channels);
+    t.dbUser.getActiveUser.mockReturnValue(new Promise<User>((resolve) => (user = resolve)));
+    t.page.ionViewWillEnter();
+    await t.settle();
+
+    channels.next(CHANNELS);
+    await t.settle();
+    expect(t.text('.team-channel .row-title')).toEqual(['Planning', 'Announcements']);
+    expect(t.text('.team-title')).toEqual(['']);
+    node.next({ title: 'Sales North', uid: '3' });
+    await t.settle();
+    expect(t.text('.team-title')).toEqual(['Sales North']);
+    expect(t.text('.owner-line')).toEqual(['Owned by']);
+    owner.next(OWNER);
+    await t.settle();
+    expect(t.text('.owner-line')).toEqual(['Owned by Tomas Berg']);
+    expect(t.el.querySelector('.add-channel')).toBeNull();
+    user(TRAINER);
+    await t.settle();
+    expect(t.el.querySelector('.add-channel')).not.toBeNull();
+  });
+
   it.each([
     ['a trainer, no channels', TRAINER, true],
     ['a learner, no channels', LEARNER, false],

@@ -148,10 +148,12 @@ describe('TeamsPage', () => {
     const t = await setUp();
     await t.answer(0, TEAMS);
     await t.session.runResets();
+    t.fixture.detectChanges();
+    expect(t.text('.team-row')).toEqual([]);
+    expect(t.el.querySelectorAll('.skeleton-title')).toHaveLength(10);
     t.page.ionViewWillEnter();
     expect(t.reads).toHaveLength(2);
     t.fixture.detectChanges();
-    expect(t.text('.team-row')).toEqual([]);
     expect(t.el.querySelectorAll('.skeleton-title')).toHaveLength(10);
   });
 });

@@ -71,7 +71,6 @@ export class TeamsPage implements OnInit, OnDestroy {
   ionViewWillEnter(): void {
     if (!this.store.answered && !this.store.loadingTeams && !this.store.loadFailed) {
       this.reloadComponent();
-      this.cdr.markForCheck();
     }
   }
 
