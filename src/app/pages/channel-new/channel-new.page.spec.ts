@@ -322,6 +322,16 @@ describe('ChannelNewPage', () => {
       expect(t.controls.selectMembers.enabled).toBe(true);
     });
 
+    it('a channel for all members shows its team 500 ms after the list', async () => {
+      const t = setUp({ url: '/channel-edit/42', node: { ...STORED, field_select_team_members: { und: [{ value: '0' }] } } });
+      await t.render();
+      t.teams$.next(TEAMS);
+      await vi.advanceTimersByTimeAsync(500);
+      await t.render();
+      expect(t.el.querySelector('.team-select ion-select-option')?.textContent?.trim()).toBe('Sales North');
+      expect(t.el.querySelector('.members-select')).toBeNull();
+    });
+
     it('a choice the user made before the members arrived stays, and the stored one comes only once', async () => {
       const t = setUp({ url: '/channel-edit/42' });
       await t.render();
