@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { IonicModule, PopoverController } from '@ionic/angular';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { provideTestTranslations } from '../../../testing/translate-testing';
 import { MessageNotification } from '../../entities/message-notification';
@@ -37,7 +37,14 @@ function setUp(rows: MessageNotification[], answer: () => Observable<unknown> = 
     return el;
   };
   const items = () => Array.from(render().querySelectorAll('ion-item-sliding'));
-  return { fixture, view, el, render, items, emitted, markNotificationAsRead };
+  /** Taps a row's option as the user would; its sliding item records being closed. */
+  const tapOption = async (index: number) => {
+    const sliding = Object.assign(el.querySelectorAll('ion-item-sliding')[index], { close: vi.fn(async () => true) });
+    (sliding.querySelector('ion-item-option') as HTMLElement).click();
+    await settle();
+    return sliding;
+  };
+  return { fixture, view, el, render, items, tapOption, emitted, markNotificationAsRead };
 }
 
 describe('NotificationsComponent', () => {
@@ -80,9 +87,12 @@ describe('NotificationsComponent', () => {
     localStorage.setItem('session_name', 'SESSabc');
     localStorage.setItem('sessid', 'sid-9');
     const rows = [row('1', '0'), row('2', '0')];
-    const t = setUp(rows);
-    const sliding = { close: vi.fn(async () => undefined) };
-    await t.view.markAsRead(rows[1], sliding);
+    const answer = new Subject<unknown>();
+    const t = setUp(rows, () => answer);
+    const sliding = await t.tapOption(1);
+    expect(t.items().map((i) => i.querySelector('ion-item')?.classList.contains('unread'))).toEqual([true, true]);
+    answer.next([true]);
+    await settle();
     expect(sliding.close).toHaveBeenCalled();
     expect(t.markNotificationAsRead).toHaveBeenCalledWith('2', { token: 'csrf-1', cookie: 'SESSabc=sid-9' });
     expect(rows.map((r) => r.flagged)).toEqual(['0', '1']);
@@ -96,7 +106,7 @@ describe('NotificationsComponent', () => {
   ])('changes nothing and emits nothing after %s', async (_case, answer) => {
     const rows = [row('1', '0')];
     const t = setUp(rows, answer);
-    await t.view.markAsRead(rows[0]);
+    await t.tapOption(0);
     expect(rows[0].flagged).toBe('0');
     expect(t.emitted).toEqual([]);
     expect(t.items()[0].querySelector('ion-item')?.classList.contains('unread')).toBe(true);

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectorRef, Component, EventEmitter, Input, Output } from '@angular/core';
 import type { IonItemSliding } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 
@@ -25,7 +25,10 @@ export class NotificationsComponent {
   // A second tap while the site answers would flag the same message again.
   private readonly marking = new Set<MessageNotification>();
 
-  constructor(private notificationsService: NotificationsService) {}
+  constructor(
+    private notificationsService: NotificationsService,
+    private cdr: ChangeDetectorRef,
+  ) {}
 
   isUnread(row: MessageNotification): boolean {
     return row.flagged === '0';
@@ -46,6 +49,7 @@ export class NotificationsComponent {
       this.marking.delete(row);
     }
     row.flagged = '1';
+    this.cdr.markForCheck();
     this.unreadCountChange.emit(NOTIFICATION_READ);
   }
 }

@@ -38,8 +38,9 @@ const STORED: ChannelNode = {
 interface Options {
   url?: string;
   teamId?: unknown;
-  node?: ChannelNode | 'fails';
+  node?: ChannelNode | 'fails' | Subject<ChannelNode>;
   canGoBack?: boolean;
+  user?: Promise<User>;
 }
 
 function setUp(options: Options = {}) {
@@ -72,7 +73,12 @@ function setUp(options: Options = {}) {
     return answer;
   };
   const channelsService = {
-    getNode: vi.fn(() => (options.node === 'fails' ? throwError(() => new Error('403')) : of(options.node ?? STORED))),
+    getNode: vi.fn(() => {
+      if (options.node instanceof Subject) {
+        return options.node;
+      }
+      return options.node === 'fails' ? throwError(() => new Error('403')) : of(options.node ?? STORED);
+    }),
     createChannel: vi.fn(save),
     updateChannel: vi.fn(save),
     notifyChannelData: vi.fn((data: unknown) => order.push(`bus ${JSON.stringify(data)}`)),
@@ -98,7 +104,7 @@ function setUp(options: Options = {}) {
       { provide: TeamsState, useValue: teamsState },
       { provide: TeamMembersState, useValue: membersState },
       { provide: ChannelsState, useValue: channelsState },
-      { provide: DbUserService, useValue: { getActiveUser: vi.fn(async () => TRAINER) } },
+      { provide: DbUserService, useValue: { getActiveUser: vi.fn(() => options.user ?? Promise.resolve(TRAINER)) } },
     ],
   });
   const fixture: ComponentFixture<ChannelNewPage> = TestBed.createComponent(ChannelNewPage);
@@ -123,8 +129,19 @@ function setUp(options: Options = {}) {
     }
     await render();
   };
+  /** What the user does, through the elements, so the template's bindings handle it. */
+  const enter = (selector: string, value: unknown, type = 'ionChange') => {
+    const target = el.querySelector(selector) as HTMLElement & { value: unknown };
+    target.value = value;
+    target.dispatchEvent(new CustomEvent(type, { detail: { value } }));
+  };
+  const typeName = (value: string) => enter('.name-item ion-input', value, 'ionInput');
+  const chooseKind = (kind: 'all' | 'custom') => enter('ion-radio-group', kind);
+  const chooseMembers = (ids: string[]) => enter('.members-select', ids);
+  const leave = (selector: string) => el.querySelector(selector)!.dispatchEvent(new CustomEvent('ionBlur'));
+  const tapSave = () => (el.querySelector('.save-button') as HTMLElement).click();
   const controls = page.newChannelForm.controls;
-  return { fixture, page, el, render, members, answer, teams$, teamsState, teamsService, membersState, channelsService, channelsState, nav, alerts, order, controls, saves };
+  return { fixture, page, el, render, members, answer, typeName, chooseKind, chooseMembers, leave, tapSave, teams$, teamsState, teamsService, membersState, channelsService, channelsState, nav, alerts, order, controls, saves };
 }
 
 describe('ChannelNewPage', () => {
@@ -150,9 +167,9 @@ describe('ChannelNewPage', () => {
     it('with no team of the list, Add sends nothing whatever the fields hold', async () => {
       const t = setUp({ teamId: '999' });
       t.teams$.next(TEAMS);
-      t.controls.name.setValue('Planning');
+      t.typeName('Planning');
       await t.render();
-      t.page.add();
+      t.tapSave();
       expect(t.page.selected).toBeNull();
       expect(t.channelsService.createChannel).not.toHaveBeenCalled();
     });
@@ -162,13 +179,13 @@ describe('ChannelNewPage', () => {
       t.teams$.next(TEAMS);
       await t.render();
       expect(t.el.querySelector('.required-name')).toBeNull();
-      t.controls.summary.markAsTouched();
+      t.leave('.summary-item ion-textarea');
       await t.render();
       expect(t.el.querySelector('.required-name')?.textContent?.trim()).toBe('Name field is required.');
-      t.page.add();
+      t.tapSave();
       expect(t.channelsService.createChannel).not.toHaveBeenCalled();
-      t.controls.name.setValue('   ');
-      t.page.add();
+      t.typeName('   ');
+      t.tapSave();
       expect(t.channelsService.createChannel).toHaveBeenCalledTimes(1);
       expect(t.channelsService.createChannel.mock.calls[0][0].title).toBe('   ');
     });
@@ -177,19 +194,36 @@ describe('ChannelNewPage', () => {
       const t = setUp();
       t.teams$.next(TEAMS);
       await t.render();
-      await t.members(0);
-      t.controls.teamMembersType.setValue('custom');
+      t.chooseKind('custom');
       await t.render();
+      expect(t.el.querySelectorAll('.members-select ion-select-option')).toHaveLength(0);
+      await t.members(0);
       expect(t.controls.selectMembers.enabled).toBe(true);
       const options = Array.from(t.el.querySelectorAll('.members-select ion-select-option'));
       expect(options.map((o) => o.textContent?.trim())).toEqual(['Ahmed', 'Lena', 'Sara', 'Tomas']);
       expect(options.map((o) => (o as HTMLIonSelectOptionElement).disabled)).toEqual([false, false, false, true]);
-      t.controls.selectMembers.setValue(['2']);
-      t.controls.teamMembersType.setValue('all');
+      t.chooseMembers(['2']);
+      expect(t.controls.selectMembers.value).toEqual(['2']);
+      t.chooseKind('all');
       await t.render();
       expect(t.el.querySelector('.members-select')).toBeNull();
-      t.controls.teamMembersType.setValue('custom');
+      t.chooseKind('custom');
       expect(t.controls.selectMembers.value).toBeNull();
+    });
+
+    it('the user\'s own member is disabled once the user has been read', async () => {
+      let user: (value: User) => void = () => undefined;
+      const t = setUp({ user: new Promise<User>((resolve) => (user = resolve)) });
+      t.teams$.next(TEAMS);
+      await t.render();
+      t.chooseKind('custom');
+      await t.render();
+      await t.members(0);
+      const disabled = () => Array.from(t.el.querySelectorAll('.members-select ion-select-option')).map((o) => (o as HTMLIonSelectOptionElement).disabled);
+      expect(disabled()).toEqual([false, false, false, false]);
+      user(TRAINER);
+      await t.render();
+      expect(disabled()).toEqual([false, false, false, true]);
     });
 
     it('a failed read of the team\'s members says "Error"; one for a team no longer chosen says nothing', async () => {
@@ -200,9 +234,9 @@ describe('ChannelNewPage', () => {
       expect(t.alerts.controller.create).toHaveBeenCalledTimes(1);
       expect(t.alerts.controller.create).toHaveBeenCalledWith(expect.objectContaining({ header: 'Error' }));
 
-      t.controls.selectTeam.setValue(TEAMS[1]);
+      t.teamsService.NotifyTeamIdSubject.next(7);
       await t.render();
-      t.controls.selectTeam.setValue(TEAMS[0]);
+      t.teamsService.NotifyTeamIdSubject.next('2001');
       await t.render();
       await t.members(1, 'failed');
       expect(t.alerts.controller.create).toHaveBeenCalledTimes(1);
@@ -213,8 +247,9 @@ describe('ChannelNewPage', () => {
       t.teams$.next(TEAMS);
       await t.render();
       await t.members(0);
-      t.controls.teamMembersType.setValue('custom');
-      t.controls.selectMembers.setValue(['43']);
+      t.chooseKind('custom');
+      await t.render();
+      t.chooseMembers(['43']);
       t.teams$.next([team('2001', 'Sales North (renamed)'), team(7, 'Seven')]);
       await t.render();
       expect(t.membersState.init).toHaveBeenCalledTimes(1);
@@ -227,9 +262,9 @@ describe('ChannelNewPage', () => {
       t.teams$.next(TEAMS);
       await t.render();
       await t.members(0);
-      t.controls.name.setValue('Planning');
-      t.page.add();
-      t.page.add();
+      t.typeName('Planning');
+      t.tapSave();
+      t.tapSave();
       await t.render();
       expect(t.channelsService.createChannel).toHaveBeenCalledTimes(1);
       expect((t.el.querySelector('.save-button') as HTMLIonButtonElement).disabled).toBe(true);
@@ -244,32 +279,42 @@ describe('ChannelNewPage', () => {
       const t = setUp();
       t.teams$.next(TEAMS);
       await t.render();
-      t.controls.name.setValue('Planning');
-      t.page.add();
+      t.typeName('Planning');
+      t.tapSave();
+      await t.render();
+      expect((t.el.querySelector('.save-button') as HTMLIonButtonElement).disabled).toBe(true);
       await t.answer(0, new Error('403'));
       expect(t.alerts.controller.create).toHaveBeenCalledWith(
         expect.objectContaining({ header: 'Error', message: 'Something went wrong, try again later' }),
       );
       expect([t.order, t.nav.back.mock.calls, t.controls.name.value, t.page.saving]).toEqual([[], [], 'Planning', false]);
-      t.page.add();
+      expect((t.el.querySelector('.save-button') as HTMLIonButtonElement).disabled).toBe(false);
+      t.tapSave();
       expect(t.channelsService.createChannel).toHaveBeenCalledTimes(2);
     });
   });
 
   describe('edit mode', () => {
     it('prefills the node, takes its team 500 ms after the list, then the stored members once they arrive', async () => {
-      const t = setUp({ url: '/channel-edit/42' });
+      const node = new Subject<ChannelNode>();
+      const t = setUp({ url: '/channel-edit/42', node });
       expect(t.channelsService.getNode).toHaveBeenCalledWith(42);
       await t.render();
       expect(t.el.querySelector('ion-title')?.textContent?.trim()).toBe('Edit channel');
       expect(t.el.querySelector('.save-button')?.textContent?.trim()).toBe('Save');
+      expect(t.el.querySelector('.members-select')).toBeNull();
+      node.next(STORED);
+      await t.render();
       expect([t.controls.name.value, t.controls.summary.value, t.controls.teamMembersType.value]).toEqual(['Lead sharing', 'Leads', 'custom']);
+      expect(t.el.querySelector('.members-select')).not.toBeNull();
       expect(t.teamsService.NotifyTeamIdSubject.observed).toBe(false);
       t.teams$.next(TEAMS);
       await vi.advanceTimersByTimeAsync(499);
       expect(t.page.selected).toBeNull();
       await vi.advanceTimersByTimeAsync(1);
       expect(t.page.selected?.team_id).toBe('2001');
+      await t.render();
+      expect(t.el.querySelector('.team-select ion-select-option')?.textContent?.trim()).toBe('Sales North');
       await t.members(0);
       expect(t.controls.selectMembers.value).toBeNull();
       await vi.advanceTimersByTimeAsync(500);
@@ -277,13 +322,22 @@ describe('ChannelNewPage', () => {
       expect(t.controls.selectMembers.enabled).toBe(true);
     });
 
+    it('a channel for all members shows its team 500 ms after the list', async () => {
+      const t = setUp({ url: '/channel-edit/42', node: { ...STORED, field_select_team_members: { und: [{ value: '0' }] } } });
+      await t.render();
+      t.teams$.next(TEAMS);
+      await vi.advanceTimersByTimeAsync(500);
+      await t.render();
+      expect(t.el.querySelector('.team-select ion-select-option')?.textContent?.trim()).toBe('Sales North');
+      expect(t.el.querySelector('.members-select')).toBeNull();
+    });
+
     it('a choice the user made before the members arrived stays, and the stored one comes only once', async () => {
       const t = setUp({ url: '/channel-edit/42' });
       await t.render();
       t.teams$.next(TEAMS);
       await vi.advanceTimersByTimeAsync(500);
-      t.controls.selectMembers.setValue(['44']);
-      t.controls.selectMembers.markAsDirty();
+      t.chooseMembers(['44']);
       await t.members(0);
       await vi.advanceTimersByTimeAsync(500);
       expect(t.controls.selectMembers.value).toEqual(['44']);
@@ -300,8 +354,8 @@ describe('ChannelNewPage', () => {
       await vi.advanceTimersByTimeAsync(500);
       await t.members(0);
       await vi.advanceTimersByTimeAsync(500);
-      t.controls.name.setValue('Leads');
-      t.page.add();
+      t.typeName('Leads');
+      t.tapSave();
       const node = t.channelsService.updateChannel.mock.calls[0][0];
       expect(node.nid).toBe(42);
       expect(node.field_custom_team_members).toEqual({ und: ['2', '43', '44'] });
@@ -319,7 +373,7 @@ describe('ChannelNewPage', () => {
       await t.render();
       t.teams$.next(TEAMS);
       await vi.advanceTimersByTimeAsync(500);
-      t.page.add();
+      t.tapSave();
       await t.answer(0, new Error('403'));
       expect(t.order).toEqual([]);
       expect(t.alerts.controller.create).toHaveBeenCalled();
@@ -331,7 +385,7 @@ describe('ChannelNewPage', () => {
       await t.render();
       t.teams$.next(TEAMS);
       await vi.advanceTimersByTimeAsync(500);
-      t.page.add();
+      t.tapSave();
       await t.answer(0, { nid: '42' });
       expect(t.nav.navigateBack).toHaveBeenCalledWith(['/channel-details', '42']);
     });
@@ -341,7 +395,7 @@ describe('ChannelNewPage', () => {
       await t.render();
       t.teams$.next(TEAMS);
       await vi.advanceTimersByTimeAsync(500);
-      t.page.add();
+      t.tapSave();
       expect(t.controls.name.value).toBe('');
       expect(t.channelsService.updateChannel).not.toHaveBeenCalled();
       expect(t.alerts.controller.create).toHaveBeenCalledWith(expect.objectContaining({ header: 'Error' }));

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, Optional } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit, Optional } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController, IonRouterOutlet, NavController } from '@ionic/angular';
@@ -64,6 +64,7 @@ export class ChannelNewPage implements OnInit, OnDestroy {
     private membersState: TeamMembersState,
     private channelsState: ChannelsState,
     private dbUser: DbUserService,
+    private cdr: ChangeDetectorRef,
   ) {
     this.createMode = currentPath(router.url) === '/channel-new';
     const param = route.snapshot.paramMap.get('channelId');
@@ -75,18 +76,29 @@ export class ChannelNewPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.onChanges();
     void this.teamsState.init();
-    this.subscriptions.add(this.membersState.teamsMembers$.subscribe((list) => (this.members = list)));
+    this.subscriptions.add(
+      this.membersState.teamsMembers$.subscribe((list) => {
+        this.members = list;
+        this.cdr.markForCheck();
+      }),
+    );
 
     if (this.createMode) {
       this.subscriptions.add(
         this.teamsService.NotifyTeamIdSubject.pipe(
           switchMap((id) => this.teamsState.teams$.pipe(map((teams) => teams.find((t) => looseIdEquals(t.team_id, id)) ?? null))),
-        ).subscribe((team) => this.setSelected(team)),
+        ).subscribe((team) => {
+          this.setSelected(team);
+          this.cdr.markForCheck();
+        }),
       );
     }
     this.dbUser
       .getActiveUser()
-      .then((user) => (this.user = user))
+      .then((user) => {
+        this.user = user;
+        this.cdr.markForCheck();
+      })
       .catch(() => undefined);
     if (this.channelId !== undefined) {
       this.prefill(this.channelId);
@@ -187,10 +199,12 @@ export class ChannelNewPage implements OnInit, OnDestroy {
           this.updateChannelInChannelStore(row);
         }
         this.saving = false;
+        this.cdr.markForCheck();
         this.dismiss();
       },
       error: () => {
         this.saving = false;
+        this.cdr.markForCheck();
         void this.presentError();
       },
     });
@@ -223,13 +237,17 @@ export class ChannelNewPage implements OnInit, OnDestroy {
         controls.summary.setValue(stored.summary);
         controls.name.setValue(stored.name);
         controls.teamMembersType.setValue(stored.teamMembersType);
+        this.cdr.markForCheck();
         this.pendingChoice = stored.memberIds;
         if (stored.teamId !== undefined) {
           this.subscriptions.add(
             this.teamsState.teams$.subscribe((teams) => {
               const team = teams.find((t) => looseIdEquals(t.team_id, stored.teamId));
               if (team) {
-                this.later(() => this.setSelected(team));
+                this.later(() => {
+                  this.setSelected(team);
+                  this.cdr.markForCheck();
+                });
               }
             }),
           );

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
@@ -20,11 +20,13 @@ export class ChannelSummaryPage implements OnInit, OnDestroy {
     private channelsService: ChannelsService,
     private translate: TranslateService,
     private modalController: ModalController,
+    private cdr: ChangeDetectorRef,
   ) {}
 
   ngOnInit(): void {
     this.subscription = this.channelsService.NotifyChannelSubject.subscribe((value: unknown) => {
       this.summary = summaryText(value) ?? this.translate.instant('channels.no_summary');
+      this.cdr.markForCheck();
     });
   }
 

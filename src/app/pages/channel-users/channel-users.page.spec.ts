@@ -3,6 +3,7 @@ import { IonicModule, ModalController } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 
 import { fakeOverlayController } from '../../../testing/fakes';
+import { loadInitialsAvatar } from '../../components/initials-avatar/initials-avatar';
 import { provideTestTranslations } from '../../../testing/translate-testing';
 import { Member } from '../../entities/team';
 import { LoadOutcome } from '../../services/state-store/load-outcome';
@@ -48,7 +49,7 @@ function setUp(inputs: Partial<Pick<ChannelUsersPage, 'view' | 'id' | 'owner'>>,
     fixture.detectChanges();
   };
   const text = (selector: string) => Array.from(el.querySelectorAll(selector)).map((e) => e.textContent?.trim());
-  return { fixture, page: fixture.componentInstance, el, text, settle, store, modals, finish: (o: LoadOutcome, m?: Member[]) => finish(o, m) };
+  return { fixture, page: fixture.componentInstance, el, text, settle, store, modals, list, finish: (o: LoadOutcome, m?: Member[]) => finish(o, m) };
 }
 
 describe('ChannelUsersPage', () => {
@@ -72,7 +73,11 @@ describe('ChannelUsersPage', () => {
     await t.settle();
     expect(t.text('.members-load-error p')).toEqual(['The members could not be loaded. Pull to refresh to try again.']);
     expect(t.el.querySelector('.no-members')).toBeNull();
-    t.page.doRefresh({ target: { disabled: false, complete: vi.fn() } });
+    const refresher = Object.assign(t.el.querySelector('ion-refresher')!, { complete: vi.fn() });
+    refresher.dispatchEvent(new CustomEvent('ionRefresh'));
+    t.fixture.detectChanges();
+    expect(refresher.complete).toHaveBeenCalled();
+    expect(t.el.querySelectorAll('ion-skeleton-text').length).toBeGreaterThan(0);
     expect(t.store.init).toHaveBeenCalledTimes(2);
     t.finish('loaded', []);
     await t.settle();
@@ -87,6 +92,10 @@ describe('ChannelUsersPage', () => {
     expect(rows.map((row) => !!row.querySelector('img.member-picture'))).toEqual([true, false, false, false]);
     expect(rows.map((row) => !!row.querySelector('.member-initials'))).toEqual([false, true, true, true]);
     expect(rows[0].querySelector('img')?.getAttribute('src')).toBe('http://site.example/p44.svg');
+    // The initials come with their library, after the rows.
+    await loadInitialsAvatar();
+    t.fixture.detectChanges();
+    expect(rows.map((row) => row.querySelector('.member-initials')?.textContent?.trim())).toEqual([undefined, 'LL', 'SE', 'TB']);
   });
 
   it.each([
@@ -107,6 +116,10 @@ describe('ChannelUsersPage', () => {
     const t = setUp({}, MEMBERS.slice(0, 2));
     expect(t.store.init).not.toHaveBeenCalled();
     expect(t.text('.member-name')).toEqual(['Ahmed Karimi', 'Lena Lindqvist']);
+    // A load from elsewhere shows here too.
+    t.list.next(MEMBERS.slice(2));
+    t.fixture.detectChanges();
+    expect(t.text('.member-name')).toEqual(['Sara Ek', 'Tomas Berg']);
     (t.el.querySelector('.close-button') as HTMLElement).click();
     expect(t.modals.controller.dismiss).toHaveBeenCalledWith();
   });

@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit, Type } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, OnDestroy, OnInit, Type } from '@angular/core';
 import { ModalController, ModalOptions } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
@@ -51,13 +51,22 @@ export class ChannelUsersPage implements OnInit, OnDestroy {
   constructor(
     private store: TeamMembersState,
     private modalController: ModalController,
+    private cdr: ChangeDetectorRef,
   ) {}
 
   ngOnInit(): void {
-    this.subscriptions.add(this.store.teamsMembers$.subscribe((list) => (this.members = list)));
+    this.subscriptions.add(
+      this.store.teamsMembers$.subscribe((list) => {
+        this.members = list;
+        this.cdr.markForCheck();
+      }),
+    );
     this.load();
     loadInitialsAvatar()
-      .then((view) => (this.initialsView = view))
+      .then((view) => {
+        this.initialsView = view;
+        this.cdr.markForCheck();
+      })
       .catch(() => undefined);
   }
 
@@ -82,6 +91,7 @@ export class ChannelUsersPage implements OnInit, OnDestroy {
       } else if (this.state === 'loading') {
         this.state = 'shown';
       }
+      this.cdr.markForCheck();
     });
   }
 

@@ -71,8 +71,19 @@ async function setUp() {
     await settle();
   };
   const text = (selector: string) => Array.from(el.querySelectorAll(selector)).map((e) => e.textContent?.trim());
-  const scroll = () => ({ target: { disabled: false, complete: vi.fn() } });
-  return { fixture, page, el, text, settle, answer, scroll, session, firstPages, pages, channelsService, router, toasts, activities, order, loading };
+  /** Fires an event on an element as Ionic would, so the template's binding handles it. */
+  const fire = (selector: string, type: string, detail?: unknown) => {
+    const target = el.querySelector(selector) as HTMLElement & { disabled: boolean; complete: ReturnType<typeof vi.fn> };
+    // Ionic's complete settles a moment later.
+    target.complete = vi.fn(() => new Promise<void>((resolve) => setTimeout(resolve)));
+    target.dispatchEvent(new CustomEvent(type, { detail }));
+    return { target };
+  };
+  const scroll = () => fire('ion-infinite-scroll', 'ionInfinite');
+  const pull = () => fire('ion-refresher', 'ionRefresh');
+  const toggleSearch = () => (el.querySelector('.search-button') as HTMLElement).click();
+  const type = (value: string) => fire('ion-searchbar', 'ionInput', { value });
+  return { fixture, page, el, text, settle, answer, scroll, pull, toggleSearch, type, fire, session, firstPages, pages, channelsService, router, toasts, activities, order, loading };
 }
 
 describe('ChannelsPage', () => {
@@ -91,20 +102,22 @@ describe('ChannelsPage', () => {
     await t.answer(t.firstPages[0], FIRST);
     // The bar's focus needs a browser; its timer is dropped.
     vi.useFakeTimers();
-    t.page.toggleSearch();
-    t.page.searching(new CustomEvent('ionInput', { detail: { value: 'COFF' } }));
+    t.toggleSearch();
+    t.fixture.detectChanges();
+    t.type('COFF');
     t.fixture.detectChanges();
     expect(t.text('.channel-row')).toEqual(['Coffee break']);
     expect(t.text('.count-line')).toEqual(['3 channels']);
-    t.page.onChange();
+    t.fire('ion-searchbar', 'ionBlur');
     t.fixture.detectChanges();
     expect(t.page.toggledSearch).toBe(false);
+    expect(t.el.querySelector('ion-searchbar')).toBeNull();
     expect(t.text('.channel-row')).toEqual(['Coffee break']);
 
-    t.page.toggleSearch();
+    t.toggleSearch();
     t.fixture.detectChanges();
     expect(t.text('.channel-row')).toHaveLength(3);
-    t.page.searching(new CustomEvent('ionInput', { detail: { value: 'zzz' } }));
+    t.type('zzz');
     t.fixture.detectChanges();
     expect(t.text('.channel-row')).toEqual([]);
     expect(t.el.querySelector('.no-channels')).toBeNull();
@@ -115,7 +128,7 @@ describe('ChannelsPage', () => {
     const t = await setUp();
     await t.answer(t.firstPages[0], FIRST);
     vi.useFakeTimers();
-    t.page.toggleSearch();
+    t.toggleSearch();
     t.fixture.detectChanges();
     const focus = vi.spyOn(t.page.searchbar!, 'setFocus').mockResolvedValue();
     vi.advanceTimersByTime(149);
@@ -127,14 +140,12 @@ describe('ChannelsPage', () => {
   it('asks pages 1, 2, ... and stops at the trigger after an empty page', async () => {
     const t = await setUp();
     await t.answer(t.firstPages[0], FIRST);
-    const first = t.scroll();
-    t.page.loadData(first);
+    t.scroll();
     await t.answer(t.pages[0].answer, [ch('9', 'Agenda')]);
     expect(t.text('.channel-row')[0]).toBe('Agenda');
-    t.page.loadData(t.scroll());
+    t.scroll();
     await t.answer(t.pages[1].answer, []);
     const last = t.scroll();
-    t.page.loadData(last);
     await t.settle();
     expect(t.pages.map((p) => p.page)).toEqual([1, 2]);
     expect(last.target.complete).toHaveBeenCalled();
@@ -146,7 +157,6 @@ describe('ChannelsPage', () => {
     const t = await setUp();
     vi.useFakeTimers();
     const early = t.scroll();
-    t.page.loadData(early);
     vi.advanceTimersByTime(1000);
     expect(t.pages).toEqual([]);
     expect(early.target.complete).toHaveBeenCalled();
@@ -158,7 +168,6 @@ describe('ChannelsPage', () => {
     await t.answer(t.firstPages[0], FIRST);
     vi.useFakeTimers();
     const trigger = t.scroll();
-    t.page.loadData(trigger);
     vi.advanceTimersByTime(999);
     expect(trigger.target.complete).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
@@ -168,24 +177,23 @@ describe('ChannelsPage', () => {
   it('steps back after a failed page, says so, and asks that page again', async () => {
     const t = await setUp();
     await t.answer(t.firstPages[0], FIRST);
-    t.page.loadData(t.scroll());
+    t.scroll();
     await t.answer(t.pages[0].answer, new Error('500'));
     expect(t.page.page).toBe(0);
     expect(t.toasts.controller.create).toHaveBeenCalledWith(
       expect.objectContaining({ message: 'Your channels could not be loaded. Pull to refresh to try again.' }),
     );
-    t.page.loadData(t.scroll());
+    t.scroll();
     expect(t.pages.map((p) => p.page)).toEqual([1, 1]);
   });
 
   it('a pull starts the paging afresh, even after the end of the list', async () => {
     const t = await setUp();
     await t.answer(t.firstPages[0], FIRST);
-    t.page.loadData(t.scroll());
+    t.scroll();
     await t.answer(t.pages[0].answer, []);
     vi.useFakeTimers();
-    const refresher = { target: { disabled: false, complete: vi.fn() } };
-    t.page.doRefresh(refresher);
+    const refresher = t.pull();
     expect(refresher.target.complete).toHaveBeenCalled();
     expect(refresher.target.disabled).toBe(true);
     vi.advanceTimersByTime(100);
@@ -195,7 +203,7 @@ describe('ChannelsPage', () => {
     t.fixture.detectChanges();
     expect(t.el.querySelectorAll('ion-skeleton-text')).toHaveLength(10);
     await t.answer(t.firstPages[1], FIRST.slice(0, 1));
-    t.page.loadData(t.scroll());
+    t.scroll();
     expect(t.pages.map((p) => p.page)).toEqual([1, 1]);
     expect(t.text('.channel-row')).toEqual(['Roadmap']);
   });
@@ -206,10 +214,10 @@ describe('ChannelsPage', () => {
     expect(t.text('.load-error p')).toEqual(['Your channels could not be loaded. Pull to refresh to try again.']);
     expect(t.el.querySelector('.no-channels')).toBeNull();
     expect(t.toasts.controller.create).not.toHaveBeenCalled();
-    t.page.doRefresh({ target: { disabled: false, complete: vi.fn() } });
+    t.pull();
     await t.answer(t.firstPages[1], FIRST);
     expect(t.text('.channel-row')).toHaveLength(3);
-    t.page.doRefresh({ target: { disabled: false, complete: vi.fn() } });
+    t.pull();
     await t.answer(t.firstPages[2], new Error('offline'));
     expect(t.text('.channel-row')).toHaveLength(3);
     expect(t.toasts.controller.create).toHaveBeenCalledTimes(1);
@@ -234,20 +242,29 @@ describe('ChannelsPage', () => {
     t.activities.notifyNetwork.next(true);
     expect(t.firstPages).toHaveLength(2);
     expect(t.page.page).toBe(0);
+    t.fixture.detectChanges();
+    expect(t.el.querySelectorAll('ion-skeleton-text')).toHaveLength(10);
   });
 
   it('a page that outlived a sign-out reads its list again when it shows, and only then', async () => {
     const t = await setUp();
     await t.answer(t.firstPages[0], FIRST);
+    t.scroll();
+    await t.answer(t.pages[0].answer, []);
+    t.scroll();
+    await t.settle();
+    const scroll = t.el.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement;
+    expect(scroll.disabled).toBe(true);
     t.page.ionViewWillEnter();
     expect(t.firstPages).toHaveLength(1);
     await t.session.runResets();
     t.fixture.detectChanges();
     expect(t.text('.channel-row')).toEqual([]);
-    t.page.page = 2;
     t.page.ionViewWillEnter();
     expect(t.firstPages).toHaveLength(2);
     expect([t.page.page, t.loading.value]).toEqual([0, true]);
+    t.fixture.detectChanges();
+    expect(scroll.disabled).toBe(false);
   });
 
   it('a tap starts the navigation first and writes the channel id second', async () => {

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonSearchbar, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -56,6 +56,7 @@ export class ChannelsPage implements OnInit, OnDestroy {
     private router: Router,
     private toasts: ToastController,
     private translate: TranslateService,
+    private cdr: ChangeDetectorRef,
   ) {
     this.subscriptions.add(this.channelsService.NotifyChannelLoading.subscribe((more) => (this.loadingFinished = more)));
   }
@@ -65,6 +66,7 @@ export class ChannelsPage implements OnInit, OnDestroy {
       this.store.channels$.subscribe((list) => {
         this.channels = list;
         this.applyFilter();
+        this.cdr.markForCheck();
       }),
     );
     this.reload();
@@ -72,6 +74,7 @@ export class ChannelsPage implements OnInit, OnDestroy {
       this.activities.notifyNetwork.subscribe((connected) => {
         if (connected && currentPath(this.router.url) === OWN_ROUTE) {
           this.reload();
+          this.cdr.markForCheck();
         }
       }),
     );
@@ -81,6 +84,7 @@ export class ChannelsPage implements OnInit, OnDestroy {
   ionViewWillEnter(): void {
     if (!this.store.answered && !this.store.loadingChannels && !this.store.loadFailed) {
       this.reload();
+      this.cdr.markForCheck();
     }
   }
 
@@ -94,6 +98,8 @@ export class ChannelsPage implements OnInit, OnDestroy {
     this.scrollDisabled = false;
     this.channelsService.notifyChannelLoading(true);
     void this.store.init().then((outcome) => {
+      // A failed read publishes no list, yet the skeletons give way to the error state.
+      this.cdr.markForCheck();
       if (outcome === 'failed' && this.store.answered) {
         this.presentLoadError();
       }
@@ -131,6 +137,7 @@ export class ChannelsPage implements OnInit, OnDestroy {
       void Promise.resolve(scroll.complete()).then(() => {
         this.scrollDisabled = true;
         scroll.disabled = true;
+        this.cdr.markForCheck();
       });
       return;
     }

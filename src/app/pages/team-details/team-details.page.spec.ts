@@ -116,6 +116,36 @@ describe('TeamDetailsPage', () => {
     expect(t.order).toEqual(['team id 2001', 'team id 2001']);
   });
 
+  it('each read shows its part as soon as it arrives, one after the other', async () => {
+    const t = await setUp();
+    const node = new Subject<TeamNode>();
+    const owner = new Subject<SiteUser>();
+    const channels = new Subject<Channel[]>();
+    let user: (value: User) => void = () => undefined;
+    t.teamsService.getTeamDetailsId.mockReturnValue(node);
+    t.teamsService.retriveUserName.mockReturnValue(owner);
+    t.channelsService.teamChannels.mockReturnValue(channels);
+    t.dbUser.getActiveUser.mockReturnValue(new Promise<User>((resolve) => (user = resolve)));
+    t.page.ionViewWillEnter();
+    await t.settle();
+
+    channels.next(CHANNELS);
+    await t.settle();
+    expect(t.text('.team-channel .row-title')).toEqual(['Planning', 'Announcements']);
+    expect(t.text('.team-title')).toEqual(['']);
+    node.next({ title: 'Sales North', uid: '3' });
+    await t.settle();
+    expect(t.text('.team-title')).toEqual(['Sales North']);
+    expect(t.text('.owner-line')).toEqual(['Owned by']);
+    owner.next(OWNER);
+    await t.settle();
+    expect(t.text('.owner-line')).toEqual(['Owned by Tomas Berg']);
+    expect(t.el.querySelector('.add-channel')).toBeNull();
+    user(TRAINER);
+    await t.settle();
+    expect(t.el.querySelector('.add-channel')).not.toBeNull();
+  });
+
   it.each([
     ['a trainer, no channels', TRAINER, true],
     ['a learner, no channels', LEARNER, false],
@@ -162,8 +192,9 @@ describe('TeamDetailsPage', () => {
     const t = await setUp({ menu: outcome });
     t.page.ionViewWillEnter();
     await t.settle();
-    const tap = new Event('click');
-    await t.page.presentLeavePopover(tap);
+    const tap = new MouseEvent('click');
+    t.el.querySelector('.menu-button')!.dispatchEvent(tap);
+    await t.settle();
     expect(t.popovers.controller.create).toHaveBeenCalledWith(
       expect.objectContaining({ event: tap, animated: true, translucent: false, mode: 'md' }),
     );
@@ -182,14 +213,14 @@ describe('TeamDetailsPage', () => {
     t.page.ionViewWillEnter();
     await t.settle();
     (t.el.querySelector('.team-channel') as HTMLElement).click();
-    t.page.addChannel();
+    (t.el.querySelector('.add-channel') as HTMLElement).click();
     expect(t.router.navigate.mock.calls).toEqual([[['channel-details', '31']], [['channel-new']]]);
   });
 
   it('a pull runs the entry steps again and releases the refresher at once', async () => {
     const t = await setUp();
-    const refresher = { target: { disabled: false, complete: vi.fn() } };
-    t.page.doRefresh(refresher);
+    const refresher = { target: Object.assign(t.el.querySelector('ion-refresher')!, { complete: vi.fn() }) };
+    refresher.target.dispatchEvent(new CustomEvent('ionRefresh'));
     expect(refresher.target.complete).toHaveBeenCalled();
     expect(t.members.init).toHaveBeenCalledTimes(1);
     expect(t.channelsService.teamChannels).toHaveBeenCalledTimes(1);

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectorRef, Component } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController, PopoverController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -42,6 +42,7 @@ export class TeamDetailsPage {
     private modalController: ModalController,
     private toasts: ToastController,
     private translate: TranslateService,
+    private cdr: ChangeDetectorRef,
   ) {
     this.teamId = route.snapshot.paramMap.get('teamId') ?? '';
   }
@@ -61,11 +62,20 @@ export class TeamDetailsPage {
     };
     this.teamDetailsUserName(failed);
     void this.members.init(this.teamId).then((outcome) => outcome === 'failed' && failed());
-    firstValueFrom(this.teamsService.getTeamDetailsId(this.teamId)).then((node) => (this.titleTeam = node.title ?? ''), failed);
-    firstValueFrom(this.channelsService.teamChannels(this.teamId)).then((rows) => (this.channelsTeam = rows ?? []), failed);
+    firstValueFrom(this.teamsService.getTeamDetailsId(this.teamId)).then((node) => {
+      this.titleTeam = node.title ?? '';
+      this.cdr.markForCheck();
+    }, failed);
+    firstValueFrom(this.channelsService.teamChannels(this.teamId)).then((rows) => {
+      this.channelsTeam = rows ?? [];
+      this.cdr.markForCheck();
+    }, failed);
     this.dbUser
       .getActiveUser()
-      .then((user) => (this.canAddChannel = this.canAddChannel || isTrainer(user)))
+      .then((user) => {
+        this.canAddChannel = this.canAddChannel || isTrainer(user);
+        this.cdr.markForCheck();
+      })
       .catch(() => undefined);
     this.teamsService.getSubjectTeamId(this.teamId);
   }
@@ -77,7 +87,10 @@ export class TeamDetailsPage {
         this.ownerId = node.uid;
         return firstValueFrom(this.teamsService.retriveUserName(node.uid));
       })
-      .then((user) => (this.ownerName = ownerNameOf(user)), failed);
+      .then((user) => {
+        this.ownerName = ownerNameOf(user);
+        this.cdr.markForCheck();
+      }, failed);
   }
 
   toggleLeave(event: Event): void {

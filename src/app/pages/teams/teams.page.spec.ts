@@ -56,7 +56,19 @@ async function setUp() {
     fixture.detectChanges();
   };
   const text = (selector: string) => Array.from(el.querySelectorAll(selector)).map((e) => e.textContent?.trim());
-  return { fixture, page: fixture.componentInstance, el, text, answer, reads, router, toasts, activities, order, session };
+  /** Fires an event on an element as Ionic would, so the template's binding handles it. */
+  const fire = (selector: string, type: string, detail?: unknown) => {
+    const target = el.querySelector(selector) as HTMLElement & { complete: ReturnType<typeof vi.fn> };
+    target.complete = vi.fn();
+    target.dispatchEvent(new CustomEvent(type, { detail }));
+  };
+  const pull = () => fire('ion-refresher', 'ionRefresh');
+  const search = (value: string) => {
+    (el.querySelector('.search-button') as HTMLElement).click();
+    fixture.detectChanges();
+    fire('ion-searchbar', 'ionInput', { value });
+  };
+  return { fixture, page: fixture.componentInstance, el, text, answer, fire, pull, search, reads, router, toasts, activities, order, session };
 }
 
 describe('TeamsPage', () => {
@@ -76,14 +88,13 @@ describe('TeamsPage', () => {
     const t = await setUp();
     await t.answer(0, TEAMS);
     vi.useFakeTimers();
-    t.page.toggleSearch();
-    t.page.searching(new CustomEvent('ionInput', { detail: { value: 'guild' } }));
-    t.page.onChange();
+    t.search('guild');
+    t.fire('ion-searchbar', 'ionBlur');
     t.fixture.detectChanges();
+    expect(t.el.querySelector('ion-searchbar')).toBeNull();
     expect(t.text('.team-row .row-title')).toEqual(['Product Guild']);
     expect(t.text('.count-line')).toEqual(['2 teams']);
-    t.page.toggleSearch();
-    t.page.searching(new CustomEvent('ionInput', { detail: { value: 'nothing like it' } }));
+    t.search('nothing like it');
     t.fixture.detectChanges();
     expect(t.text('.team-row')).toEqual([]);
     expect(t.el.querySelector('.no-teams')).toBeNull();
@@ -99,12 +110,12 @@ describe('TeamsPage', () => {
     const failed = await setUp();
     await failed.answer(0, new Error('offline'));
     expect(failed.text('.load-error p')).toEqual(['Your teams could not be loaded. Pull to refresh to try again.']);
-    failed.page.doRefresh({ target: { disabled: false, complete: vi.fn() } });
+    failed.pull();
     failed.fixture.detectChanges();
     expect(failed.el.querySelectorAll('.skeleton-title')).toHaveLength(10);
     await failed.answer(1, TEAMS);
     expect(failed.text('.team-row')).toHaveLength(2);
-    failed.page.doRefresh({ target: { disabled: false, complete: vi.fn() } });
+    failed.pull();
     await failed.answer(2, new Error('offline'));
     expect(failed.text('.team-row')).toHaveLength(2);
     expect(failed.toasts.controller.create).toHaveBeenCalledWith(
@@ -129,15 +140,20 @@ describe('TeamsPage', () => {
     expect(t.reads).toHaveLength(1);
     t.activities.notifyNetwork.next(true);
     expect(t.reads).toHaveLength(2);
+    t.fixture.detectChanges();
+    expect(t.el.querySelectorAll('.skeleton-title')).toHaveLength(10);
   });
 
   it('after a sign-out shows skeletons, not the last user\'s teams, until the next answer', async () => {
     const t = await setUp();
     await t.answer(0, TEAMS);
     await t.session.runResets();
-    t.page.reloadComponent();
     t.fixture.detectChanges();
     expect(t.text('.team-row')).toEqual([]);
+    expect(t.el.querySelectorAll('.skeleton-title')).toHaveLength(10);
+    t.page.ionViewWillEnter();
+    expect(t.reads).toHaveLength(2);
+    t.fixture.detectChanges();
     expect(t.el.querySelectorAll('.skeleton-title')).toHaveLength(10);
   });
 });

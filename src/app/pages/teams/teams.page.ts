@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonSearchbar, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -45,6 +45,7 @@ export class TeamsPage implements OnInit, OnDestroy {
     private router: Router,
     private toasts: ToastController,
     private translate: TranslateService,
+    private cdr: ChangeDetectorRef,
   ) {}
 
   ngOnInit(): void {
@@ -52,6 +53,7 @@ export class TeamsPage implements OnInit, OnDestroy {
       this.store.teams$.subscribe((list) => {
         this.teams = list;
         this.applyFilter();
+        this.cdr.markForCheck();
       }),
     );
     this.reloadComponent();
@@ -59,6 +61,7 @@ export class TeamsPage implements OnInit, OnDestroy {
       this.activities.notifyNetwork.subscribe((connected) => {
         if (connected && currentPath(this.router.url) === OWN_ROUTE) {
           this.reloadComponent();
+          this.cdr.markForCheck();
         }
       }),
     );
@@ -77,6 +80,8 @@ export class TeamsPage implements OnInit, OnDestroy {
 
   reloadComponent(): void {
     void this.store.init().then((outcome) => {
+      // A failed read publishes no list, yet the skeletons give way to the error state.
+      this.cdr.markForCheck();
       if (outcome === 'failed' && this.store.answered) {
         void presentListToast(this.toasts, this.translate.instant('teams.load_error'), 'teams-load-error');
       }
