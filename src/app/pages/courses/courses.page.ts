@@ -124,6 +124,7 @@ export class CoursesPage implements OnInit, OnDestroy {
   /** The session's reset: nothing of this user stays for the next one. */
   reset(): void {
     this.clear();
+    this.cdr.markForCheck();
     this.reloadOnEnter = true;
     // A refusal that ended the session must not leave its toast over the sign-in screen.
     this.loadErrorToast?.dismiss().catch(() => undefined);
