@@ -87,15 +87,19 @@ describe('ActivitiesComponent', () => {
 
   it('a failed read keeps the rows it had and logs the failure; the first failure leaves no message', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failing = new Subject<CalendarActivity[]>();
     const t = setUp('activities_today', [
       throwError(() => new SiteError(500, 'x')),
       of([activity('2026-12-28T09:00:00', 'content', 'A')]),
-      throwError(() => new SiteError(0, 'y')),
+      failing,
     ]);
     t.fixture.detectChanges();
     expect(t.el.querySelector('.empty')?.textContent).toBe('');
     t.events.next({ target: { disabled: false, complete: vi.fn() } });
     t.events.next({ target: { disabled: false, complete: vi.fn() } });
+    t.fixture.detectChanges();
+    expect(t.el.querySelectorAll('.node-title')).toHaveLength(0);
+    failing.error(new SiteError(0, 'y'));
     t.fixture.detectChanges();
     expect(t.view.loading).toBe(false);
     expect(Array.from(t.el.querySelectorAll('.node-title')).map((n) => n.textContent)).toEqual(['A']);

@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, OnDestroy, OnInit } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { Observable, Subscription, map } from 'rxjs';
@@ -31,12 +31,14 @@ export class ActivitiesComponent implements OnInit, OnDestroy {
   constructor(
     private activitiesService: ActivitiesService,
     private translate: TranslateService,
+    private cdr: ChangeDetectorRef,
   ) {}
 
   ngOnInit(): void {
     this.getActivites();
     this.refreshes = this.events?.subscribe((event) => {
       this.loading = true;
+      this.cdr.markForCheck();
       this.getActivites(true, event);
     });
   }
@@ -61,12 +63,14 @@ export class ActivitiesComponent implements OnInit, OnDestroy {
           }
           this.loading = false;
           this.activities = rows;
+          this.cdr.markForCheck();
         },
         error: (error) => {
           if (refresh) {
             releaseRefresher(event);
           }
           this.loading = false;
+          this.cdr.markForCheck();
           console.error('Calendar activities could not be read', error?.toRecord?.() ?? String(error));
         },
       });

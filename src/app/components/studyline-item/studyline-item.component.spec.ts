@@ -79,17 +79,39 @@ describe('StudylineItemComponent', () => {
     expect(t.popovers.overlay.present).toHaveBeenCalled();
   });
 
-  it('emits the item after a choice, and nothing when the popover is closed by the backdrop', async () => {
-    const record = item('1');
+  it('emits the item after a choice and shows its new mark, and nothing when the popover is closed by the backdrop', async () => {
+    const record = item('0');
     const chosen = setUp({ data: record });
-    await chosen.row.presentPopover(new Event('click'), record);
-    await Promise.resolve();
+    // The popover writes the new mark into the record before it closes, a while after the tap.
+    let choose!: () => void;
+    chosen.popovers.overlay.onDidDismiss.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          choose = () => {
+            record.done = '1';
+            resolve({ data: record });
+          };
+        }),
+    );
+    chosen.fixture.componentRef.setInput('item', record);
+    chosen.fixture.detectChanges();
+    chosen.el.querySelector<HTMLElement>('.menu')!.click();
+    await chosen.fixture.whenStable();
+    expect(chosen.el.querySelector('.menu')?.getAttribute('aria-label')).toBe('Mark as done');
+    choose();
+    await chosen.fixture.whenStable();
+    chosen.fixture.detectChanges();
+    await chosen.fixture.whenStable();
     expect(chosen.emitted).toEqual([record]);
+    expect(chosen.el.querySelector('.menu')?.getAttribute('aria-label')).toBe('Mark as not done');
     TestBed.resetTestingModule();
 
     const backdrop = setUp({ role: 'backdrop' });
-    await backdrop.row.presentPopover(new Event('click'), record);
-    await Promise.resolve();
+    backdrop.fixture.componentRef.setInput('item', item('1'));
+    backdrop.fixture.detectChanges();
+    backdrop.el.querySelector<HTMLElement>('.menu')!.click();
+    await backdrop.fixture.whenStable();
+    expect(backdrop.popovers.overlay.present).toHaveBeenCalled();
     expect(backdrop.emitted).toEqual([]);
   });
 

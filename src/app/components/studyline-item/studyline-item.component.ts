@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectorRef, Component, EventEmitter, Input, Output } from '@angular/core';
 import { Router } from '@angular/router';
 import { PopoverController } from '@ionic/angular';
 
@@ -24,6 +24,7 @@ export class StudylineItemComponent {
   constructor(
     private router: Router,
     private popoverController: PopoverController,
+    private cdr: ChangeDetectorRef,
   ) {}
 
   getTypeIcon(type: string): string {
@@ -39,6 +40,10 @@ export class StudylineItemComponent {
   }
 
   presentPopover(event: Event, item: StudylineItem): Promise<void> {
-    return presentDonePopover(this.popoverController, event, item, (chosen) => this.change.emit(chosen));
+    return presentDonePopover(this.popoverController, event, item, (chosen) => {
+      // The popover wrote the new mark into the item this row shows.
+      this.cdr.markForCheck();
+      this.change.emit(chosen);
+    });
   }
 }

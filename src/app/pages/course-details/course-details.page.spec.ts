@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { AlertController, IonicModule, PopoverController, ToastController } from '@ionic/angular';
 import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
@@ -7,6 +8,7 @@ import { fakeOverlayController } from '../../../testing/fakes';
 import { provideTestTranslations } from '../../../testing/translate-testing';
 import { CertificateRecord, Course, CourseNode } from '../../entities/course';
 import { SiteUser } from '../../entities/site-user';
+import { StudylineItemComponent } from '../../components/studyline-item/studyline-item.component';
 import { StudylineItem } from '../../entities/studyline';
 import { User } from '../../entities/user';
 import { AnalyticsService } from '../../platform/device/analytics.service';
@@ -127,7 +129,40 @@ async function setUp(options: Options = {}) {
     await fixture.whenStable();
     fixture.detectChanges();
   };
-  return { fixture, page, el, router, params, courseService, user, userService, extras, activities, certificates, alerts, events, render };
+  /** Fires an element's event as the Ionic component would, through the template's binding. */
+  const fire = (selector: string, type: string, detail?: unknown) =>
+    el.querySelector(selector)!.dispatchEvent(new CustomEvent(type, { detail }));
+  const click = (selector: string) => el.querySelector<HTMLElement>(selector)!.click();
+  /** A new mark from a row's done popover, through the row's output as in the app. */
+  const markFromRow = (item: StudylineItem, done: string) => {
+    const row = fixture.debugElement
+      .queryAll(By.directive(StudylineItemComponent))
+      .find((d) => (d.componentInstance as StudylineItemComponent).item === item)!;
+    item.done = done;
+    (row.componentInstance as StudylineItemComponent).change.emit(item);
+  };
+  const completion = () => el.querySelector('.completion-track')?.getAttribute('aria-label');
+  return {
+    fixture,
+    page,
+    el,
+    router,
+    params,
+    courseService,
+    user,
+    userService,
+    extras,
+    activities,
+    certificates,
+    alerts,
+    toasts,
+    events,
+    render,
+    fire,
+    click,
+    markFromRow,
+    completion,
+  };
 }
 
 describe('CourseDetailsPage', () => {
@@ -150,6 +185,33 @@ describe('CourseDetailsPage', () => {
     expect(events()).toContain('course_details');
   });
 
+  it('shows the node and the certificate as they arrive after the study line', async () => {
+    const answer = new Subject<CourseNode>();
+    const certificates = new Subject<CertificateRecord[]>();
+    const { el, render } = await setUp({ node: answer, certificates });
+    const segment = () => el.querySelector('ion-segment-button.segment-certificate') as (HTMLElement & { disabled?: boolean }) | null;
+    expect(el.querySelector('h1.course-title')).toBeNull();
+    expect(segment()).toBeNull();
+    answer.next(node({ und: [{ value: '1' }] }));
+    await render();
+    expect(el.querySelector('h1.course-title')?.textContent).toBe('Project Management');
+    expect(segment()?.disabled).toBe(true);
+    certificates.next([RECORD]);
+    await render();
+    expect(segment()?.disabled).toBe(false);
+  });
+
+  it('a new course in the address shows its own record at once', async () => {
+    const pending = new Subject<StudylineItem[]>();
+    const { el, params, extras, render } = await setUp({ studyline: [of(STUDYLINE()), pending] });
+    const cover = () => (el.querySelector('.cover') as HTMLElement).style.backgroundImage;
+    expect(cover()).toContain('http://site/c.svg');
+    extras.setExtras({ ...course('4'), imageUrl: 'http://site/c4.svg' });
+    params.next(convertToParamMap({ courseId: '4' }));
+    await render();
+    expect(cover()).toContain('http://site/c4.svg');
+  });
+
   it.each([
     ['no course at all', undefined],
     ['another course', course('9')],
@@ -165,16 +227,23 @@ describe('CourseDetailsPage', () => {
   });
 
   it('says so when the study line cannot be read, reads no node, and the network return tries again', async () => {
-    const { page, el, courseService, activities, events, render } = await setUp({
-      studyline: [throwError(() => new SiteError(500, 'down'))],
-    });
+    const failing = new Subject<StudylineItem[]>();
+    const retry = new Subject<StudylineItem[]>();
+    // The node stays unanswered, so the study line's own answer is what shows.
+    const { page, el, courseService, activities, events, render } = await setUp({ studyline: [failing, retry], node: new Subject() });
+    expect(el.querySelectorAll('studyline-item')).toHaveLength(6);
+    failing.error(new SiteError(500, 'down'));
+    await render();
     expect(el.querySelector('.load-error')?.textContent?.trim()).toBe('The activity feed could not be loaded.');
     expect(el.querySelectorAll('studyline-item')).toHaveLength(0);
     expect(courseService.getDetailsByCourseId).not.toHaveBeenCalled();
     expect(events()).toEqual(['course_details_err']);
     activities.notifyNetwork.next(true);
     await render();
+    retry.next(STUDYLINE());
+    await render();
     expect(page.loadError).toBe(false);
+    expect(el.querySelector('.load-error')).toBeNull();
     expect(el.querySelectorAll('.untitled studyline-item')).toHaveLength(1);
   });
 
@@ -199,8 +268,8 @@ describe('CourseDetailsPage', () => {
 
   it('shows the description as sanitised HTML, or the no-description text', async () => {
     const unsafe = { und: [{ value: '<p onclick="x()">Hi <a href="javascript:alert(1)">link</a></p><script>bad()</script>' }] };
-    const { page, el, render } = await setUp({ node: of(node(undefined, unsafe)) });
-    page.segmentChanged(new CustomEvent('ionChange', { detail: { value: 'description' } }));
+    const { el, fire, render } = await setUp({ node: of(node(undefined, unsafe)) });
+    fire('ion-segment', 'ionChange', { value: 'description' });
     await render();
     const description = el.querySelector('.description') as HTMLElement;
     expect(description.querySelector('script')).toBeNull();
@@ -209,7 +278,7 @@ describe('CourseDetailsPage', () => {
 
     TestBed.resetTestingModule();
     const bare = await setUp({ node: of(node(undefined, [])) });
-    bare.page.segmentChanged(new CustomEvent('ionChange', { detail: { value: 'description' } }));
+    bare.fire('ion-segment', 'ionChange', { value: 'description' });
     await bare.render();
     expect(bare.el.querySelector('.no-description')?.textContent?.trim()).toBe('The activity has no description');
   });
@@ -237,15 +306,27 @@ describe('CourseDetailsPage', () => {
   });
 
   it('filters, searches, and a change of segment closes the search and rebuilds under the filter', async () => {
-    const { page } = await setUp();
-    page.selectedSort = 'notdone';
-    page.onSortChange(new CustomEvent('ionChange', { detail: { value: 'notdone' } }));
+    const { page, el, fire, click, render } = await setUp();
+    // The bar's delayed focus must not fire after the test, on a searchbar that jsdom never loads.
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const select = el.querySelector('ion-select.filter-select') as HTMLElement & { value?: string };
+    select.value = 'notdone';
+    select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'notdone' } }));
+    await render();
+    expect(page.selectedSort).toBe('notdone');
     expect(page.filteredStudyLine.map((s) => s.title_section)).toEqual(['Foundations', 'Planning', 'null']);
-    page.toggleSearch();
-    page.searching(new CustomEvent('ionInput', { detail: { value: 'item 30' } }));
-    page.searching(new CustomEvent('ionInput', { detail: { value: 'ITEM 303' } }));
+    expect(el.querySelectorAll('studyline-item')).toHaveLength(3);
+    click('.search-button');
+    await render();
+    fire('ion-searchbar.studyline-search', 'ionInput', { value: 'item 30' });
+    fire('ion-searchbar.studyline-search', 'ionInput', { value: 'ITEM 303' });
+    await render();
     expect(page.filteredStudyLine.map((s) => s.title_section)).toEqual(['Planning']);
-    page.segmentChanged(new CustomEvent('ionChange', { detail: { value: 'description' } }));
+    expect(Array.from(el.querySelectorAll('button.accordion')).map((b) => b.textContent?.trim())).toEqual(['\u25bc\u00a0Planning']);
+    fire('ion-segment', 'ionChange', { value: 'description' });
+    await render();
+    vi.useRealTimers();
+    expect(el.querySelector('ion-searchbar')).toBeNull();
     expect(page.toggledSearch).toBe(false);
     expect(page.searchValue.title).toBe('');
     expect(page.activeSegment).toBe('description');
@@ -255,28 +336,60 @@ describe('CourseDetailsPage', () => {
   });
 
   it('a done mark marks the sections and recounts at once, and sends it; a change without an item does nothing', async () => {
-    const { page, courseService } = await setUp();
+    const { page, el, courseService, markFromRow, completion, render } = await setUp();
     const foundations = page.filteredStudyLine[0];
     const second = foundations.groupItem[1];
-    second.done = '1';
-    page.onItemChange(second);
+    expect(completion()).toBe('25.00%');
+    markFromRow(second, '1');
     expect(foundations.done).toBe('1');
     expect(page.courseExtras.completed).toBe('50.00');
+    await render();
+    expect(completion()).toBe('50.00%');
+    expect(el.querySelector('button.accordion')?.classList.contains('progress-end')).toBe(true);
     await vi.waitFor(() => expect(courseService.toggleDoneFlag).toHaveBeenCalledWith('302', true, { token: 'k', cookie: 'S=i' }));
     page.onItemChange(undefined);
     expect(courseService.toggleDoneFlag).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['the site refuses it', 'refused'],
+    ['"Undo" is tapped on its toast', 'undone'],
+  ] as const)('a done mark goes back on screen when %s', async (_case, how) => {
+    const t = await setUp();
+    if (how === 'refused') {
+      t.courseService.toggleDoneFlag.mockReturnValueOnce(throwError(() => new SiteError(500, 'down')));
+    } else {
+      t.toasts.overlay.onDidDismiss.mockResolvedValueOnce({ role: 'undo' });
+    }
+    const second = t.page.filteredStudyLine[0].groupItem[1];
+    t.markFromRow(second, '1');
+    await t.render();
+    expect(t.completion()).toBe('50.00%');
+    await vi.waitFor(() => expect(second.done).toBe('0'));
+    await t.render();
+    expect(t.completion()).toBe('25.00%');
+    expect(t.el.querySelector('button.accordion')?.classList.contains('progress-end')).toBe(false);
+    expect(t.el.querySelectorAll('studyline-item.done')).toHaveLength(1);
+    if (how === 'refused') {
+      expect(t.alerts.controller.create).toHaveBeenCalled();
+    } else {
+      await vi.waitFor(() => expect(t.courseService.toggleDoneFlag).toHaveBeenLastCalledWith('302', false, { token: 'k', cookie: 'S=i' }));
+    }
+  });
+
   it('recounts marks set elsewhere when it shows again', async () => {
-    const { page } = await setUp();
+    const { page, el, completion, render } = await setUp();
     page.studyline.forEach((item) => (item.done = '1'));
     page.ionViewWillEnter();
     expect(page.courseExtras.completed).toBe('100.00');
     expect(page.filteredStudyLine.every((s) => s.done === '1')).toBe(true);
+    await render();
+    expect(completion()).toBe('100.00%');
+    expect(Array.from(el.querySelectorAll('button.accordion')).every((b) => b.classList.contains('progress-end'))).toBe(true);
   });
 
   it('takes the slider\'s marks and rollbacks into its records, and recounts on showing again without a new read', async () => {
-    const { page, courseService } = await setUp();
+    const { page, courseService, completion, render } = await setUp();
     const marks = TestBed.inject(StudylineMarksState);
     const reads = courseService.getStudyLineByCourseId.mock.calls.length;
     // The slider marks 302 and 303 done; the site refuses 303, which goes back.
@@ -287,6 +400,8 @@ describe('CourseDetailsPage', () => {
     expect(page.studyline.map((item) => item.done)).toEqual(['1', '1', '0', '0']);
     expect(page.courseExtras.completed).toBe('50.00');
     expect(page.filteredStudyLine.find((s) => s.title_section === 'Foundations')?.done).toBe('1');
+    await render();
+    expect(completion()).toBe('50.00%');
     expect(courseService.getStudyLineByCourseId.mock.calls.length).toBe(reads);
     // Another course's marks leave this one alone.
     marks.setMark('4', '304', '1');
@@ -295,27 +410,37 @@ describe('CourseDetailsPage', () => {
 
   it('downloads when the name read has ended, with the name, title and record; a load failure shows the alert', async () => {
     const siteUser = new Subject<SiteUser>();
-    const { page, certificates, alerts } = await setUp({ siteUser, node: of(node({ und: [{ value: '1' }] })) });
-    const download = page.downloadCertificate();
-    expect(page.preparingCertificate).toBe(true);
-    await Promise.resolve();
+    const { el, certificates, alerts, fire, click, render } = await setUp({ siteUser, node: of(node({ und: [{ value: '1' }] })) });
+    fire('ion-segment', 'ionChange', { value: 'certificate' });
+    await render();
+    const button = () => el.querySelector('.download-certificate') as HTMLElement & { disabled?: boolean };
+    click('.download-certificate');
+    await render();
+    expect(button().disabled).toBe(true);
+    expect(button().querySelector('ion-spinner')).not.toBeNull();
     expect(certificates.download).not.toHaveBeenCalled();
     siteUser.next(SITE_USER);
     siteUser.complete();
-    await download;
-    expect(certificates.download).toHaveBeenCalledWith({ name: "Åsa O'Brien", title: 'Project Management', record: RECORD });
-    expect(page.preparingCertificate).toBe(false);
+    await vi.waitFor(() =>
+      expect(certificates.download).toHaveBeenCalledWith({ name: "Åsa O'Brien", title: 'Project Management', record: RECORD }),
+    );
+    await render();
+    expect(button().disabled).toBe(false);
+    expect(button().querySelector('ion-spinner')).toBeNull();
 
     certificates.download.mockRejectedValueOnce(new CertificateLoadError(new Error('404')));
-    await page.downloadCertificate();
+    click('.download-certificate');
+    await vi.waitFor(() => expect(alerts.controller.create).toHaveBeenCalled());
+    await render();
+    expect(button().disabled).toBe(false);
     expect(alerts.controller.create).toHaveBeenCalledWith(
       expect.objectContaining({ header: 'Error', message: 'The certificate could not be prepared. Try again.' }),
     );
   });
 
   it('goes back to the Activities tab', async () => {
-    const { page, router } = await setUp();
-    page.goBack();
+    const { router, click } = await setUp();
+    click('.back-button');
     expect(router.navigateByUrl).toHaveBeenCalledWith('/tabs/courses');
   });
 });

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController, IonSearchbar, IonSelect } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -91,6 +91,7 @@ export class CourseDetailsPage implements OnInit, OnDestroy {
     private doneMarks: DoneMarksService,
     private certificates: CertificateService,
     private slidesMarks: StudylineMarksState,
+    private cdr: ChangeDetectorRef,
   ) {
     this.currentUrl = this.route.snapshot.paramMap.get('courseId') ?? '';
   }
@@ -145,6 +146,8 @@ export class CourseDetailsPage implements OnInit, OnDestroy {
   loadStudyline(): void {
     this.courseId = this.route.snapshot.paramMap.get('courseId') ?? this.currentUrl;
     this.courseExtras = this.courseRecord(this.courseId);
+    // Reached from route and network events, not from the template.
+    this.cdr.markForCheck();
     this.courseService.getStudyLineByCourseId(this.courseId).subscribe({
       next: (rows) => {
         this.analytics.logEvent('course_details', rows);
@@ -156,6 +159,7 @@ export class CourseDetailsPage implements OnInit, OnDestroy {
         this.loadError = false;
         this.filteredStudyLine = markSectionsAsDone(groupStudyline(this.filterStudyLine(this.selectedSort, rows)));
         this.countSect();
+        this.cdr.markForCheck();
         this.getCourseDescription();
       },
       error: (error) => {
@@ -164,6 +168,7 @@ export class CourseDetailsPage implements OnInit, OnDestroy {
         if (this.loadingStudyline) {
           this.loadingStudyline = false;
           this.loadError = true;
+          this.cdr.markForCheck();
         }
       },
     });
@@ -177,6 +182,7 @@ export class CourseDetailsPage implements OnInit, OnDestroy {
         if (description) {
           this.description = String(description.value ?? '');
         }
+        this.cdr.markForCheck();
         if (this.certificateSwitch()) {
           this.readCertificate();
         }
@@ -241,6 +247,8 @@ export class CourseDetailsPage implements OnInit, OnDestroy {
   recount(): void {
     markSectionsAsDone(this.filteredStudyLine);
     this.getCompleted();
+    // Called on entering, from the slider's marks and from a mark the site refused.
+    this.cdr.markForCheck();
   }
 
   searching(event: Event | CustomEvent<{ value?: string | null }>): void {
@@ -289,6 +297,8 @@ export class CourseDetailsPage implements OnInit, OnDestroy {
     markSectionsAsDone(this.filteredStudyLine);
     void this.doneMarks.toggleDoneFlag(item, this);
     this.getCompleted();
+    // The toast's "Undo" calls this outside the template.
+    this.cdr.markForCheck();
   }
 
   // --- certificate ------------------------------------------------------------------------------
@@ -308,6 +318,7 @@ export class CourseDetailsPage implements OnInit, OnDestroy {
       }
     } finally {
       this.preparingCertificate = false;
+      this.cdr.markForCheck();
     }
   }
 
@@ -349,6 +360,7 @@ export class CourseDetailsPage implements OnInit, OnDestroy {
         if (rows.length > 0) {
           this.certificateEnabled = true;
         }
+        this.cdr.markForCheck();
       },
       error: (error) => this.analytics.logEvent('course_cert_err', error),
     });

@@ -6,6 +6,7 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { ConfigConstants } from '../../../configconstants';
 import { fakeOverlayController } from '../../../testing/fakes';
 import { provideTestTranslations } from '../../../testing/translate-testing';
+import { RefresherEvent } from '../../components/refresher';
 import { Course, CourseCompletion } from '../../entities/course';
 import { User } from '../../entities/user';
 import { SiteError } from '../../platform/drupal/site-error';
@@ -39,7 +40,7 @@ const ROWS = (): Course[] => [
   row('9', 'Leadership Fundamentals', '1740992400', '0', '0'),
 ];
 
-async function setUp(options: { user?: User | 'fails'; answers?: Observable<Course[]>[] } = {}) {
+async function setUp(options: { user?: User | 'fails' | Promise<User>; answers?: Observable<Course[]>[] } = {}) {
   const answers = options.answers ?? [of(ROWS())];
   const completions = new Subject<CourseCompletion[]>();
   const courseService = {
@@ -83,11 +84,25 @@ async function setUp(options: { user?: User | 'fails'; answers?: Observable<Cour
   const el = fixture.nativeElement as HTMLElement;
   const all = (selector: string) => Array.from(el.querySelectorAll<HTMLElement>(selector));
   const render = () => fixture.detectChanges();
-  return { fixture, page, el, all, render, courseService, router, toasts, extras, activities, completions, session, dbUser };
-}
-
-function refresher() {
-  return { target: { disabled: false, complete: vi.fn() } };
+  /** Fires an element's event as the Ionic component would, through the template's binding. */
+  const fire = (selector: string, type: string, detail?: unknown) =>
+    el.querySelector(selector)!.dispatchEvent(new CustomEvent(type, { detail }));
+  const click = (selector: string) => el.querySelector<HTMLElement>(selector)!.click();
+  /** A pull on the refresher; the element stands in for Ionic's control. */
+  const pull = () => {
+    const refresher = el.querySelector('ion-refresher') as HTMLElement & RefresherEvent['target'];
+    refresher.disabled = false;
+    refresher.complete = vi.fn();
+    refresher.dispatchEvent(new CustomEvent('ionRefresh'));
+    return refresher;
+  };
+  /** A choice in the sort select: the value accessor reads the element's value. */
+  const sortBy = (value: string) => {
+    const select = el.querySelector('ion-select.sort-select') as HTMLElement & { value?: string };
+    select.value = value;
+    select.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+  };
+  return { fixture, page, el, all, render, fire, click, pull, sortBy, courseService, router, toasts, extras, activities, completions, session, dbUser };
 }
 
 describe('CoursesPage', () => {
@@ -120,7 +135,7 @@ describe('CoursesPage', () => {
 
   it('shows the list form with a thumbnail a row, and back', async () => {
     const t = await setUp();
-    t.page.toggleView();
+    t.click('.view-switch');
     t.render();
     expect(t.all('.course-card')).toHaveLength(0);
     expect(t.all('.course-row img').map((i) => i.getAttribute('src'))).toEqual([
@@ -129,7 +144,7 @@ describe('CoursesPage', () => {
       'https://site.example/files/courses/c1.svg',
     ]);
     expect(t.el.querySelector('.view-switch .mdi-view-agenda')).not.toBeNull();
-    t.page.toggleView();
+    t.click('.view-switch');
     t.render();
     expect(t.el.querySelector('.view-switch .mdi-format-align-justify')).not.toBeNull();
   });
@@ -138,7 +153,7 @@ describe('CoursesPage', () => {
     const pending = new Subject<Course[]>();
     const t = await setUp({ answers: [pending] });
     expect(t.all('.skeleton-card')).toHaveLength(3);
-    t.page.toggleView();
+    t.click('.view-switch');
     t.render();
     expect(t.all('.skeleton-list ion-item')).toHaveLength(8);
     pending.next(ROWS());
@@ -156,15 +171,14 @@ describe('CoursesPage', () => {
       ['oldest', ['8', '1', '9']],
       ['az', ['8', '9', '1']],
     ] as const) {
-      t.page.orderSort = value;
-      t.page.onSortChange(new CustomEvent('ionChange', { detail: { value } }));
+      t.sortBy(value);
       t.render();
       expect(order()).toEqual(nids);
       expect(t.all('.course-card').length).toBe(3);
     }
-    t.page.orderSort = 'newest';
-    t.page.onSortChange(new CustomEvent('ionChange', { detail: { value: 'newest' } }));
-    t.page.doRefresh(refresher());
+    t.sortBy('newest');
+    t.pull();
+    expect(t.page.orderSort).toBe('newest');
     expect(order()).toEqual(['9', '1', '8']);
   });
 
@@ -172,25 +186,25 @@ describe('CoursesPage', () => {
     const t = await setUp();
     // The bar's delayed focus must not fire after the test, on a searchbar that jsdom never loads.
     vi.useFakeTimers({ toFake: ['setTimeout'] });
-    t.page.toggleSearch();
+    t.click('app-search-header .search-button');
     t.render();
-    t.page.searching(new CustomEvent('ionInput', { detail: { value: 'LEADER' } }));
+    t.fire('ion-searchbar', 'ionInput', { value: 'LEADER' });
     t.render();
     expect(t.all('.course-card')).toHaveLength(2);
-    t.page.searching(new CustomEvent('ionInput', { detail: { value: 'no such course' } }));
+    t.fire('ion-searchbar', 'ionInput', { value: 'no such course' });
     t.render();
     expect(t.all('.course-card')).toHaveLength(0);
     expect(t.el.querySelector('.no-courses')).toBeNull();
     expect(t.page.courses).toHaveLength(3);
 
     // Leaving the bar keeps the narrowed list; opening it again shows all.
-    t.page.searching(new CustomEvent('ionInput', { detail: { value: 'safety' } }));
-    t.page.onChange();
+    t.fire('ion-searchbar', 'ionInput', { value: 'safety' });
+    t.fire('ion-searchbar', 'ionBlur');
     t.render();
     expect(t.page.toggledSearch).toBe(false);
     expect(t.el.querySelector('ion-title')?.textContent).toContain('Activities');
     expect(t.all('.course-card')).toHaveLength(1);
-    t.page.toggleSearch();
+    t.click('app-search-header .search-button');
     t.render();
     expect(t.all('.course-card')).toHaveLength(3);
   });
@@ -204,16 +218,19 @@ describe('CoursesPage', () => {
       expect(t.el.querySelector('.no-courses')).toBeNull();
       expect(t.toasts.controller.create).not.toHaveBeenCalled();
 
-      t.page.doRefresh(refresher());
+      t.pull();
       t.render();
       expect(t.el.querySelector('.load-error')).toBeNull();
       expect(t.all('.course-card')).toHaveLength(3);
     });
 
     it('a failed reload keeps the list and says so in a toast', async () => {
-      const t = await setUp({ answers: [of(ROWS()), throwError(() => new SiteError(500, 'Server error'))] });
-      const event = refresher();
-      t.page.doRefresh(event);
+      const failing = new Subject<Course[]>();
+      const t = await setUp({ answers: [of(ROWS()), failing] });
+      const refresher = t.pull();
+      t.render();
+      expect(t.all('.skeleton-card')).toHaveLength(3);
+      failing.error(new SiteError(500, 'Server error'));
       await t.fixture.whenStable();
       t.render();
       expect(t.all('.course-card')).toHaveLength(3);
@@ -222,7 +239,7 @@ describe('CoursesPage', () => {
         expect.objectContaining({ message: 'Your activities could not be loaded. Pull to refresh to try again.' }),
       );
       expect(t.toasts.overlay.present).toHaveBeenCalled();
-      expect(event.target.complete).toHaveBeenCalled();
+      expect(refresher.complete).toHaveBeenCalled();
     });
 
     it('an empty answer shows the empty notice', async () => {
@@ -236,15 +253,16 @@ describe('CoursesPage', () => {
     const pending = new Subject<Course[]>();
     const t = await setUp({ answers: [of(ROWS()), pending] });
     vi.useFakeTimers();
-    const event = refresher();
-    t.page.doRefresh(event);
+    const refresher = t.pull();
     t.render();
     expect(t.all('.skeleton-card')).toHaveLength(3);
     pending.next(ROWS());
-    expect(event.target.complete).toHaveBeenCalled();
-    expect(event.target.disabled).toBe(true);
+    expect(refresher.complete).toHaveBeenCalled();
+    expect(refresher.disabled).toBe(true);
     vi.advanceTimersByTime(100);
-    expect(event.target.disabled).toBe(false);
+    expect(refresher.disabled).toBe(false);
+    t.render();
+    expect(t.all('.course-card')).toHaveLength(3);
   });
 
   it.each([
@@ -261,6 +279,18 @@ describe('CoursesPage', () => {
       );
     }
     expect(t.all('.course-card')).toHaveLength(3);
+  });
+
+  it('shows the trainer note once an account read slower than the list ends', async () => {
+    let answer!: (user: User) => void;
+    const t = await setUp({ user: new Promise<User>((resolve) => (answer = resolve)) });
+    expect(t.all('.course-card')).toHaveLength(3);
+    expect(t.el.querySelector('.trainer-note')).toBeNull();
+    answer(TRAINER);
+    await vi.waitFor(() => expect(t.page.role).toBe(true));
+    await t.fixture.whenStable();
+    t.render();
+    expect(t.el.querySelector('.trainer-note')).not.toBeNull();
   });
 
   it('reloads when the network comes back while the tab is shown, and only then', async () => {
@@ -317,12 +347,17 @@ describe('CoursesPage', () => {
       expect(none.courseService.getCoursesCompleted).not.toHaveBeenCalled();
       TestBed.resetTestingModule();
 
-      const t = await setUp();
+      const t = await setUp({ answers: [of(ROWS()), new Subject<Course[]>()] });
+      t.pull();
+      t.render();
+      expect(t.all('.skeleton-card')).toHaveLength(3);
       t.courseService.NotifyChangeSubject.next('1');
       t.router.events.next(new NavigationEnd(1, '/', '/'));
-      t.page.loadingCourses = true;
       t.completions.error(new SiteError(500, 'x'));
+      t.render();
       expect(t.page.loadingCourses).toBe(false);
+      expect(t.all('.skeleton-card')).toHaveLength(0);
+      expect(t.all('.course-card')).toHaveLength(3);
       expect(t.page.courses.find((c) => c.nid === '1')?.completed).toBe('33.33');
     });
   });

@@ -1,4 +1,4 @@
-import { Component, HostListener, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, HostListener, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonSearchbar, IonSelect, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -65,6 +65,7 @@ export class CoursesPage implements OnInit, OnDestroy {
     private activities: ActivitiesService,
     private toastController: ToastController,
     private translate: TranslateService,
+    private cdr: ChangeDetectorRef,
     session: SessionService,
   ) {
     this.unregisterReset = session.registerReset('courses-page', () => this.reset());
@@ -84,6 +85,7 @@ export class CoursesPage implements OnInit, OnDestroy {
       .then((user) => {
         this.user = user;
         this.getRoles();
+        this.cdr.markForCheck();
       })
       .catch(() => undefined);
   }
@@ -122,6 +124,7 @@ export class CoursesPage implements OnInit, OnDestroy {
   /** The session's reset: nothing of this user stays for the next one. */
   reset(): void {
     this.clear();
+    this.cdr.markForCheck();
     this.reloadOnEnter = true;
     // A refusal that ended the session must not leave its toast over the sign-in screen.
     this.loadErrorToast?.dismiss().catch(() => undefined);
@@ -152,6 +155,7 @@ export class CoursesPage implements OnInit, OnDestroy {
         this.listAnswered = true;
         this.loadError = false;
         this.percentageCalc();
+        this.cdr.markForCheck();
       },
       error: () => {
         if (refresh) {
@@ -164,6 +168,7 @@ export class CoursesPage implements OnInit, OnDestroy {
         } else {
           this.loadError = true;
         }
+        this.cdr.markForCheck();
       },
     });
   }
@@ -241,8 +246,14 @@ export class CoursesPage implements OnInit, OnDestroy {
 
   coursesCompleted(userId: string | number, courseId: string): void {
     this.courseService.getCoursesCompleted(userId, courseId).subscribe({
-      next: (rows) => mergeCompletion(this.courses, courseId, rows),
-      error: () => (this.loadingCourses = false),
+      next: (rows) => {
+        mergeCompletion(this.courses, courseId, rows);
+        this.cdr.markForCheck();
+      },
+      error: () => {
+        this.loadingCourses = false;
+        this.cdr.markForCheck();
+      },
     });
   }
 
