@@ -166,13 +166,14 @@ describe('LoginPage', () => {
       let answer!: (user: User) => void;
       t.session.signIn.mockImplementation(() => new Promise<User>((resolve) => (answer = resolve)));
       t.fill(MAIL, PASSWORD);
-      const running = t.page.login();
+      t.fixture.detectChanges();
+      (t.element.querySelector('form') as HTMLFormElement).dispatchEvent(new Event('submit'));
       t.fixture.detectChanges();
       const button = t.element.querySelector('ion-button[type="submit"]') as HTMLElement & { disabled: boolean };
       expect(button.disabled).toBe(true);
       expect(t.element.querySelector('ion-spinner')).not.toBeNull();
       answer({ active: 1 });
-      await running;
+      await settle();
       t.fixture.detectChanges();
       expect(button.disabled).toBe(false);
       expect(t.element.querySelector('ion-spinner')).toBeNull();
@@ -224,11 +225,15 @@ describe('LoginPage', () => {
       const t = setUp();
       t.session.signIn.mockImplementation(failAt('connect', 500));
       t.fill(MAIL, PASSWORD);
-      await t.page.login();
+      t.fixture.detectChanges();
+      (t.element.querySelector('form') as HTMLFormElement).dispatchEvent(new Event('submit'));
+      t.fixture.detectChanges();
+      expect(t.element.querySelector('ion-spinner')).not.toBeNull();
+      await settle();
       const options = t.alertOptions()!;
       expect([options.header, options.message]).toEqual(["Can't sign in", CANT_REACH]);
       expect(t.nav.navigateRoot).not.toHaveBeenCalled();
-      expect(t.page.disableDoubleSubmit).toBe(false);
+      t.fixture.detectChanges();
       expect(t.element.querySelector('ion-spinner')).toBeNull();
     });
 
