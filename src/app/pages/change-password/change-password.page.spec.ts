@@ -73,7 +73,9 @@ function setUp({ update = () => of({ uid: '2' }), readUser = () => of({ uid: '2'
       control.markAsTouched();
     }
     if (field === 'newPass') {
-      page.onNewPassChange(text);
+      element
+        .querySelector('ion-input[formcontrolname="newPass"]')!
+        .dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
     }
   };
   const messages = () => Array.from(render().querySelectorAll('.form-message span')).map((s) => s.textContent?.trim());

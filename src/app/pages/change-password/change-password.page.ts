@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectorRef, Component } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { AlertController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -50,11 +50,15 @@ export class ChangePasswordPage {
     private modalCtrl: ModalController,
     private alertCtrl: AlertController,
     private translate: TranslateService,
+    private cdr: ChangeDetectorRef,
   ) {
     this.loadUser();
     // What was typed before the estimator arrived is scored once it has.
     this.strength.load().then(
-      () => this.onNewPassChange(this.newPass.value),
+      () => {
+        this.onNewPassChange(this.newPass.value);
+        this.cdr.markForCheck();
+      },
       () => undefined,
     );
   }

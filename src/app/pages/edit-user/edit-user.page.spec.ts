@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ActionSheetController, AlertController, NavController, ToastController } from '@ionic/angular';
 import type { Photo } from '@capacitor/camera';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { fakeOverlayController } from '../../../testing/fakes';
 import { provideTestTranslations } from '../../../testing/translate-testing';
@@ -95,6 +95,17 @@ function setUp(options: { read?: () => Observable<SiteUser>; update?: () => Obse
 }
 
 describe('EditUserPage', () => {
+  it('shows the avatar of a late record that fills no field', async () => {
+    const answer = new Subject<SiteUser>();
+    const t = setUp({ read: () => answer });
+    await t.open();
+    answer.next({ uid: '2', picture: { url: 'https://site.example/p.png' } } as SiteUser);
+    answer.complete();
+    await settle();
+    expect(t.page.editUserForm.getRawValue()).toEqual({ firstName: '', lastName: '', emailAddress: '' });
+    expect(t.avatarSrc()).toBe('https://site.example/p.png');
+  });
+
   it('loads the user of the connect answer into the form, which counts as no change', async () => {
     const t = setUp();
     t.fixture.detectChanges();

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectorRef, Component } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
 import { ActionSheetController, AlertController, NavController, ToastController } from '@ionic/angular';
@@ -44,6 +44,7 @@ export class EditUserPage {
     private toastCtrl: ToastController,
     private navCtrl: NavController,
     private translate: TranslateService,
+    private cdr: ChangeDetectorRef,
   ) {
     this.load();
   }
@@ -162,6 +163,7 @@ export class EditUserPage {
     this.capturedImage = photo;
     if (this.user) {
       this.showPendingPhoto(this.user);
+      this.cdr.markForCheck();
     }
   }
 
@@ -169,6 +171,7 @@ export class EditUserPage {
     return isDeviceLocalAddress(url, window.location.origin) ? this.sanitizer.bypassSecurityTrustUrl(url) : url;
   }
 
+  /** Always reached after an await: the view is told here. */
   private setUser(user: SiteUser): void {
     this.user = user;
     if (this.capturedImage && this.imageUpload) {
@@ -176,6 +179,7 @@ export class EditUserPage {
     } else {
       this.avatar = this.sanitizeImage(pictureUrl(user) ?? DEFAULT_PICTURE);
     }
+    this.cdr.markForCheck();
   }
 
   private showPendingPhoto(user: SiteUser): void {

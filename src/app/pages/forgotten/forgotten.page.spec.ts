@@ -131,6 +131,21 @@ describe('ForgottenPage', () => {
     expect(t.modalCtrl.dismiss).toHaveBeenCalledTimes(1);
   });
 
+  it('enables the button again once a request has failed', async () => {
+    const answer = new Subject<unknown>();
+    const t = setUp(() => answer);
+    t.type(MAIL);
+    (t.element.querySelector('form') as HTMLFormElement).dispatchEvent(new Event('submit'));
+    t.fixture.detectChanges();
+    expect(t.button().disabled).toBe(true);
+
+    answer.error(new SiteError(500, 'Internal Server Error'));
+    await new Promise((resolve) => setTimeout(resolve));
+    t.fixture.detectChanges();
+    expect(t.button().disabled).toBe(false);
+    expect(t.alerts.overlay.present).toHaveBeenCalled();
+  });
+
   it('lets an answer that comes after the modal was closed go unshown', async () => {
     const answer = new Subject<unknown>();
     const t = setUp(() => answer);

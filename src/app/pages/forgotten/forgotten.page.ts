@@ -1,4 +1,4 @@
-import { Component, OnDestroy } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { AlertController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -28,6 +28,7 @@ export class ForgottenPage implements OnDestroy {
     private modalCtrl: ModalController,
     private alertCtrl: AlertController,
     private translate: TranslateService,
+    private cdr: ChangeDetectorRef,
   ) {}
 
   get email() {
@@ -53,6 +54,7 @@ export class ForgottenPage implements OnDestroy {
       await firstValueFrom(this.userService.forgotPassword(email));
     } catch (error) {
       this.sending = false;
+      this.cdr.markForCheck();
       // Closed meanwhile (close button, back key): the answer has nowhere to go.
       if (!this.closed) {
         const failure = SiteError.from(error);
@@ -61,6 +63,7 @@ export class ForgottenPage implements OnDestroy {
       return;
     }
     this.sending = false;
+    this.cdr.markForCheck();
     if (!this.closed) {
       await this.onDismiss('success', email);
     }

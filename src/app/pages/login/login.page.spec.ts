@@ -73,8 +73,9 @@ function setUp(options: { storedSite?: Site } = {}) {
     fixture.detectChanges();
     return element.textContent ?? '';
   };
+  const eye = () => element.querySelector('ion-button.eye') as HTMLElement;
   const eyeIcon = () => (element.querySelector('ion-icon[slot="icon-only"]') as (HTMLElement & { name?: string }) | null)?.name;
-  return { fixture, page, element, eyeIcon, store, session, nav, alerts, toasts, modals, fill, alertOptions, text };
+  return { fixture, page, element, eye, eyeIcon, store, session, nav, alerts, toasts, modals, fill, alertOptions, text };
 }
 
 describe('LoginPage', () => {
@@ -119,11 +120,11 @@ describe('LoginPage', () => {
 
     it('flips the password between hidden and shown with the eye', () => {
       const t = setUp();
-      t.page.showHide();
+      t.eye().click();
       t.fixture.detectChanges();
       expect([t.page.showPass, t.page.typePass]).toEqual([true, 'text']);
       expect(t.eyeIcon()).toBe('eye-outline');
-      t.page.showHide();
+      t.eye().click();
       expect([t.page.showPass, t.page.typePass]).toEqual([false, 'password']);
     });
 
@@ -131,7 +132,8 @@ describe('LoginPage', () => {
       const t = setUp();
       t.fill('bad', '');
       t.page.loginForm.markAllAsTouched();
-      t.page.showHide();
+      t.eye().click();
+      expect(t.text()).toContain('Enter valid email address');
       t.page.ionViewDidLeave();
       expect(t.page.loginForm.getRawValue()).toEqual({ emailAddress: '', password: '' });
       expect(t.page.loginForm.dirty || t.page.loginForm.touched).toBe(false);
@@ -164,13 +166,14 @@ describe('LoginPage', () => {
       let answer!: (user: User) => void;
       t.session.signIn.mockImplementation(() => new Promise<User>((resolve) => (answer = resolve)));
       t.fill(MAIL, PASSWORD);
-      const running = t.page.login();
+      t.fixture.detectChanges();
+      (t.element.querySelector('form') as HTMLFormElement).dispatchEvent(new Event('submit'));
       t.fixture.detectChanges();
       const button = t.element.querySelector('ion-button[type="submit"]') as HTMLElement & { disabled: boolean };
       expect(button.disabled).toBe(true);
       expect(t.element.querySelector('ion-spinner')).not.toBeNull();
       answer({ active: 1 });
-      await running;
+      await settle();
       t.fixture.detectChanges();
       expect(button.disabled).toBe(false);
       expect(t.element.querySelector('ion-spinner')).toBeNull();
@@ -222,11 +225,15 @@ describe('LoginPage', () => {
       const t = setUp();
       t.session.signIn.mockImplementation(failAt('connect', 500));
       t.fill(MAIL, PASSWORD);
-      await t.page.login();
+      t.fixture.detectChanges();
+      (t.element.querySelector('form') as HTMLFormElement).dispatchEvent(new Event('submit'));
+      t.fixture.detectChanges();
+      expect(t.element.querySelector('ion-spinner')).not.toBeNull();
+      await settle();
       const options = t.alertOptions()!;
       expect([options.header, options.message]).toEqual(["Can't sign in", CANT_REACH]);
       expect(t.nav.navigateRoot).not.toHaveBeenCalled();
-      expect(t.page.disableDoubleSubmit).toBe(false);
+      t.fixture.detectChanges();
       expect(t.element.querySelector('ion-spinner')).toBeNull();
     });
 

@@ -1,4 +1,4 @@
-import { Component, Optional } from '@angular/core';
+import { ChangeDetectorRef, Component, Optional } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { AlertController, IonRouterOutlet, ModalController, NavController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -42,6 +42,7 @@ export class LoginPage {
     private toastCtrl: ToastController,
     private modalCtrl: ModalController,
     private translate: TranslateService,
+    private cdr: ChangeDetectorRef,
     @Optional() private outlet: IonRouterOutlet | null,
   ) {
     // Adopts a site stored on the connect screen, so the app's own requests go there.
@@ -93,6 +94,7 @@ export class LoginPage {
       await this.session.signIn({ name: emailAddress, pass: password });
     } catch (error) {
       this.disableDoubleSubmit = false;
+      this.cdr.markForCheck();
       const failure = error instanceof SignInFailure ? error : new SignInFailure('login', SiteError.from(error));
       if (failure.stage === 'login') {
         await this.showCantLoginAlert(isRefusal(failure.failure.status) ? 'sign_in.cant_sign_in_text' : 'sign_in.cant_reach_text');
@@ -102,6 +104,7 @@ export class LoginPage {
       return;
     }
     this.disableDoubleSubmit = false;
+    this.cdr.markForCheck();
     this.navCtrl.navigateRoot('/tabs/courses');
   }
 

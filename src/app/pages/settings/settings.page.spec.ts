@@ -38,11 +38,11 @@ function setUp(options: { read?: () => Observable<SiteUser>; userId?: string; up
     fixture.detectChanges();
     return element;
   };
+  const toggleElement = () => render().querySelector('ion-toggle') as HTMLElement & { checked: boolean; disabled: boolean };
   const toggle = async (checked: boolean) => {
-    page.onToggle(new CustomEvent('ionChange', { detail: { checked } }));
+    toggleElement().dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
     await settle();
   };
-  const toggleElement = () => render().querySelector('ion-toggle') as HTMLElement & { checked: boolean; disabled: boolean };
   const sent = () => updateUserData.mock.calls.map((call) => call[0]);
   const open = async () => {
     fixture.detectChanges();

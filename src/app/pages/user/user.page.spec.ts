@@ -149,7 +149,7 @@ describe('UserPage', () => {
 
   it('"Sign Out" hands the sign-out to the session, once per tap', async () => {
     const t = setUp();
-    t.page.toggleMenu();
+    (t.element.querySelector('.menu-switch') as HTMLElement).click();
     const signOut = Array.from(t.render().querySelectorAll('ion-item')).find((i) => i.textContent?.includes('Sign Out'));
     (signOut as HTMLElement).click();
     await settle();

@@ -1,4 +1,4 @@
-import { Component, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, OnInit } from '@angular/core';
 import { ModalController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -33,6 +33,7 @@ export class UserPage implements OnInit {
     private navCtrl: NavController,
     private modalCtrl: ModalController,
     private translate: TranslateService,
+    private cdr: ChangeDetectorRef,
   ) {}
 
   get picture(): string {
@@ -60,6 +61,7 @@ export class UserPage implements OnInit {
     try {
       const active = await this.dbUser.getActiveUser();
       this.user = await firstValueFrom(this.userService.getUserData(active.user_id ?? ''));
+      this.cdr.markForCheck();
     } catch {
       // The next entry reads again.
     }

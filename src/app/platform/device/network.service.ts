@@ -1,4 +1,4 @@
-import { Injectable, NgZone } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Network } from '@capacitor/network';
 
 import { DevicePlatformService } from './device-platform.service';
@@ -6,10 +6,7 @@ import { DevicePlatformService } from './device-platform.service';
 /** Network loss and return: the Network plugin on phones, the browser's online/offline events elsewhere. */
 @Injectable({ providedIn: 'root' })
 export class NetworkService {
-  constructor(
-    private device: DevicePlatformService,
-    private zone: NgZone,
-  ) {}
+  constructor(private device: DevicePlatformService) {}
 
   watch(onDisconnect: () => void, onConnect: () => void): void {
     if (this.device.isNative()) {
@@ -19,11 +16,15 @@ export class NetworkService {
           return;
         }
         connected = status.connected;
-        this.zone.run(() => (status.connected ? onConnect() : onDisconnect()));
+        if (status.connected) {
+          onConnect();
+        } else {
+          onDisconnect();
+        }
       });
       return;
     }
-    window.addEventListener('offline', () => this.zone.run(onDisconnect));
-    window.addEventListener('online', () => this.zone.run(onConnect));
+    window.addEventListener('offline', () => onDisconnect());
+    window.addEventListener('online', () => onConnect());
   }
 }

@@ -1,4 +1,4 @@
-import { Injectable, NgZone } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { ActionPerformed, PushNotificationSchema, PushNotifications, Token as PushRegistration } from '@capacitor/push-notifications';
 
 import { DevicePlatformService } from './device-platform.service';
@@ -15,10 +15,7 @@ export type { ActionPerformed, PushHandlers, PushNotificationSchema, PushPlatfor
 export class PushService {
   private readonly dev: PushLayer | null = createDevPushLayer();
 
-  constructor(
-    private device: DevicePlatformService,
-    private zone: NgZone,
-  ) {}
+  constructor(private device: DevicePlatformService) {}
 
   /** The platform whose push service the app registers with; null where there is none. */
   platform(): PushPlatform | null {
@@ -41,28 +38,18 @@ export class PushService {
     );
   }
 
+  /** Handlers run as the plugin calls them: whoever changes a view with them marks it. */
   listen(handlers: PushHandlers): void {
-    // Plugin and test callbacks arrive outside Angular: run them inside, so the screen updates.
-    const inZone =
-      <T>(handler: (value: T) => void) =>
-      (value: T) =>
-        this.zone.run(() => handler(value));
-    const zoned: PushHandlers = {
-      registration: inZone(handlers.registration),
-      registrationError: inZone(handlers.registrationError),
-      received: inZone(handlers.received),
-      action: inZone(handlers.action),
-    };
     if (this.dev) {
-      this.dev.listen(zoned);
+      this.dev.listen(handlers);
       return;
     }
     if (!this.device.isNative()) {
       return;
     }
-    PushNotifications.addListener('registration', zoned.registration);
-    PushNotifications.addListener('registrationError', zoned.registrationError);
-    PushNotifications.addListener('pushNotificationReceived', zoned.received);
-    PushNotifications.addListener('pushNotificationActionPerformed', zoned.action);
+    PushNotifications.addListener('registration', handlers.registration);
+    PushNotifications.addListener('registrationError', handlers.registrationError);
+    PushNotifications.addListener('pushNotificationReceived', handlers.received);
+    PushNotifications.addListener('pushNotificationActionPerformed', handlers.action);
   }
 }
