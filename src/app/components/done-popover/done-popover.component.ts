@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ApplicationRef, Component, Input, inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular';
 
 import { StudylineItem } from '../../entities/studyline';
@@ -16,8 +16,12 @@ export class DonePopoverComponent {
   @Input() item!: StudylineItem;
   @Input() popover!: PopoverController;
 
+  private readonly appRef = inject(ApplicationRef);
+
   itemSelected(choice: DoneChoice | string): void {
     this.item.done = choice === 'done' ? '1' : '0';
+    // The opener's views show this record, and a popover is not one of them: they re-render now.
+    this.appRef.components.forEach((root) => root.changeDetectorRef.markForCheck());
     this.popover.dismiss(this.item);
   }
 }

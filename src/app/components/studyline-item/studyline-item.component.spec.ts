@@ -1,3 +1,4 @@
+import { ApplicationRef, Component, createComponent } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { IonicModule, PopoverController } from '@ionic/angular';
@@ -145,5 +146,31 @@ describe('DonePopoverComponent', () => {
     entries[0].click();
     expect(record.done).toBe(after);
     expect(popover.dismiss).toHaveBeenCalledWith(record);
+  });
+
+  it("re-renders the app's views showing the record at once, though the popover is none of them", async () => {
+    // The opener's row, as the app's root view shows it.
+    @Component({ selector: 'app-row-host', template: '<span>{{ record.done }}</span>', standalone: true })
+    class RowHostComponent {
+      record = item('0');
+    }
+    TestBed.configureTestingModule({ imports: [ComponentsModule, IonicModule], providers: [provideTestTranslations()] });
+    const appRef = TestBed.inject(ApplicationRef);
+    document.body.appendChild(document.createElement('app-row-host'));
+    const host = appRef.bootstrap(RowHostComponent);
+    await appRef.whenStable();
+    const shown = () => (host.location.nativeElement as HTMLElement).textContent;
+    expect(shown()).toBe('0');
+
+    const popover = createComponent(DonePopoverComponent, { environmentInjector: appRef.injector });
+    popover.setInput('item', host.instance.record);
+    popover.setInput('popover', { dismiss: vi.fn(async () => true) });
+    appRef.attachView(popover.hostView);
+    await appRef.whenStable();
+    (popover.location.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-item')?.click();
+    await appRef.whenStable();
+    expect(shown()).toBe('1');
+    popover.destroy();
+    host.destroy();
   });
 });
