@@ -24,7 +24,6 @@ export class MessageEditPage extends MessageModal implements OnInit {
   /** The update is under way: Save waits for its answer. */
   saving = false;
 
-
   constructor(
     private channelsService: ChannelsService,
     private commentsService: CommentsService,
