@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
 import { ActionSheetController, AlertController, NavController, ToastController } from '@ionic/angular';
@@ -6,6 +6,7 @@ import { TranslateService } from '@ngx-translate/core';
 import type { Photo } from '@capacitor/camera';
 import { firstValueFrom } from 'rxjs';
 
+import { presentStatusErrorAlert } from '../../components/error-alert';
 import { SiteUser } from '../../entities/site-user';
 import { DrupalService } from '../../platform/drupal/drupal.service';
 import { SessionService } from '../../services/session/session.service';
@@ -22,11 +23,13 @@ export const DEFAULT_PICTURE = 'assets/images/default-picture.png';
   standalone: false,
   providers: [EditUserService],
 })
-export class EditUserPage {
+export class EditUserPage implements OnDestroy {
   user?: SiteUser;
   capturedImage?: Photo;
   /** The avatar's address, worked out once per change so the image is not set again on every check. */
   avatar: SafeUrl | string = DEFAULT_PICTURE;
+  /** Set once the page has gone: a save's late failure then opens no alert over another screen. */
+  private gone = false;
 
   readonly editUserForm = new FormGroup({
     firstName: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
@@ -47,6 +50,10 @@ export class EditUserPage {
     private cdr: ChangeDetectorRef,
   ) {
     this.load();
+  }
+
+  ngOnDestroy(): void {
+    this.gone = true;
   }
 
   get imageUpload(): boolean {
@@ -88,9 +95,10 @@ export class EditUserPage {
     try {
       saved = await this.editUser.save(values, user.uid);
     } catch (error) {
-      const text = refusalText(error);
-      if (text) {
-        await this.showErrorAlert(text);
+      // The form keeps what was typed; the site's own refusal texts say what to change.
+      if (!this.gone) {
+        const text = refusalText(error);
+        await (text ? this.showErrorAlert(text) : presentStatusErrorAlert(this.alertCtrl, this.translate, error));
       }
       return;
     }
