@@ -257,3 +257,29 @@ test('deletes own messages after a cancel, down to the empty state; a refused de
   await expect(page.locator('.no-messages')).toHaveText(/No messages to show/);
   expect((await siteState(request)).comments.filter((c) => c.nid === EMPTY)).toHaveLength(0);
 });
+
+test('a long text scrolls inside the composer, which leaves "+" and Send on the screen', async ({ page, request }) => {
+  await openChannel(page, EMPTY);
+  const box = page.locator('.composer-text');
+  const oneLine = (await box.boundingBox())!.height;
+  const text = 'Fifteen hundred characters of a long message, typed one after the other. '.repeat(21).slice(0, 1500);
+  await composer(page).fill(text.slice(0, 1480));
+  await composer(page).pressSequentially(text.slice(1480));
+  await expect(composer(page)).toHaveValue(text);
+  // Grown to a few lines, then no further: the rest scrolls inside it.
+  const grown = (await box.boundingBox())!.height;
+  expect(grown).toBeGreaterThan(oneLine * 2);
+  expect(grown).toBeLessThan(160);
+  expect(await composer(page).evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  const viewport = page.viewportSize()!;
+  for (const button of [page.locator('.media-button'), page.locator('.send-button')]) {
+    await expect(button).toBeInViewport({ ratio: 1 });
+    const { y, height } = (await button.boundingBox())!;
+    expect(y + height).toBeLessThanOrEqual(viewport.height);
+  }
+  await shot(page, 'channel-composer-long-text');
+  await page.locator('.send-button').click();
+  await expect(rows(page)).toHaveCount(1);
+  await expect(composer(page)).toHaveValue('');
+  expect((await siteState(request)).comments.filter((c) => c.nid === EMPTY)).toHaveLength(1);
+});
