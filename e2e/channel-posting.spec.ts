@@ -283,3 +283,23 @@ test('a long text scrolls inside the composer, which leaves "+" and Send on the 
   await expect(composer(page)).toHaveValue('');
   expect((await siteState(request)).comments.filter((c) => c.nid === EMPTY)).toHaveLength(1);
 });
+
+test('a post whose answer was lost says Error, then shows the message that landed above the kept text', async ({ page, request, watch }) => {
+  watch.expectFailure(/POST http:\/\/localhost:8787\/qdr-api\/v1\/comment/);
+  watch.expectFailure('ERR_EMPTY_RESPONSE');
+  await openChannel(page, EMPTY);
+  // Chromium sends a request again once when a kept-alive connection drops: both sends land.
+  const answer = await request.post(`${DEMO_SITE}/__demo/fail`, { data: { path: 'comment', method: 'POST', drop_answer: true, times: 2 } });
+  expect(answer.ok()).toBeTruthy();
+  await composer(page).fill('Did this arrive?');
+  await page.locator('.send-button').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('Error');
+  await alert.locator('button', { hasText: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+  const stored = (await siteState(request)).comments.filter((c) => c.nid === EMPTY);
+  expect(stored.length).toBeGreaterThan(0);
+  await expect(rows(page).locator('.message-body')).toHaveText(stored.map(() => 'Did this arrive?'));
+  await expect(composer(page)).toHaveValue('Did this arrive?');
+  await shot(page, 'channel-post-answer-lost');
+});
