@@ -37,7 +37,7 @@ describe('SelectOverlayDirective', () => {
   });
 
   it('takes the list frame of a select popover out of the accessibility tree, and no other popover\'s list', () => {
-    const t = setUp();
+    setUp();
     const popover = (cssClass: string) => {
       const element = document.createElement('ion-popover');
       element.className = cssClass;
@@ -53,5 +53,4 @@ describe('SelectOverlayDirective', () => {
     select.remove();
     menu.remove();
   });
-
 });
