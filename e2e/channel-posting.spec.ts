@@ -288,8 +288,9 @@ test('a post whose answer was lost says Error, then shows the message that lande
   watch.expectFailure(/POST http:\/\/localhost:8787\/qdr-api\/v1\/comment/);
   watch.expectFailure('ERR_EMPTY_RESPONSE');
   await openChannel(page, EMPTY);
-  // Chromium sends a request again once when a kept-alive connection drops: both sends land.
-  const answer = await request.post(`${DEMO_SITE}/__demo/fail`, { data: { path: 'comment', method: 'POST', drop_answer: true, times: 2 } });
+  // Chromium sends a request again (up to three times) while the dropped connection was a kept-alive
+  // one: every send lands, and the stream shows each.
+  const answer = await request.post(`${DEMO_SITE}/__demo/fail`, { data: { path: 'comment', method: 'POST', drop_answer: true, times: 4 } });
   expect(answer.ok()).toBeTruthy();
   await composer(page).fill('Did this arrive?');
   await page.locator('.send-button').click();

@@ -70,10 +70,6 @@ test('the study line: the header done menu, the work modal, the comment modal an
   await expect(slide).toHaveAttribute('data-nid', '104');
   await check(page, popover(page), () => page.locator('ion-button.done-menu').click());
 
-  const task = slide.locator('vst-task');
-  await task.locator('ion-segment-button[value="yourwork"]').click();
-  await check(page, modal(page), () => task.locator('ion-button.open-work').click());
-
   await check(page, modal(page), () => slide.locator('ion-button.post-comment').click());
   const field = page.locator('app-comment-modal ion-textarea textarea');
   await slide.locator('ion-button.post-comment').click();
@@ -82,6 +78,10 @@ test('the study line: the header done menu, the work modal, the comment modal an
   await expect(modal(page)).toHaveCount(0);
   const mine = slide.locator('vst-comments .comment').filter({ hasText: 'A comment to delete' });
   await check(page, alert(page), () => mine.locator('.actions ion-button').filter({ hasText: 'Delete' }).click());
+
+  const task = slide.locator('vst-task');
+  await task.locator('ion-segment-button[value="yourwork"]').click();
+  await check(page, modal(page), () => task.locator('ion-button.open-work').click());
 });
 
 test('teams: the team menu, the members modal and the channel form\'s "Users" choice', async ({ page }) => {
