@@ -62,3 +62,12 @@ export function flagSite(answer: unknown = [true]) {
   const courses = new CourseService(drupal, { registerReset: () => undefined } as unknown as SessionService);
   return { site, courses };
 }
+
+/** Puts a modal page's element inside an `ion-modal` with the given id, as Ionic presents it. */
+export function placeInModal(element: HTMLElement, id = 'ion-overlay-1'): HTMLElement {
+  const modal = document.createElement('ion-modal');
+  modal.id = id;
+  element.parentElement?.insertBefore(modal, element);
+  modal.appendChild(element);
+  return modal;
+}
