@@ -9,6 +9,7 @@ import { SiteUser } from '../../entities/site-user';
 import { DrupalService } from '../../platform/drupal/drupal.service';
 import { PasswordStrengthService, strengthOf } from '../../platform/password/password-strength.service';
 import { UserService } from '../../services/api/user.service';
+import { ActionGuard } from '../../services/extras/action-guard';
 import { SessionService } from '../../services/session/session.service';
 import { passwordMatcher } from '../../validators/password-matcher.validator';
 import { refusalMessage } from './password-refusal';
@@ -33,6 +34,7 @@ export class ChangePasswordPage implements OnDestroy {
   passStrengthClass = '';
   /** Set once the modal has gone: a save's late failure then opens no alert over the More tab. */
   private gone = false;
+  private readonly saving = new ActionGuard();
 
   readonly changePassForm = new FormGroup({
     currentPass: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
@@ -115,7 +117,12 @@ export class ChangePasswordPage implements OnDestroy {
     this.passStrengthClass = cssClass;
   }
 
-  async save(): Promise<void> {
+  /** One tap, one change: held until the change has failed or the modal has gone (a second PUT would meet a renewed session). */
+  save(): Promise<void> {
+    return this.saving.run(() => this.send()).then(() => undefined);
+  }
+
+  private async send(): Promise<void> {
     if (this.changePassForm.invalid) {
       this.changePassForm.markAsDirty();
       this.changePassForm.markAllAsTouched();

@@ -6,9 +6,10 @@ import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angul
 import { AlertController, ModalController, PopoverController, ToastController } from '@ionic/angular';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
-import { fakeOverlayController } from '../../../testing/fakes';
+import { fakeOverlayController, flagSite } from '../../../testing/fakes';
 import { provideTestTranslations } from '../../../testing/translate-testing';
 import { CourseNode } from '../../entities/course';
+import { Credentials } from '../../entities/session';
 import { StudylineItem, StudylineItemDetails, Submission } from '../../entities/studyline';
 import { AnalyticsService } from '../../platform/device/analytics.service';
 import { BrowserService } from '../../platform/device/browser.service';
@@ -309,6 +310,20 @@ describe('CourseStudyLinePage', () => {
       t.courseService.toggleDoneFlag.mockReturnValueOnce(throwError(() => new SiteError(status, 'refused')));
       await t.choose('1');
       expect(t.alerts.controller.create).toHaveBeenCalledWith(expect.objectContaining({ header: 'Error', message }));
+      expect(t.page.studyline[3].done).toBe('0');
+      expect(t.record.done).toBe('0');
+      expect(t.toasts.controller.create).not.toHaveBeenCalled();
+    });
+
+    it('a mark the site declined ([false] with 200) rolls back with the alert, as a refusal does', async () => {
+      const t = await atContent();
+      const flag = flagSite([false]);
+      t.courseService.toggleDoneFlag.mockImplementationOnce((nid, toggle, c) => flag.courses.toggleDoneFlag(nid, toggle, c as Credentials));
+      await t.choose('1');
+      expect(flag.site.bodies).toEqual([{ flag_name: 'done', action: 'flag', entity_id: '201' }]);
+      expect(t.alerts.controller.create).toHaveBeenCalledWith(
+        expect.objectContaining({ header: 'Error', message: 'Something went wrong, try again later' }),
+      );
       expect(t.page.studyline[3].done).toBe('0');
       expect(t.record.done).toBe('0');
       expect(t.toasts.controller.create).not.toHaveBeenCalled();

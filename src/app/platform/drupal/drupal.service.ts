@@ -26,6 +26,13 @@ interface ConnectAnswer {
   user: SessionUser;
 }
 
+/** The body of a Flag resource call. */
+export interface FlagBody {
+  flag_name: string;
+  action: 'flag' | 'unflag';
+  entity_id: string | number;
+}
+
 export type SessionSource = Credentials | 'local' | 'none';
 
 export interface SiteRequestOptions {
@@ -214,6 +221,22 @@ export class DrupalService {
     );
   }
 
+  /**
+   * Sets or clears a flag through the Flag resource, which answers the flag's own result: [true]
+   * when it took. A 200 with anything else ([false]: the flag declined after its access check,
+   * or an empty or strange body) is a refusal like any other, so no caller counts it as stored.
+   */
+  flag(body: FlagBody, session: Credentials): Observable<true> {
+    return this.siteRequest<unknown>('POST', 'flag/flag', { body, session }).pipe(
+      map((answer) => {
+        if (!flagTook(answer)) {
+          throw new SiteError(200, 'The site did not set the flag.', answer ?? null, 'OK');
+        }
+        return true as const;
+      }),
+    );
+  }
+
   /** A request to any address without session headers or cookies (the connect screen's site check). */
   plainPost<T = unknown>(url: string, body: unknown): Observable<T> {
     return this.http
@@ -261,6 +284,11 @@ export class DrupalService {
 
 function jsonHeaders(): HttpHeaders {
   return new HttpHeaders({ Accept: 'application/json', 'Content-Type': 'application/json' });
+}
+
+/** The Flag resource's answer of a flag that took: [true] (a bare true is read the same way). */
+function flagTook(answer: unknown): boolean {
+  return answer === true || (Array.isArray(answer) && answer.length === 1 && answer[0] === true);
 }
 
 /** Only the anonymous user of system/connect carries uid 0 (a number); signed-in uids come as text. */

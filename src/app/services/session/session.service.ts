@@ -16,6 +16,7 @@ import { SiteError } from '../../platform/drupal/site-error';
 import { NotificationsService, PUSH_TOKEN_KEY } from '../api/notifications.service';
 import { UserService } from '../api/user.service';
 import { DbUserService } from '../db/db-user.service';
+import { ActionGuard } from '../extras/action-guard';
 import { KeyValueStoreService } from '../db/key-value-store.service';
 import { SiteService } from '../db/site.service';
 
@@ -48,7 +49,7 @@ export const ABANDON_LOGOUT_WAIT_MS = 5000;
 export class SessionService {
   private readonly resets = new Map<string, SessionReset>();
   /** A sign-out (the user's or a forced one) is under way. */
-  private signingOut = false;
+  private readonly signingOut = new ActionGuard();
 
   /**
    * Every store registers with this service from its constructor, and some of them are used by
@@ -156,11 +157,7 @@ export class SessionService {
    * not be read, so the next sign-in finds one.
    */
   async signOut(): Promise<void> {
-    if (this.signingOut) {
-      return;
-    }
-    this.signingOut = true;
-    try {
+    await this.signingOut.run(async () => {
       let token: Token | null = null;
       let readFailed = false;
       try {
@@ -180,9 +177,7 @@ export class SessionService {
       }
       await this.logOut('user_logout_err');
       await this.clearSession({ registerPush: !!token || readFailed });
-    } finally {
-      this.signingOut = false;
-    }
+    });
   }
 
   /**
@@ -190,7 +185,7 @@ export class SessionService {
    * right, so the session ends only once the site confirms it is gone.
    */
   async endIfGone(): Promise<void> {
-    if (this.signingOut) {
+    if (this.signingOut.busy) {
       return;
     }
     if (await this.sessionHasEnded()) {
@@ -200,16 +195,10 @@ export class SessionService {
 
   /** The site has ended the session: log-out with the keys as they are, then the clearing. */
   async forcedSignOut(): Promise<void> {
-    if (this.signingOut) {
-      return;
-    }
-    this.signingOut = true;
-    try {
+    await this.signingOut.run(async () => {
       await this.logOut();
       await this.clearSession({ registerPush: true });
-    } finally {
-      this.signingOut = false;
-    }
+    });
   }
 
   /**
