@@ -120,6 +120,22 @@ test.describe('personal information', () => {
     });
   }
 
+  test('three taps on Save while a slow answer is out send one update', async ({ page, request }) => {
+    await openEditUser(page);
+    const puts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'PUT' && r.url().endsWith('/qdr-api/v1/user/2')) puts.push(r.url());
+    });
+    const held = await request.post(`${DEMO_SITE}/__demo/fail`, { data: { path: 'user/2', method: 'PUT', delay_ms: 1500 } });
+    expect(held.ok()).toBeTruthy();
+    await field(page, 'lastName').fill('Lind');
+    for (let tap = 0; tap < 3; tap++) {
+      await saveButton(page).click();
+    }
+    await expect(toast(page)).toBeVisible();
+    expect(puts).toHaveLength(1);
+  });
+
   test('a PNG picked from the photo library is saved once and shows after a reload', async ({ page }) => {
     await openEditUser(page);
     const creates: string[] = [];

@@ -223,6 +223,22 @@ describe('EditUserPage', () => {
     expect(t.page.imageUpload).toBe(true);
   });
 
+  it('sends one update for taps while a save runs, and the next tap after it sends again', async () => {
+    const answer = new Subject<SiteUser>();
+    const t = setUp({ update: () => answer });
+    await t.open();
+    const first = t.page.save();
+    await Promise.all([t.page.save(), t.page.save()]);
+    expect(t.updateUserData).toHaveBeenCalledTimes(1);
+    answer.next({ uid: '2' } as SiteUser);
+    answer.complete();
+    await first;
+    expect(t.toasts.controller.create).toHaveBeenCalledTimes(1);
+    t.updateUserData.mockImplementation(() => of({ uid: '2' } as SiteUser));
+    await t.page.save();
+    expect(t.updateUserData).toHaveBeenCalledTimes(2);
+  });
+
   it('opens no alert when a save fails after the page has gone', async () => {
     const answer = new Subject<SiteUser>();
     const t = setUp({ update: () => answer });

@@ -9,6 +9,7 @@ import { firstValueFrom } from 'rxjs';
 import { presentStatusErrorAlert } from '../../components/error-alert';
 import { SiteUser } from '../../entities/site-user';
 import { DrupalService } from '../../platform/drupal/drupal.service';
+import { ActionGuard } from '../../services/extras/action-guard';
 import { SessionService } from '../../services/session/session.service';
 import { EditUserService, PhotoChoice } from './edit-user.service';
 import { isDeviceLocalAddress, profileValues, refusalText } from './profile-form';
@@ -30,6 +31,8 @@ export class EditUserPage implements OnDestroy {
   avatar: SafeUrl | string = DEFAULT_PICTURE;
   /** Set once the page has gone: a save's late failure then opens no alert over another screen. */
   private gone = false;
+  /** One tap, one save: taps while a save runs send nothing. */
+  private readonly saving = new ActionGuard();
 
   readonly editUserForm = new FormGroup({
     firstName: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
@@ -80,7 +83,11 @@ export class EditUserPage implements OnDestroy {
     }
   }
 
-  async save(): Promise<void> {
+  save(): Promise<void> {
+    return this.saving.run(() => this.send()).then(() => undefined);
+  }
+
+  private async send(): Promise<void> {
     if (this.editUserForm.invalid) {
       this.editUserForm.markAsDirty();
       this.editUserForm.markAllAsTouched();
