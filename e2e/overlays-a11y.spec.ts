@@ -84,7 +84,8 @@ test('the study line: the header done menu, the work modal, the comment modal an
   await check(page, modal(page), () => task.locator('ion-button.open-work').click());
 });
 
-test('teams: the team menu, the members modal and the channel form\'s "Users" choice', async ({ page }) => {
+test('teams: the team menu, the members modal, the channel form\'s "Users" choice and its failure alert', async ({ page, request, watch }) => {
+  watch.expectFailure(/node\/2104 500|status of 500/);
   await seedSignedIn(page, TRAINER);
   await openApp(page, '/tabs/teams');
   await page.locator('app-teams ion-item.team-row').filter({ hasText: 'Sales North' }).click();
@@ -98,7 +99,9 @@ test('teams: the team menu, the members modal and the channel form\'s "Users" ch
   await expect(form.locator('.name-item input')).toHaveValue('Lead sharing');
   await expect(form.locator('ion-radio[value="custom"]')).toHaveClass(/radio-checked/);
   await check(page, alert(page), () => form.locator('.members-select').click());
-  await expect(alert(page)).toHaveCount(0);
+
+  await failNext(request, 'node/2104', 500, { method: 'PUT' });
+  await check(page, alert(page), () => form.locator('.save-button').click());
 });
 
 test('a channel as its owner: the more menu, summary, members and the delete question', async ({ page }) => {
@@ -155,4 +158,15 @@ test('the account: the password modal with its refusal, and the photo sheet with
   await check(page, page.locator('ion-action-sheet'), () => page.locator('app-edit-user .edit-overlay').click());
   await failNext(request, 'user/2', 500, { method: 'PUT' });
   await check(page, alert(page), () => page.locator('app-edit-user ion-button.save').click());
+});
+
+test('the certificate that cannot be prepared says so', async ({ page, watch }) => {
+  watch.expectFailure(/DejaVuSerif\.ttf|ERR_FAILED/);
+  await seedSignedIn(page, { mail: 'asa@example.com', password: 'Asa#2026' });
+  await page.route('**/DejaVuSerif.ttf', (route) => route.abort());
+  await openApp(page, '/tabs/courses');
+  await page.locator('ion-card.course-card').filter({ hasText: "Öppna caféet: Åsa's första vecka" }).click();
+  const details = page.locator('app-course-details');
+  await details.locator('ion-segment-button.segment-certificate').click();
+  await check(page, alert(page), () => details.locator('ion-button.download-certificate').click());
 });
