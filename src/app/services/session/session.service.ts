@@ -42,7 +42,7 @@ export const ABANDON_LOGOUT_WAIT_MS = 5000;
  * How long a sign-out waits for each of its requests (the token removal, the log-out): the user
  * reaches the sign-in screen within about ten seconds however the site answers, or fails to.
  */
-export const SIGN_OUT_REQUEST_WAIT_MS = 4000;
+export const SIGN_OUT_REQUEST_WAIT_MS = 3500;
 
 /**
  * The one owner of the session: the sign-in sequence, the user's sign-out, the forced sign-out
