@@ -84,8 +84,10 @@ test('sign-out without a push token and with an unreachable site ends on the sig
 });
 
 /** Holds the next request to a resource open: the site takes it and never answers. */
-const holdOpen = (request: APIRequestContext, path: string, method: string) =>
-  failNext(request, path, 0, { method, delay_ms: 120_000 });
+async function holdOpen(request: APIRequestContext, path: string, method: string): Promise<void> {
+  const answer = await request.post(`${DEMO_SITE}/__demo/fail`, { data: { path, method, status: 0, delay_ms: 120_000 } });
+  expect(answer.ok()).toBeTruthy();
+}
 
 for (const road of [
   { name: 'with a push token, the token removal and the log-out', push: true, keys: ['__qxdb/_ionickv/pushtoken'] },

@@ -75,14 +75,13 @@ export async function resetSite(request: APIRequestContext): Promise<void> {
 /**
  * Makes the next requests to a site resource fail with a status, or with no answer (status 0).
  * Chromium sends a request again once when its kept-alive connection drops, so a no-answer
- * failure that must reach the app needs `times: 2`. With `delay_ms` the site waits that long
- * first: status 0 and a long delay hold the request open without an answer.
+ * failure that must reach the app needs `times: 2`.
  */
 export async function failNext(
   request: APIRequestContext,
   path: string,
   status: number,
-  options: { times?: number; method?: string; delay_ms?: number } = {},
+  options: { times?: number; method?: string } = {},
 ): Promise<void> {
   const answer = await request.post(`${DEMO_SITE}/__demo/fail`, { data: { path, status, ...options } });
   expect(answer.ok()).toBeTruthy();

@@ -48,6 +48,14 @@ export class CourseService {
     return readPages((page) => this.getCoursesPage(page), { pageSize: PAGE_SIZE, until: (rows) => rows.some(found) });
   }
 
+  /** One page of the user's courses; the first is asked without a page number, as the site expects. */
+  private getCoursesPage(page: number): Observable<Course[]> {
+    return this.drupal.views<Course>('courses_services', {
+      display_id: 'services_1',
+      items_per_page: PAGE_SIZE,
+      page: page === 0 ? undefined : page,
+    });
+  }
 
   getCoursesCompleted(user: string | number, courseId: string | number): Observable<CourseCompletion[]> {
     return this.drupal
@@ -86,15 +94,6 @@ export class CourseService {
 
   getSubmissionByTaskId(taskId: string | number): Observable<Submission[]> {
     return this.drupal.views<Submission>('study_line_items', { display_id: 'submission_id', filters: { nid: taskId } });
-  }
-
-  /** One page of the user's courses; the first is asked without a page number, as the site expects. */
-  private getCoursesPage(page: number): Observable<Course[]> {
-    return this.drupal.views<Course>('courses_services', {
-      display_id: 'services_1',
-      items_per_page: PAGE_SIZE,
-      page: page === 0 ? undefined : page,
-    });
   }
 
   /** Posts the "done" flag of an item with the session of a fresh connect answer. */
