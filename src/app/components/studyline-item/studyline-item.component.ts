@@ -4,6 +4,7 @@ import { PopoverController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
 import { StudylineItem } from '../../entities/studyline';
+import { ActionGuard } from '../../services/extras/action-guard';
 import { presentDonePopover } from '../done-popover/done-popover.component';
 import { typeIcon } from '../type-icon';
 
@@ -21,6 +22,8 @@ export class StudylineItemComponent {
   @Input() loading = false;
   /** The item after the done popover wrote its new mark; nothing when the popover was closed without a choice. */
   @Output() change = new EventEmitter<StudylineItem>();
+  /** One done menu per tap, held until it has fully gone. */
+  private readonly opening = new ActionGuard();
 
   constructor(
     private router: Router,
@@ -37,8 +40,8 @@ export class StudylineItemComponent {
     this.router.navigate(['course-study-line', this.courseId, item.nid]);
   }
 
-  toggleDone(event: Event, item: StudylineItem): void {
-    this.presentPopover(event, item);
+  toggleDone(event: Event, item: StudylineItem): Promise<void> {
+    return this.opening.run(() => this.presentPopover(event, item)).then(() => undefined);
   }
 
   presentPopover(event: Event, item: StudylineItem): Promise<void> {

@@ -340,6 +340,22 @@ describe('CourseStudyLinePage', () => {
       );
     });
 
+    it('a double tap on the header\'s menu opens one menu; once it has fully gone, the next tap opens the next', async () => {
+      const t = await atContent();
+      let gone: () => void = () => undefined;
+      t.popovers.overlay.onDidDismiss.mockImplementationOnce(() => new Promise((resolve) => (gone = () => resolve({}))));
+      t.tap('ion-button.done-menu');
+      t.tap('ion-button.done-menu');
+      await vi.runAllTimersAsync();
+      expect(t.popovers.controller.create).toHaveBeenCalledTimes(1);
+      gone();
+      await vi.runAllTimersAsync();
+      t.tap('ion-button.done-menu');
+      await vi.runAllTimersAsync();
+      expect(t.popovers.controller.create).toHaveBeenCalledTimes(2);
+      expect(t.drupal.connect).not.toHaveBeenCalled();
+    });
+
     it('a popover closed without a choice sends and shows nothing', async () => {
       const t = await atContent();
       await t.choose(null);

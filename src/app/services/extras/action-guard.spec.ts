@@ -61,4 +61,21 @@ describe('ActionGuard', () => {
     await expect(opening).resolves.toEqual({ data: 'picked' });
     expect(guard.busy).toBe(false);
   });
+
+  it('counts an overlay closed during its enter animation as gone', async () => {
+    let closed!: (value: string) => void;
+    let listening = false;
+    const overlay = {
+      onDidDismiss: vi.fn(() => {
+        listening = true;
+        return new Promise<string>((resolve) => (closed = resolve));
+      }),
+      // Closed before its enter animation ended: the dismissal comes before present resolves.
+      present: vi.fn(async () => {
+        expect(listening).toBe(true);
+        closed('backdrop');
+      }),
+    };
+    await expect(presentUntilGone(overlay)).resolves.toBe('backdrop');
+  });
 });

@@ -37,8 +37,12 @@ export class ActionGuard {
   }
 }
 
-/** Presents an overlay and resolves once it has fully gone, with its dismissal's result. */
+/**
+ * Presents an overlay and resolves once it has fully gone, with its dismissal's result. It
+ * listens before presenting: an overlay closed during its enter animation still counts as gone.
+ */
 export async function presentUntilGone<T>(overlay: DismissibleOverlay<T>): Promise<T> {
+  const gone = overlay.onDidDismiss();
   await overlay.present();
-  return overlay.onDidDismiss();
+  return gone;
 }
