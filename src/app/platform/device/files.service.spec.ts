@@ -1,11 +1,23 @@
-import { SessionService } from '../../services/session/session.service';
-import { createSessionServiceMock } from '../../services/session/session.service.mock';
+import { TestBed } from '@angular/core/testing';
+
+import { ResetRegistry } from '../reset/reset-registry';
 import { DevicePlatformService } from './device-platform.service';
 import { FileOpenerService } from './file-opener.service';
-import { FilesService } from './files.service';
+import { DocumentSaverService } from './document-saver.service';
+import { FILESYSTEM_PLUGIN, FilesService } from './files.service';
 
 const web = { isNative: () => false } as DevicePlatformService;
-const browserFiles = (session = createSessionServiceMock()) => new FilesService(web, session as unknown as SessionService);
+
+function setUp(native: boolean, plugin: unknown = {}) {
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: DevicePlatformService, useValue: { isNative: () => native } },
+      { provide: FILESYSTEM_PLUGIN, useValue: async () => plugin },
+    ],
+  });
+  return { files: TestBed.inject(FilesService), resets: TestBed.inject(ResetRegistry) };
+}
+const browserFiles = () => setUp(false).files;
 
 describe('FilesService in a browser', () => {
   let created: Blob[];
@@ -36,11 +48,10 @@ describe('FilesService in a browser', () => {
   });
 
   it('forgets the kept files when the session ends', async () => {
-    const session = createSessionServiceMock();
-    const files = browserFiles(session);
+    const { files, resets } = setUp(false);
     await files.writeDataFile('Certificate_A', new Blob(['one']));
     const address = await files.getDataFileUri('Certificate_A');
-    await session.runResets();
+    await resets.run();
     expect(revoked).toEqual([address]);
     await expect(files.getDataFileUri('Certificate_A')).rejects.toThrow();
   });
@@ -55,5 +66,90 @@ describe('FilesService in a browser', () => {
     expect(clicked).toEqual([{ href: 'blob:app/1', download: "Certificate_Åsa's course", inPage: true }]);
     expect(document.querySelectorAll('a[download]')).toHaveLength(0);
     click.mockRestore();
+  });
+});
+
+describe('FilesService on a phone, the plugin standing in', () => {
+  /** A file system of paths by directory; a missing path fails the way the plugin does. */
+  function fakeFilesystem() {
+    const paths = new Set<string>();
+    const key = (directory: string, path: string) => `${directory}:${path}`;
+    const missing = () => Promise.reject(new Error('File does not exist'));
+    const Filesystem = {
+      writeFile: vi.fn(async ({ path, directory }: { path: string; directory: string }) => {
+        paths.add(key(directory, path));
+        return { uri: `file:///${directory}/${path}` };
+      }),
+      getUri: vi.fn(async ({ path, directory }: { path: string; directory: string }) => ({ uri: `file:///${directory}/${path}` })),
+      deleteFile: vi.fn(({ path, directory }: { path: string; directory: string }) =>
+        paths.delete(key(directory, path)) ? Promise.resolve() : missing(),
+      ),
+      rmdir: vi.fn(({ path, directory }: { path: string; directory: string }) => {
+        const inside = [...paths].filter((p) => p.startsWith(key(directory, `${path}/`)));
+        inside.forEach((p) => paths.delete(p));
+        return inside.length ? Promise.resolve() : Promise.reject(new Error('Folder does not exist.'));
+      }),
+    };
+    return { plugin: { Filesystem, Directory: { Data: 'DATA', Cache: 'CACHE' } }, Filesystem, paths };
+  }
+
+  beforeEach(() => {
+    vi.spyOn(FileReader.prototype, 'readAsDataURL').mockImplementation(function (this: FileReader) {
+      Object.defineProperty(this, 'result', { value: 'data:application/pdf;base64,AAAA' });
+      this.onload?.({} as ProgressEvent<FileReader>);
+    });
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('removes the certificates and the saved documents at the clearing, and leaves no other file', async () => {
+    const fake = fakeFilesystem();
+    fake.paths.add('DATA:other-app-file');
+    const { files, resets } = setUp(true, fake.plugin);
+    await files.writeDataFile('Certificate_Safety', new Blob(['pdf']));
+    const uri = await files.writeCacheFile('Budget.xls', new Blob(['xls']));
+    expect(uri).toBe('file:///CACHE/documents/Budget.xls');
+    expect(fake.Filesystem.writeFile).toHaveBeenCalledWith(expect.objectContaining({ path: 'documents/Budget.xls', recursive: true }));
+
+    await resets.run();
+    expect([...fake.paths]).toEqual(['DATA:other-app-file']);
+    expect(fake.Filesystem.rmdir).toHaveBeenCalledWith({ path: 'documents', directory: 'CACHE', recursive: true });
+  });
+
+  it('counts files already gone as removed, and a clearing with nothing written as no failure', async () => {
+    const fake = fakeFilesystem();
+    const { files, resets } = setUp(true, fake.plugin);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await resets.run();
+    await files.writeDataFile('Certificate_A', new Blob(['pdf']));
+    fake.paths.clear();
+    await resets.run();
+    expect(error).not.toHaveBeenCalled();
+    // Gone once: the next clearing asks for it no more.
+    fake.Filesystem.deleteFile.mockClear();
+    await resets.run();
+    expect(fake.Filesystem.deleteFile).not.toHaveBeenCalled();
+  });
+
+  it('a removal the phone refuses reaches the reset log, after the other files went', async () => {
+    const fake = fakeFilesystem();
+    const { files, resets } = setUp(true, fake.plugin);
+    await files.writeDataFile('Certificate_A', new Blob(['pdf']));
+    await files.writeCacheFile('Plan.docx', new Blob(['doc']));
+    fake.Filesystem.deleteFile.mockImplementationOnce(() => Promise.reject(new Error('Unable to delete file')));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await resets.run();
+    expect(error).toHaveBeenCalledWith('Reset of user files failed');
+    expect([...fake.paths]).toEqual(['DATA:Certificate_A']);
+  });
+
+  it('the document saver writes into the cleared cache folder and opens the file from there', async () => {
+    const fake = fakeFilesystem();
+    const opener = { open: vi.fn(async () => undefined) };
+    TestBed.configureTestingModule({ providers: [{ provide: FileOpenerService, useValue: opener }] });
+    const { resets } = setUp(true, fake.plugin);
+    await TestBed.inject(DocumentSaverService).save(new Blob(['w'], { type: 'application/msword' }), '../Plan.doc');
+    expect(opener.open).toHaveBeenCalledWith('file:///CACHE/documents/_Plan.doc', 'application/msword', '../Plan.doc');
+    await resets.run();
+    expect(fake.paths.size).toBe(0);
   });
 });

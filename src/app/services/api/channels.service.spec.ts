@@ -6,8 +6,7 @@ import { Observable } from 'rxjs';
 import { ConfigConstants } from '../../../configconstants';
 import { ChannelNodeWrite, nodeDeleted } from '../../entities/channel';
 import { SiteError } from '../../platform/drupal/site-error';
-import { SessionService } from '../session/session.service';
-import { createSessionServiceMock } from '../session/session.service.mock';
+import { ResetRegistry } from '../../platform/reset/reset-registry';
 import { ChannelsService } from './channels.service';
 import { TeamsService } from './teams.service';
 
@@ -18,15 +17,15 @@ describe('ChannelsService and TeamsService', () => {
   let channels: ChannelsService;
   let teams: TeamsService;
   let http: HttpTestingController;
-  let session: ReturnType<typeof createSessionServiceMock>;
+  let resets: ResetRegistry;
   const built = { siteUrl: ConfigConstants.siteUrl, apiHost: ConfigConstants.apiHost };
 
   beforeEach(() => {
     ConfigConstants.siteUrl = SITE;
     ConfigConstants.apiHost = 'site.example';
-    session = createSessionServiceMock();
+    resets = new ResetRegistry();
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: SessionService, useValue: session }],
+      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: ResetRegistry, useValue: resets }],
     });
     channels = TestBed.inject(ChannelsService);
     teams = TestBed.inject(TeamsService);
@@ -204,7 +203,7 @@ describe('ChannelsService and TeamsService', () => {
       holders().forEach((h, i) => (h as { next(v: unknown): void }).next(i === 3 ? false : `v${i}`));
       const late: unknown[] = [];
       channels.NotifyChannelLoading.subscribe((v) => late.push(v));
-      await session.runResets();
+      await resets.run();
       expect(holders().map((h) => h.value)).toEqual([[], [], [], [], [], [], []]);
       expect(late).toEqual([false, []]);
     });

@@ -5,7 +5,7 @@ import { Channel, ChannelData, ChannelNode, ChannelNodeWrite, CommentNotify, Nod
 import { ChannelMessage } from '../../entities/channel-message';
 import { ChannelMemberRow } from '../../entities/team';
 import { DrupalService } from '../../platform/drupal/drupal.service';
-import { SessionService } from '../session/session.service';
+import { ResetRegistry } from '../../platform/reset/reset-registry';
 import { valueHolder } from './value-holder';
 
 /** Channel reads and writes, and the holders that pass channel state between pages. */
@@ -23,9 +23,9 @@ export class ChannelsService {
 
   constructor(
     private drupal: DrupalService,
-    session: SessionService,
+    resets: ResetRegistry,
   ) {
-    session.registerReset('channel holders', () => {
+    resets.register('channel holders', () => {
       for (const holder of [
         this.NotifyChannelSubject,
         this.NotifyChannelData,

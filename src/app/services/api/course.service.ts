@@ -5,7 +5,7 @@ import { CertificateRecord, Course, CourseCompletion, CourseNode } from '../../e
 import { Credentials } from '../../entities/session';
 import { FlagRequest, StudylineItem, StudylineItemDetails, Submission } from '../../entities/studyline';
 import { DrupalService } from '../../platform/drupal/drupal.service';
-import { SessionService } from '../session/session.service';
+import { ResetRegistry } from '../../platform/reset/reset-registry';
 
 export const PAGE_SIZE = 40;
 
@@ -31,10 +31,10 @@ export class CourseService {
 
   constructor(
     private drupal: DrupalService,
-    session: SessionService,
+    resets: ResetRegistry,
   ) {
     // The next user must not receive the last one's completion answers.
-    session.registerReset('courses', () => this.ngDestroySubscription());
+    resets.register('courses', () => this.ngDestroySubscription());
   }
 
   /** The user's courses, 40 a page; the list reads the first page only. */

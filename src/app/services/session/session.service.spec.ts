@@ -13,6 +13,7 @@ import { DrupalService } from '../../platform/drupal/drupal.service';
 import { readLocalCredentials, writeLocalSession } from '../../platform/drupal/local-session';
 import { SKIP_SESSION_CHECK } from '../../platform/drupal/request-context';
 import { SiteError } from '../../platform/drupal/site-error';
+import { ResetRegistry } from '../../platform/reset/reset-registry';
 import { NotificationsService } from '../api/notifications.service';
 import { UserService } from '../api/user.service';
 import { DbUserService } from '../db/db-user.service';
@@ -110,9 +111,10 @@ function setUp(options: Options = {}) {
     ],
   });
   const session = TestBed.inject(SessionService);
+  const resets = TestBed.inject(ResetRegistry);
   const dbUser = TestBed.inject(DbUserService);
   const eventNames = () => analytics.events.map((e) => e.name);
-  return { session, dbUser, store, userService, drupal, notifications, cookies, nav, analytics, calls, eventNames };
+  return { session, resets, dbUser, store, userService, drupal, notifications, cookies, nav, analytics, calls, eventNames };
 }
 
 /** A signed-in state: stored user, site and (optionally) push token, session keys in local storage. */
@@ -145,37 +147,6 @@ describe('SessionService', () => {
     Object.assign(ConfigConstants, built);
     localStorage.clear();
     vi.useRealTimers();
-  });
-
-  describe('the reset hook', () => {
-    it('runs every registered reset, also after one throws, and logs only the name', async () => {
-      const t = setUp();
-      const ran: string[] = [];
-      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      t.session.registerReset('teams', () => void ran.push('teams'));
-      t.session.registerReset('channels', () => {
-        throw new Error(`token ${SESSION.token}`);
-      });
-      t.session.registerReset('members', async () => void ran.push('members'));
-      await t.session.runResets();
-      expect(ran).toEqual(['teams', 'members']);
-      expect(error).toHaveBeenCalledTimes(1);
-      expect(JSON.stringify(error.mock.calls)).toContain('channels');
-      expect(JSON.stringify(error.mock.calls)).not.toContain(SESSION.token);
-    });
-
-    it('replaces a reset registered again under its name, and forgets one taken back', async () => {
-      const t = setUp();
-      const ran: string[] = [];
-      t.session.registerReset('list', () => void ran.push('first'));
-      const takeBack = t.session.registerReset('list', () => void ran.push('second'));
-      const other = t.session.registerReset('other', () => void ran.push('other'));
-      other();
-      await t.session.runResets();
-      takeBack();
-      await t.session.runResets();
-      expect(ran).toEqual(['second']);
-    });
   });
 
   describe('signing in', () => {
@@ -269,7 +240,7 @@ describe('SessionService', () => {
       const t = setUp();
       await signedIn(t);
       const ran: string[] = [];
-      t.session.registerReset('list', () => void ran.push(`reset (navigated: ${t.nav.navigateRoot.mock.calls.length})`));
+      t.resets.register('list', () => void ran.push(`reset (navigated: ${t.nav.navigateRoot.mock.calls.length})`));
       await t.session.signOut();
       expect(t.calls).toEqual([
         'read pushtoken',
