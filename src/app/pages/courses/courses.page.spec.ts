@@ -58,7 +58,7 @@ async function setUp(options: { user?: User | 'fails' | Promise<User>; answers?:
       return options.user ?? LEARNER;
     }),
   };
-  const extras = new NavExtrasService();
+  const extras = new NavExtrasService(new ResetRegistry());
   const activities = { notifyNetwork: new Subject<boolean>() };
   const resets = new ResetRegistry();
 

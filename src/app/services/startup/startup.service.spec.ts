@@ -8,6 +8,7 @@ import { ActivitiesService } from '../api/activities.service';
 import { KeyValueStoreService } from '../db/key-value-store.service';
 import { SiteService } from '../db/site.service';
 import { StartupService } from './startup.service';
+import { ResetRegistry } from '../../platform/reset/reset-registry';
 
 type Ctor = ConstructorParameters<typeof StartupService>;
 const TEXTS: Record<string, string> = {
@@ -20,7 +21,7 @@ function setUp(options: { native?: boolean; user?: 'ok' | 'fail'; site?: object 
   if (options.site) {
     store.data.set('site', options.site);
   }
-  const analytics = new AnalyticsService();
+  const analytics = new AnalyticsService(new ResetRegistry());
   const toasts = fakeOverlayController();
   const nav = { navigateRoot: vi.fn() };
   const statusBar = { styleDefault: vi.fn() };
