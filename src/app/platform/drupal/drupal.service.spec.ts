@@ -204,6 +204,23 @@ describe('DrupalService', () => {
       expect(JSON.stringify(error.toRecord())).not.toContain('http');
     });
 
+    it.each([
+      ['an unknown resource', 'push_notifications/t1', 'Not found : Could not find resource push_notifications.'],
+      ['an operation the site does not enable', 'user/2', 'Not found : Could not find the controller.'],
+    ])('turn the empty HTML answer of %s into a SiteError with the status line', async (_case, resource, statusText) => {
+      const errors = vi.spyOn(console, 'error');
+      const answer = firstValueFrom(drupal.siteRequest('DELETE', resource));
+      http
+        .expectOne(`${SITE}/qdr-api/v1/${resource}`)
+        .flush('', { status: 404, statusText, headers: { 'Content-Type': 'text/html; charset=UTF-8' } });
+      const error = (await answer.catch((e) => e)) as SiteError;
+      expect(error).toBeInstanceOf(SiteError);
+      expect([error.status, error.statusText, error.message]).toEqual([404, statusText, statusText]);
+      expect(error.formErrors).toBeNull();
+      expect(errors).not.toHaveBeenCalled();
+      errors.mockRestore();
+    });
+
     it('reports no answer as status 0', async () => {
       const answer = firstValueFrom(drupal.nodeRetrieve(9));
       http.expectOne(`${SITE}/qdr-api/v1/node/9`).error(new ProgressEvent('error'));

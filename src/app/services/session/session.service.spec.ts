@@ -452,15 +452,19 @@ describe('SessionService', () => {
   });
 
   describe('the signed-in session', () => {
-    it('renews the token and keys after a password change, in the stored user too', async () => {
-      const renewed = { ...SESSION, sessid: 'sid-new', token: 'csrf-new' };
-      const t = setUp({ connect: () => of(renewed) });
+    it.each([
+      // A stock Services site keeps the session through a password change.
+      ['keeps the session it had', SESSION, 'csrf-secret', 'SESSdemo=sid-secret'],
+      ['gives it a new id and token', { ...SESSION, sessid: 'sid-new', token: 'csrf-new' }, 'csrf-new', 'SESSdemo=sid-new'],
+    ])('after a password change takes the keys the site holds now when it %s, in the stored user too', async (_case, now, token, cookie) => {
+      const t = setUp({ connect: () => of(now) });
       await signedIn(t);
       await t.session.renewSession();
       expect(t.drupal.connect).toHaveBeenCalledWith(true);
       const user = await t.dbUser.getActiveUser();
-      expect([user.token, user.cookie]).toEqual(['csrf-new', 'SESSdemo=sid-new']);
-      expect(t.store.data.get('user')).toMatchObject({ token: 'csrf-new', cookie: 'SESSdemo=sid-new' });
+      expect([user.token, user.cookie, user.active]).toEqual([token, cookie, 1]);
+      expect(t.store.data.get('user')).toMatchObject({ token, cookie });
+      expect(t.nav.navigateRoot).not.toHaveBeenCalled();
     });
 
     it('fails the renewal when the site no longer knows the session', async () => {

@@ -205,8 +205,9 @@ export class SessionService {
   // --- the signed-in session -------------------------------------------------------------------
 
   /**
-   * After a password change the site opens a fresh session: its token and keys are fetched
-   * (user/token, system/connect) and go to local storage and the stored user.
+   * After a password change: the keys the site now holds for this session (user/token,
+   * system/connect) go to local storage and the stored user, whether the site kept the session
+   * as it was or gave it a new id and token.
    */
   async renewSession(): Promise<void> {
     const info = await firstValueFrom(this.drupal.connect(true));
