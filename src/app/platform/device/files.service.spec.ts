@@ -70,27 +70,38 @@ describe('FilesService in a browser', () => {
 });
 
 describe('FilesService on a phone, the plugin standing in', () => {
-  /** A file system of paths by directory; a missing path fails the way the plugin does. */
+  type At = { path: string; directory: string };
+  /** A file system of contents by directory and path; a missing path fails the way the plugin does. */
   function fakeFilesystem() {
-    const paths = new Set<string>();
-    const key = (directory: string, path: string) => `${directory}:${path}`;
-    const missing = () => Promise.reject(new Error('File does not exist'));
+    const files = new Map<string, string>();
+    const key = ({ directory, path }: At) => `${directory}:${path}`;
     const Filesystem = {
-      writeFile: vi.fn(async ({ path, directory }: { path: string; directory: string }) => {
-        paths.add(key(directory, path));
-        return { uri: `file:///${directory}/${path}` };
+      writeFile: vi.fn(async (at: At & { data: string; recursive?: boolean }) => {
+        files.set(key(at), at.data);
+        return { uri: `file:///${at.directory}/${at.path}` };
       }),
-      getUri: vi.fn(async ({ path, directory }: { path: string; directory: string }) => ({ uri: `file:///${directory}/${path}` })),
-      deleteFile: vi.fn(({ path, directory }: { path: string; directory: string }) =>
-        paths.delete(key(directory, path)) ? Promise.resolve() : missing(),
-      ),
-      rmdir: vi.fn(({ path, directory }: { path: string; directory: string }) => {
-        const inside = [...paths].filter((p) => p.startsWith(key(directory, `${path}/`)));
-        inside.forEach((p) => paths.delete(p));
-        return inside.length ? Promise.resolve() : Promise.reject(new Error('Folder does not exist.'));
+      readFile: vi.fn(async (at: At) => {
+        if (!files.has(key(at))) {
+          throw new Error('File does not exist.');
+        }
+        return { data: files.get(key(at))! };
+      }),
+      getUri: vi.fn(async (at: At) => ({ uri: `file:///${at.directory}/${at.path}` })),
+      deleteFile: vi.fn(async (at: At) => {
+        if (!files.delete(key(at))) {
+          throw new Error('File does not exist');
+        }
+      }),
+      rmdir: vi.fn(async (at: At & { recursive: boolean }) => {
+        const inside = [...files.keys()].filter((k) => k.startsWith(`${key(at)}/`));
+        if (!inside.length) {
+          throw new Error('Folder does not exist.');
+        }
+        inside.forEach((k) => files.delete(k));
       }),
     };
-    return { plugin: { Filesystem, Directory: { Data: 'DATA', Cache: 'CACHE' } }, Filesystem, paths };
+    const plugin = { Filesystem, Directory: { Data: 'DATA', Cache: 'CACHE' }, Encoding: { UTF8: 'utf8' } };
+    return { plugin, Filesystem, files, paths: () => [...files.keys()].sort() };
   }
 
   beforeEach(() => {
@@ -103,16 +114,29 @@ describe('FilesService on a phone, the plugin standing in', () => {
 
   it('removes the certificates and the saved documents at the clearing, and leaves no other file', async () => {
     const fake = fakeFilesystem();
-    fake.paths.add('DATA:other-app-file');
+    fake.files.set('DATA:other-app-file', 'x');
     const { files, resets } = setUp(true, fake.plugin);
     await files.writeDataFile('Certificate_Safety', new Blob(['pdf']));
     const uri = await files.writeCacheFile('Budget.xls', new Blob(['xls']));
     expect(uri).toBe('file:///CACHE/documents/Budget.xls');
     expect(fake.Filesystem.writeFile).toHaveBeenCalledWith(expect.objectContaining({ path: 'documents/Budget.xls', recursive: true }));
+    expect(fake.paths()).toEqual(['CACHE:documents/Budget.xls', 'DATA:.user-files.json', 'DATA:Certificate_Safety', 'DATA:other-app-file']);
 
     await resets.run();
-    expect([...fake.paths]).toEqual(['DATA:other-app-file']);
+    expect(fake.paths()).toEqual(['DATA:other-app-file']);
     expect(fake.Filesystem.rmdir).toHaveBeenCalledWith({ path: 'documents', directory: 'CACHE', recursive: true });
+  });
+
+  it('removes the files an earlier run wrote and left listed', async () => {
+    const fake = fakeFilesystem();
+    fake.files.set('DATA:.user-files.json', JSON.stringify(['Certificate_Old course']));
+    fake.files.set('DATA:Certificate_Old course', 'pdf');
+    fake.files.set('CACHE:documents/Notes.docx', 'doc');
+    const { files, resets } = setUp(true, fake.plugin);
+    await files.writeDataFile('Certificate_New course', new Blob(['pdf']));
+    expect(JSON.parse(fake.files.get('DATA:.user-files.json')!)).toEqual(['Certificate_Old course', 'Certificate_New course']);
+    await resets.run();
+    expect(fake.paths()).toEqual([]);
   });
 
   it('counts files already gone as removed, and a clearing with nothing written as no failure', async () => {
@@ -121,25 +145,29 @@ describe('FilesService on a phone, the plugin standing in', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await resets.run();
     await files.writeDataFile('Certificate_A', new Blob(['pdf']));
-    fake.paths.clear();
+    fake.files.clear();
     await resets.run();
     expect(error).not.toHaveBeenCalled();
     // Gone once: the next clearing asks for it no more.
     fake.Filesystem.deleteFile.mockClear();
     await resets.run();
-    expect(fake.Filesystem.deleteFile).not.toHaveBeenCalled();
+    expect(fake.Filesystem.deleteFile.mock.calls.map(([at]) => at.path)).toEqual(['.user-files.json']);
   });
 
-  it('a removal the phone refuses reaches the reset log, after the other files went', async () => {
+  it('a removal the phone refuses reaches the reset log, and the file stays listed for the next clearing', async () => {
     const fake = fakeFilesystem();
     const { files, resets } = setUp(true, fake.plugin);
     await files.writeDataFile('Certificate_A', new Blob(['pdf']));
+    await files.writeDataFile('Certificate_B', new Blob(['pdf']));
     await files.writeCacheFile('Plan.docx', new Blob(['doc']));
     fake.Filesystem.deleteFile.mockImplementationOnce(() => Promise.reject(new Error('Unable to delete file')));
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await resets.run();
     expect(error).toHaveBeenCalledWith('Reset of user files failed');
-    expect([...fake.paths]).toEqual(['DATA:Certificate_A']);
+    expect(fake.paths()).toEqual(['DATA:.user-files.json', 'DATA:Certificate_A']);
+    expect(JSON.parse(fake.files.get('DATA:.user-files.json')!)).toEqual(['Certificate_A']);
+    await resets.run();
+    expect(fake.paths()).toEqual([]);
   });
 
   it('the document saver writes into the cleared cache folder and opens the file from there', async () => {
@@ -150,6 +178,6 @@ describe('FilesService on a phone, the plugin standing in', () => {
     await TestBed.inject(DocumentSaverService).save(new Blob(['w'], { type: 'application/msword' }), '../Plan.doc');
     expect(opener.open).toHaveBeenCalledWith('file:///CACHE/documents/_Plan.doc', 'application/msword', '../Plan.doc');
     await resets.run();
-    expect(fake.paths.size).toBe(0);
+    expect(fake.paths()).toEqual([]);
   });
 });

@@ -11,6 +11,11 @@ export const FILESYSTEM_PLUGIN = new InjectionToken<() => Promise<typeof import(
 
 /** The cache folder of the documents handed to other apps; it goes whole at a sign-out. */
 export const CACHE_DOCUMENTS = 'documents';
+/**
+ * The names of the data files written for the user, kept beside them: a run that ended without a
+ * sign-out leaves its files listed for the sign-out of a later run.
+ */
+export const DATA_FILES_LIST = '.user-files.json';
 
 /**
  * The app's file system: @capacitor/filesystem on phones, loaded only when a file is touched.
@@ -20,7 +25,7 @@ export const CACHE_DOCUMENTS = 'documents';
 @Injectable({ providedIn: 'root' })
 export class FilesService {
   private readonly browserFiles = new Map<string, { blob: Blob; url?: string }>();
-  /** Names written to the phone's data directory in this run. */
+  /** Names written to the phone's data directory in this run (the list on the phone may be unreadable). */
   private readonly dataFiles = new Set<string>();
   private readonly plugin = inject(FILESYSTEM_PLUGIN);
 
@@ -48,6 +53,10 @@ export class FilesService {
     }
     const { Filesystem, Directory } = await this.plugin();
     this.dataFiles.add(name);
+    const listed = await this.listedDataFiles();
+    if (!listed.includes(name)) {
+      await this.writeDataFilesList([...listed, name]).catch(() => console.warn('The list of kept files could not be written'));
+    }
     await Filesystem.writeFile({ path: name, data: await blobToBase64(data), directory: Directory.Data });
   }
 
@@ -100,10 +109,19 @@ export class FilesService {
       return;
     }
     const { Filesystem, Directory } = await this.plugin();
-    const removals: Promise<unknown>[] = [...this.dataFiles].map((name) =>
+    const names = new Set([...(await this.listedDataFiles()), ...this.dataFiles]);
+    const kept: string[] = [];
+    const removals: Promise<unknown>[] = [...names].map((name) =>
       Filesystem.deleteFile({ path: name, directory: Directory.Data }).then(
         () => void this.dataFiles.delete(name),
-        (error) => (isMissing(error) ? void this.dataFiles.delete(name) : Promise.reject(error)),
+        (error) => {
+          if (isMissing(error)) {
+            this.dataFiles.delete(name);
+            return;
+          }
+          kept.push(name);
+          throw error;
+        },
       ),
     );
     removals.push(
@@ -112,9 +130,31 @@ export class FilesService {
       ),
     );
     const failed = (await Promise.allSettled(removals)).some((outcome) => outcome.status === 'rejected');
-    if (failed) {
+    // What could not go stays listed for the next clearing.
+    const listUpdate = kept.length
+      ? this.writeDataFilesList(kept)
+      : Filesystem.deleteFile({ path: DATA_FILES_LIST, directory: Directory.Data }).catch((error) =>
+          isMissing(error) ? undefined : Promise.reject(error),
+        );
+    if (!(await listUpdate.then(() => true, () => false)) || failed) {
       throw new Error('Some files could not be removed');
     }
+  }
+
+  private async listedDataFiles(): Promise<string[]> {
+    const { Filesystem, Directory, Encoding } = await this.plugin();
+    try {
+      const { data } = await Filesystem.readFile({ path: DATA_FILES_LIST, directory: Directory.Data, encoding: Encoding.UTF8 });
+      const names: unknown = JSON.parse(typeof data === 'string' ? data : await data.text());
+      return Array.isArray(names) ? names.filter((name): name is string => typeof name === 'string') : [];
+    } catch {
+      return [];
+    }
+  }
+
+  private async writeDataFilesList(names: string[]): Promise<void> {
+    const { Filesystem, Directory, Encoding } = await this.plugin();
+    await Filesystem.writeFile({ path: DATA_FILES_LIST, data: JSON.stringify(names), directory: Directory.Data, encoding: Encoding.UTF8 });
   }
 
   private forgetBrowserFile(name: string): void {
