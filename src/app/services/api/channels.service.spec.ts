@@ -160,6 +160,13 @@ describe('ChannelsService and TeamsService', () => {
       channels.channelsMembers('1').subscribe();
       http.expectOne('https://other.example/qdr-api/v1/qdr_custom_service/get_channel_members').flush([]);
     });
+
+    it('fails on a 200 without rows (an empty body reads as null)', async () => {
+      let failure: unknown;
+      channels.channelsMembers('42').subscribe({ error: (e) => (failure = e) });
+      http.expectOne(`${API}/qdr_custom_service/get_channel_members`).flush(null);
+      expect(failure).toMatchObject({ status: 200, message: 'The site sent no usable answer.' });
+    });
   });
 
   describe('value holders', () => {

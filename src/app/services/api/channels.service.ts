@@ -1,9 +1,10 @@
 import { Injectable } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 
 import { Channel, ChannelData, ChannelNode, ChannelNodeWrite, CommentNotify, NodeSaved } from '../../entities/channel';
 import { ChannelMessage } from '../../entities/channel-message';
 import { ChannelMemberRow } from '../../entities/team';
+import { viewRows } from '../../platform/drupal/answer-shape';
 import { DrupalService } from '../../platform/drupal/drupal.service';
 import { ResetRegistry } from '../../platform/reset/reset-registry';
 import { valueHolder } from './value-holder';
@@ -78,11 +79,14 @@ export class ChannelsService {
     return this.drupal.nodeDelete(channelId);
   }
 
-  /** The channel's members with their e-mail addresses: the site answers only a member's session. */
+  /**
+   * The channel's members with their e-mail addresses: the site answers only a member's session.
+   * Rows, as a view's, or the read fails.
+   */
   channelsMembers(channelId: string | number): Observable<ChannelMemberRow[]> {
-    return this.drupal.siteRequest<ChannelMemberRow[]>('POST', 'qdr_custom_service/get_channel_members', {
-      body: { nid: channelId },
-    });
+    return this.drupal
+      .siteRequest<unknown>('POST', 'qdr_custom_service/get_channel_members', { body: { nid: channelId } })
+      .pipe(map((body) => viewRows<ChannelMemberRow>(body)));
   }
 
   notifyChannelSubject(value: string | number): void {

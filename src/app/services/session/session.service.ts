@@ -47,7 +47,10 @@ export class SessionService {
   /** A sign-out (the user's or a forced one) is under way. */
   private signingOut = false;
 
-  /** The services below are looked up when needed: a page that only signs in creates none of the others. */
+  /**
+   * The services below are looked up when needed: the interceptor reaches the session from inside
+   * the HTTP stack, which those services stand on.
+   */
   constructor(
     private injector: Injector,
     private resets: ResetRegistry,
