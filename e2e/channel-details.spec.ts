@@ -217,15 +217,28 @@ test.describe('channel page as the learner', () => {
     await expect(row(page, '2026').locator('.message-body')).toHaveText('Will do, by Friday. (edited)');
   });
 
-  test('a refused update keeps the modal and its text, says Error, and signs nobody out', async ({ page, request, watch }) => {
+  test('an update of a message deleted meanwhile is refused (403), keeps the modal and its text, says Error, and signs nobody out', async ({
+    page,
+    request,
+    watch,
+  }) => {
     watch.expectFailure(/comment\/2026 403/);
     watch.expectFailure('status of 403');
     await openChannel(page, BIG);
-    await failNext(request, 'comment/2026', 403, { method: 'PUT' });
+    // The learner deletes the message on another device; the site refuses a missing comment as it refuses another's.
+    const api = `${DEMO_SITE}/qdr-api/v1`;
+    const headers = { Accept: 'application/json', 'Content-Type': 'application/json' };
+    const other = await (await request.post(`${api}/user/login`, { headers, data: { username: LEARNER.mail, password: LEARNER.password } })).json();
+    const gone = await request.delete(`${api}/comment/2026`, {
+      headers: { ...headers, Cookie: `${other.session_name}=${other.sessid}`, 'X-CSRF-Token': other.token },
+    });
+    expect(gone.ok()).toBeTruthy();
+    const refused = page.waitForResponse((r) => r.url().endsWith('/comment/2026') && r.request().method() === 'PUT');
     await row(page, '2026').locator('.edit-message').click();
     const modal = page.locator('app-message-edit');
     await modal.locator('ion-textarea textarea').fill('Changed');
     await modal.locator('.save-button').click();
+    expect(await (await refused).json()).toEqual(['Access denied for user learner']);
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Error');
     await expect(alert.locator('.alert-message')).toHaveText('Something went wrong, try again later');

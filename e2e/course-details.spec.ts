@@ -169,6 +169,36 @@ test.describe('the learner', () => {
     expect(await flagsOf(request, LEARNER.uid)).not.toContain('402');
   });
 
+  test('a mark after the site ended the session is refused with 406: the alert, the mark goes back, no session check', async ({
+    page,
+    request,
+    watch,
+  }) => {
+    watch.expectFailure(/flag\/flag 406/);
+    watch.expectFailure('status of 406');
+    await openFromTab(page, 'Data Protection and Privacy');
+    const target = 'Interactive: handling personal data';
+    expect((await request.post(`${DEMO_SITE}/__demo/sessions/end`)).ok()).toBeTruthy();
+    const after: string[] = [];
+    const refused = page.waitForResponse((r) => r.url().endsWith('/flag/flag') && r.status() === 406);
+    page.on('request', (r) => after.push(r.url()));
+    await markFromMenu(page, target, 'Mark as done');
+    await refused;
+    const alert = page.locator('ion-alert.done-error-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Error');
+    await expect(alert.locator('.alert-message')).toHaveText('Something went wrong, try again later');
+    await expect(row(page, target)).not.toHaveClass(/done/);
+    await expect(details(page).locator('.completion-bar')).toHaveAttribute('style', /width: 33.33%/);
+    await alert.locator('button', { hasText: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    await page.waitForTimeout(500);
+    // The one connect was the mark's own, before the post; no check and no log-out followed.
+    const site = after.filter((url) => url.includes('/qdr-api/v1/')).map((url) => url.replace(/^.*\/qdr-api\/v1\//, ''));
+    expect(site).toEqual(['user/token', 'system/connect', 'flag/flag']);
+    await expect(page).toHaveURL(/\/course-details\/4$/);
+    expect(await flagsOf(request, LEARNER.uid)).not.toContain('402');
+  });
+
   test('network loss and return reload the study line; back on the tab, the new completion', async ({ page, request }) => {
     await openFromTab(page, 'Introduction to Project Management');
     await expect(details(page).locator('.completion-bar')).toHaveAttribute('style', /width: 25%/);

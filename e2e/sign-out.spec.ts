@@ -121,15 +121,19 @@ for (const road of [
 
 test('after a password change the session goes on: sign-out removes the token; the old password is refused', async ({
   page,
+  context,
   request,
   watch,
 }) => {
   watch.expectFailure(/user\/login 401/);
   watch.expectFailure('status of 401');
   const NEW_PASSWORD = 'Robot2019x#';
+  const sessionKeys = () => page.evaluate(() => ['token', 'session_name', 'sessid'].map((key) => localStorage.getItem(key)));
   await hookPush(page, 'android');
   await signIn(page, LEARNER);
   await expectSiteTokens(request, [{ token: 'dev-token-1', type: 'android', uid: LEARNER.uid }]);
+  const cookie = await sessionCookie(context);
+  const keys = await sessionKeys();
 
   await page.locator('ion-tab-button[tab="user"]').click();
   await page.locator('app-user button.menu-switch').click();
@@ -142,7 +146,10 @@ test('after a password change the session goes on: sign-out removes the token; t
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(page.locator('app-user .name')).toHaveText('Lena Lindqvist');
 
-  // The removal and the log-out need the renewed session's keys.
+  // The site kept the session: the app holds the same cookie and keys, and the next writes take them.
+  expect(await sessionCookie(context)).toBe(cookie);
+  expect(await sessionKeys()).toEqual(keys);
+  expect(await learnerSessionAlive(request, cookie)).toBe(true);
   await signOutHere(page);
   await expectSiteTokens(request, []);
 

@@ -17,7 +17,7 @@ describe('test control routes', () => {
       const res = await call(app, route.method, route.path, { body: route.body });
       assert.equal(res.statusCode, 404, route.path);
     }
-    assert.equal((await call(app, 'GET', 'views/courses_services')).statusCode, 403);
+    assert.equal((await call(app, 'GET', 'views/courses_services?display_id=services_1')).statusCode, 403);
   });
 
   it('do not exist for callers off the loopback address', async () => {

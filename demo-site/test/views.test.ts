@@ -20,6 +20,24 @@ describe('views access', () => {
       assert.deepEqual(res.json(), ['Access denied for user anonymous']);
     }
   });
+
+  it('names a missing or unknown display, before it checks access', async () => {
+    const { app } = await testSite();
+    const learner = await login(app, LEARNER.mail, LEARNER.pass);
+    const cases = [
+      { caller: learner, path: 'views/courses_services?course=2', text: 'Display default on view courses_services could not be found' },
+      { caller: learner, path: 'views/courses_services?display_id=nosuch', text: 'Display nosuch on view courses_services could not be found' },
+      { caller: learner, path: 'views/calendar_services?display_id=', text: 'Display default on view calendar_services could not be found' },
+      { caller: learner, path: 'views/Channels%2F?display_id=page', text: 'Display page on view Channels could not be found' },
+      { caller: {}, path: 'views/user_certificate?display_id=%3Cb%3E', text: 'Display &lt;b&gt; on view user_certificate could not be found' },
+    ];
+    for (const c of cases) {
+      const res = await call(app, 'GET', c.path, c.caller);
+      assert.equal(res.statusCode, 404, c.path);
+      assert.equal(res.statusMessage, `Not found : ${c.text}`);
+      assert.deepEqual(res.json(), [c.text]);
+    }
+  });
 });
 
 describe('courses_services', () => {
@@ -124,6 +142,5 @@ describe('calendar_services', () => {
     const upcoming = (await call(app, 'GET', 'views/calendar_services?display_id=activities_upcoming', learner)).json();
     assert.deepEqual(upcoming.map((r: { node_title: string }) => r.node_title),
       ['First aid at a glance', 'Workshop: turning complaints around', 'Reflect on a conversation', 'Hands-on CPR session', 'Plan your week']);
-    assert.deepEqual((await call(app, 'GET', 'views/calendar_services?display_id=nope', learner)).json(), []);
   });
 });

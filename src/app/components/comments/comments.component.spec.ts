@@ -99,7 +99,7 @@ describe('CommentsComponent', () => {
   ])('says so for %s', async (_label, rows, text) => {
     const t = setUp({ rows: rows ? rows() : [] });
     if (!rows) {
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       t.comments.getAllCommentsForNode.mockReturnValueOnce(throwError(() => new Error('offline')));
       t.view.getComments();
     }

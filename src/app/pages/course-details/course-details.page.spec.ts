@@ -23,6 +23,7 @@ import { NavExtrasService } from '../../services/extras/nav-extras.service';
 import { StudylineMarksState } from '../../services/state-store/studyline-marks.state';
 import { CourseDetailsPageModule } from './course-details.module';
 import { CourseDetailsPage, NAME_WAIT_MS, fullName } from './course-details.page';
+import { ResetRegistry } from '../../platform/reset/reset-registry';
 
 const row = (nid: string, section: string | null, done: string, created: number): StudylineItem => ({
   nid,
@@ -87,7 +88,7 @@ async function setUp(options: Options = {}) {
   const user: User = { user_id: '2', name: 'learner', token: 't' };
   const dbUser = { getActiveUser: vi.fn(async () => user) };
   const userService = { getUserData: vi.fn((_uid: string | number) => options.siteUser ?? of(SITE_USER)) };
-  const extras = new NavExtrasService();
+  const extras = new NavExtrasService(new ResetRegistry());
   if ('handed' in options) {
     extras.setExtras(options.handed);
   } else {
