@@ -81,6 +81,7 @@ describe('prepareContentBody', () => {
     ['the site\'s own exercise, site-relative', '/h5p/embed/12', 'https://site.example/h5p/embed/12'],
     ['the site\'s own exercise, absolute', 'https://site.example/h5p/embed/12', 'https://site.example/h5p/embed/12'],
     ['another player', 'https://fast.wistia.net/embed/iframe/26sk4lmiix', 'https://fast.wistia.net/embed/iframe/26sk4lmiix'],
+    ['a mobile YouTube address', 'https://m.youtube.com/embed/aqz-KE-bpKQ', 'https://m.youtube.com/embed/aqz-KE-bpKQ'],
     ['a player written in capitals', 'HTTPS://Player.Vimeo.com/video/1', 'https://player.vimeo.com/video/1'],
   ])('keeps %s, on https and sandboxed', async (_label, src, address) => {
     const body = await prepared(`<p><iframe src="${src}" width="640" height="360" sandbox="allow-top-navigation allow-popups allow-forms"></iframe></p>`);
@@ -92,6 +93,9 @@ describe('prepareContentBody', () => {
 
   it.each([
     ['a frame on plain http', 'http://www.youtube.com/embed/a', 'http://www.youtube.com/embed/a'],
+    ['a frame of an unknown host', 'https://evil.example/embed', 'https://evil.example/embed'],
+    ['a frame whose host only starts like a player', 'https://www.youtube.com.evil.example/x', 'https://www.youtube.com.evil.example/x'],
+    ['a frame whose host only ends like a player', 'https://notyoutube.com/embed/x', 'https://notyoutube.com/embed/x'],
     ['a frame on the app\'s own origin, whose sandbox would not hold', `${window.location.origin}/index.html`, `${window.location.origin}/index.html`],
   ])('leaves a link to the address of %s in its place', async (_label, src, address) => {
     const body = await prepared(`<p>Watch: <iframe src="${src}" title="Intro"></iframe></p>`);
@@ -101,11 +105,11 @@ describe('prepareContentBody', () => {
     expect(link?.textContent).toBe(address);
   });
 
-  it('keeps a site-relative frame of a site on plain http as a link to the site', async () => {
+  it('keeps the site\'s own frames on the site\'s own scheme, as the app reaches the site', async () => {
     ConfigConstants.siteUrl = 'http://localhost:8787';
     const body = await prepared('<iframe src="/h5p/embed/12"></iframe>');
-    expect(body.querySelector('iframe')).toBeNull();
-    expect(body.querySelector('a.frame-link')?.getAttribute('href')).toBe('http://localhost:8787/h5p/embed/12');
+    expect(body.querySelector('iframe')?.getAttribute('src')).toBe('http://localhost:8787/h5p/embed/12');
+    expect(body.querySelector('iframe')?.getAttribute('sandbox')).toBe(PLAYER_SANDBOX);
   });
 
   it.each([
