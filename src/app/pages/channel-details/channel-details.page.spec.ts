@@ -2,12 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { of, throwError } from 'rxjs';
 
 import { ConfigConstants } from '../../../configconstants';
-
 import { ChannelMorePopoverComponent } from '../../components/channel-more-popover/channel-more-popover.component';
 import { ChannelSummaryPage } from '../channel-summary/channel-summary.page';
 import { ChannelUsersPage } from '../channel-users/channel-users.page';
-import { ImagePreviewPage } from '../image-preview/image-preview.page';
 import { BrowserService } from '../../platform/device/browser.service';
+import { ImagePreviewPage } from '../image-preview/image-preview.page';
 import { PdfPreviewPage } from '../pdf-preview/pdf-preview.page';
 import { CHANNEL_ID, message, setUpChannelPage } from './channel-details.testing';
 
