@@ -2,7 +2,7 @@
 import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { controlRoutes, failureHook } from './control.ts';
+import { controlRoutes, dropAnswerHook, failureHook } from './control.ts';
 import { fileRoutes } from './files.ts';
 import { commentResource } from './resources/comment.ts';
 import { customResource } from './resources/custom.ts';
@@ -81,6 +81,9 @@ export async function buildServer(options: SiteOptions = {}): Promise<FastifyIns
   app.decorate(SITE_KEY, site);
   bodyParsers(app);
   app.addHook('onRequest', failureHook(site, API_BASE));
+  app.addHook('onSend', dropAnswerHook());
+  // Requests held open by an injected delay must not keep a closing server alive.
+  app.addHook('onClose', async () => site.dropHeld());
 
   systemResource(app, site, API_BASE);
   userActions(app, site, API_BASE);
