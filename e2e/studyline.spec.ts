@@ -185,7 +185,7 @@ test.describe('item views', () => {
     await expect(page).toHaveURL(/\/course-study-line\/2\/201/);
   });
 
-  test('hostile content runs nothing and reaches no other host', async ({ page }) => {
+  test('hostile content runs nothing; a frame of another https host loads only inside the sandbox', async ({ page }) => {
     const dialogs: string[] = [];
     const hosts = new Set<string>();
     page.on('dialog', (dialog) => {
@@ -193,17 +193,22 @@ test.describe('item views', () => {
       dialog.dismiss();
     });
     page.on('request', (req) => hosts.add(new URL(req.url()).origin));
+    // The test machine has no internet: the unknown host's frame gets a page of its own.
+    await page.route('https://tracker.example.net/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!DOCTYPE html><html lang="en"><title>Embed</title><p>Embed</p></html>' }),
+    );
     await openItem(page, '2', '202');
     const body = activeSlide(page).locator('vst-content .body');
     await expect(body).toContainText('Small things & kind words make the difference.');
-    await expect(body.locator('script, form, input, button, iframe, [onerror]')).toHaveCount(0);
-    // The frame of an unknown host is not loaded: a link to it stands in its place.
-    await expect(body.locator('a.frame-link')).toHaveAttribute('href', 'https://tracker.example.net/embed/1');
+    await expect(body.locator('script, form, input, button, [onerror]')).toHaveCount(0);
+    const frame = body.locator('iframe[src="https://tracker.example.net/embed/1"]');
+    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-presentation');
     await expect(body.locator('a').filter({ hasText: 'Claim your reward' })).not.toHaveAttribute('href', /javascript/);
     await body.locator('a').filter({ hasText: 'Claim your reward' }).click();
     await page.waitForTimeout(500);
     expect(dialogs).toEqual([]);
-    expect([...hosts].filter((h) => ![APP, DEMO_SITE, ...PLAYERS.map((p) => p.slice(0, -1))].includes(h))).toEqual([]);
+    const allowed = [APP, DEMO_SITE, 'https://tracker.example.net', ...PLAYERS.map((p) => p.slice(0, -1))];
+    expect([...hosts].filter((h) => !allowed.includes(h))).toEqual([]);
   });
 
   test('a body that restyles and covers the app stays inside its own area', async ({ page }) => {

@@ -72,7 +72,7 @@ describe('prepareContentBody', () => {
     expect(frames[0].hasAttribute('height')).toBe(false);
   });
 
-  // The embeds as sites write them: protocol-relative, without "www.", the site's own exercises, other players.
+  // The embeds as sites write them: protocol-relative, without "www.", the site's own exercises, other players and tools.
   it.each([
     ['a protocol-relative YouTube player', '//www.youtube.com/embed/aqz-KE-bpKQ?rel=0', 'https://www.youtube.com/embed/aqz-KE-bpKQ?rel=0'],
     ['YouTube without www', 'https://youtube.com/embed/aqz-KE-bpKQ', 'https://youtube.com/embed/aqz-KE-bpKQ'],
@@ -83,6 +83,7 @@ describe('prepareContentBody', () => {
     ['another player', 'https://fast.wistia.net/embed/iframe/26sk4lmiix', 'https://fast.wistia.net/embed/iframe/26sk4lmiix'],
     ['a mobile YouTube address', 'https://m.youtube.com/embed/aqz-KE-bpKQ', 'https://m.youtube.com/embed/aqz-KE-bpKQ'],
     ['a player written in capitals', 'HTTPS://Player.Vimeo.com/video/1', 'https://player.vimeo.com/video/1'],
+    ['a frame of any other https host, held by the same sandbox', 'https://tools.example/embed/quiz', 'https://tools.example/embed/quiz'],
   ])('keeps %s, on https and sandboxed', async (_label, src, address) => {
     const body = await prepared(`<p><iframe src="${src}" width="640" height="360" sandbox="allow-top-navigation allow-popups allow-forms"></iframe></p>`);
     const frame = body.querySelector('iframe');
@@ -93,9 +94,6 @@ describe('prepareContentBody', () => {
 
   it.each([
     ['a frame on plain http', 'http://www.youtube.com/embed/a', 'http://www.youtube.com/embed/a'],
-    ['a frame of an unknown host', 'https://evil.example/embed', 'https://evil.example/embed'],
-    ['a frame whose host only starts like a player', 'https://www.youtube.com.evil.example/x', 'https://www.youtube.com.evil.example/x'],
-    ['a frame whose host only ends like a player', 'https://notyoutube.com/embed/x', 'https://notyoutube.com/embed/x'],
     ['a frame on the app\'s own origin, whose sandbox would not hold', `${window.location.origin}/index.html`, `${window.location.origin}/index.html`],
   ])('leaves a link to the address of %s in its place', async (_label, src, address) => {
     const body = await prepared(`<p>Watch: <iframe src="${src}" title="Intro"></iframe></p>`);

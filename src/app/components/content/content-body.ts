@@ -4,9 +4,6 @@ import { siteBase, siteFileAddress } from '../../platform/drupal/site-address';
 
 export const PLAYER_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
 
-/** The video players whose frames a body may load, with every host of theirs ("youtube.com", "www.youtube.com"). */
-export const PLAYER_DOMAINS = ['youtube.com', 'youtube-nocookie.com', 'vimeo.com', 'dailymotion.com', 'wistia.com', 'wistia.net', 'loom.com', 'ted.com'];
-
 const VIMEO_PROTOCOL_RELATIVE = '"//player.vimeo.com/video';
 const PLAYER_WIDTH = 'width="640"';
 const PLAYER_HEIGHT = 'height="360"';
@@ -32,24 +29,20 @@ export function adjustPlayers(html: string): string {
 /** What becomes of a frame: kept at an https address, shown as a link to its address, or dropped. */
 export type FrameOutcome = { keep: string } | { link: string } | null;
 
-/** The frames a body loads: the players on https, and the site's own pages (its exercises), as the studio frame does. */
+/** The frames a body loads: any https frame (players, exercises), and the site's own pages on the site's scheme. */
 function loadable(url: URL, site: string): boolean {
   // With scripts and same-origin, a frame of the app's own origin would not be held by its sandbox.
   if (url.origin === window.location.origin) {
     return false;
   }
-  if (site && url.origin === new URL(site).origin) {
-    return true;
-  }
-  const host = url.hostname;
-  return url.protocol === 'https:' && PLAYER_DOMAINS.some((domain) => host === domain || host.endsWith(`.${domain}`));
+  return url.protocol === 'https:' || (!!site && url.origin === new URL(site).origin);
 }
 
 /**
  * A frame's address as the body shows it. Protocol-relative addresses are read as https (as the
- * players mean them) and site-relative ones against the site. The players' and the site's frames
- * are kept; any other http(s) frame becomes a link to its address, so that nothing of the lesson
- * vanishes and no other host is loaded. Any other address shows nothing.
+ * players mean them) and site-relative ones against the site. Frames on https and the site's own
+ * are kept, sandboxed; a plain http frame becomes a link to its address, so that nothing of the
+ * lesson vanishes. Any other address shows nothing.
  */
 export function frameOutcome(src: string | null): FrameOutcome {
   const written = src?.trim();
@@ -139,8 +132,8 @@ function loadPurifier(): Promise<Purifier> {
 
 /**
  * The body as the content view shows it: players fitted, then cleaned (no scripts, handlers,
- * forms, style sheets or javascript: addresses; the players' and the site's frames sandboxed, other
- * frames as links).
+ * forms, style sheets or javascript: addresses; https and site frames sandboxed, http frames as
+ * links).
  * Inline styles stay; the body area contains whatever they position.
  */
 export async function prepareContentBody(html: string | null | undefined): Promise<string> {
