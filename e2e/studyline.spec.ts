@@ -209,10 +209,6 @@ test.describe('item views', () => {
       dialog.dismiss();
     });
     page.on('request', (req) => hosts.add(new URL(req.url()).origin));
-    // The test machine has no internet: the unknown host's frame gets a page of its own.
-    await page.route('https://tracker.example.net/**', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!DOCTYPE html><html lang="en"><title>Embed</title><p>Embed</p></html>' }),
-    );
     await openItem(page, '2', '202');
     const body = activeSlide(page).locator('vst-content .body');
     await expect(body).toContainText('Small things & kind words make the difference.');

@@ -45,6 +45,10 @@ export const test = base.extend<{ watch: Watch }>({
           seen.push(`error answer: ${res.request().method()} ${res.url()} ${res.status()}`);
         }
       });
+      // The seed's frame of a foreign host loads in the sandbox; the test machine has no internet.
+      await page.route('https://tracker.example.net/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<!DOCTYPE html><html lang="en"><title>Embed</title><p>Embed</p></html>' }),
+      );
       await use({ expectFailure: (pattern) => expected.push(pattern) });
       const unexpected = seen.filter((line) => !matches(line, expected));
       expect(unexpected, 'console errors, page errors and failed requests the test did not ask for').toEqual([]);
