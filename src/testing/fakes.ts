@@ -3,7 +3,7 @@ import { vi } from 'vitest';
 
 import { DrupalService, SiteRequestOptions } from '../app/platform/drupal/drupal.service';
 import { CourseService } from '../app/services/api/course.service';
-import { SessionService } from '../app/services/session/session.service';
+import { ResetRegistry } from '../app/platform/reset/reset-registry';
 
 /** An Ionic overlay controller whose created overlay records what it was given. */
 export function fakeOverlayController<TResult = unknown>(result: TResult = undefined as TResult) {
@@ -59,7 +59,7 @@ export function flagSite(answer: unknown = [true]) {
     site.bodies.push(options?.body);
     return of(site.answer);
   }) as DrupalService['siteRequest'];
-  const courses = new CourseService(drupal, { registerReset: () => undefined } as unknown as SessionService);
+  const courses = new CourseService(drupal, new ResetRegistry());
   return { site, courses };
 }
 
