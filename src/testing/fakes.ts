@@ -2,8 +2,8 @@ import { of } from 'rxjs';
 import { vi } from 'vitest';
 
 import { DrupalService, SiteRequestOptions } from '../app/platform/drupal/drupal.service';
-import { ResetRegistry } from '../app/platform/reset/reset-registry';
 import { CourseService } from '../app/services/api/course.service';
+import { ResetRegistry } from '../app/platform/reset/reset-registry';
 
 /** An Ionic overlay controller whose created overlay records what it was given. */
 export function fakeOverlayController<TResult = unknown>(result: TResult = undefined as TResult) {

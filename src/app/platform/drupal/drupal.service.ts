@@ -4,7 +4,7 @@ import { Observable, catchError, defer, from, map, of, switchMap, throwError, ti
 
 import { Credentials, SessionInfo, SessionUser } from '../../entities/session';
 import { SiteUser } from '../../entities/site-user';
-import { entityRecord, viewRows } from './answer-shape';
+import { entityRecord, flagTaken, viewRows } from './answer-shape';
 import { DrupalSettings, drupalSettingsFromConfig } from './drupal-settings';
 import { clearLocalSession, readLocalCredentials, writeLocalSession } from './local-session';
 import { restAddress, siteKnown } from './site-address';
@@ -225,20 +225,9 @@ export class DrupalService {
     );
   }
 
-  /**
-   * Sets or clears a flag through the Flag resource, which answers the flag's own result: [true]
-   * when it took. A 200 with anything else ([false]: the flag declined after its access check,
-   * or an empty or strange body) is a refusal like any other, so no caller counts it as stored.
-   */
+  /** Sets or clears a flag; a 200 that says the flag did not take fails, so no caller counts it as stored. */
   flag(body: FlagBody, session: Credentials): Observable<true> {
-    return this.siteRequest<unknown>('POST', 'flag/flag', { body, session }).pipe(
-      map((answer) => {
-        if (!flagTook(answer)) {
-          throw new SiteError(200, 'The site did not set the flag.', answer ?? null, 'OK');
-        }
-        return true as const;
-      }),
-    );
+    return this.siteRequest<unknown>('POST', 'flag/flag', { body, session }).pipe(map(flagTaken));
   }
 
   /** A request to any address without session headers or cookies (the connect screen's site check). */
@@ -288,11 +277,6 @@ export class DrupalService {
 
 function jsonHeaders(): HttpHeaders {
   return new HttpHeaders({ Accept: 'application/json', 'Content-Type': 'application/json' });
-}
-
-/** The Flag resource's answer of a flag that took: [true] (a bare true is read the same way). */
-function flagTook(answer: unknown): boolean {
-  return answer === true || (Array.isArray(answer) && answer.length === 1 && answer[0] === true);
 }
 
 /** Only the anonymous user of system/connect carries uid 0 (a number); signed-in uids come as text. */
