@@ -300,3 +300,31 @@ test.describe('the learner with non-ASCII names', () => {
     execFileSync('pdftoppm', ['-png', '-r', '60', '-singlefile', pdf, 'reports/screenshots/certificate-pdf-long-title']);
   });
 });
+
+test.describe('a course longer than one page of the site\'s view', () => {
+  const SARA = { mail: 'sara@example.com', password: 'Sara#2026' };
+  const COURSE = 'Food Hygiene in 45 Short Lessons';
+  test.beforeEach(async ({ page }) => seedSignedIn(page, SARA));
+
+  test('shows item 45 in its sections and the slider, and its completion counts all 45 items', async ({ page }) => {
+    await openFromTab(page, COURSE);
+    await expect(details(page).locator('.count-line')).toHaveText(/^\s*5 sections, 45 activities\s*$/);
+    // 40 of 45 done: not the 100.00 % of the first page alone.
+    await expect(details(page).locator('.completion-track')).toHaveAttribute('aria-label', '88.89%');
+    await expect(details(page).locator('.completion-bar')).toHaveClass(/progress-inner-middle/);
+    await openSection(page, 'Week 5');
+    await expect(row(page, 'Lesson 45: Final check')).toBeVisible();
+    // Items 1 to 40 are done, 41 to 45 not.
+    await expect(details(page).locator('studyline-item.done')).toHaveCount(40);
+    await expect(row(page, 'Lesson 40: Inspections')).toHaveClass(/done/);
+    await expect(row(page, 'Lesson 41: Talking to guests about food')).not.toHaveClass(/done/);
+    await shot(page, 'course-details-long-course');
+
+    await row(page, 'Lesson 45: Final check').locator('.title').click();
+    await expect(page).toHaveURL(/\/course-study-line\/16\/1645/);
+    const active = page.locator('swiper-slide.swiper-slide-active');
+    await expect(active).toHaveAttribute('data-nid', '1645');
+    await expect(active.locator('h2')).toHaveText('Lesson 45: Final check');
+    await expect(page.locator('ion-button.next')).toHaveCount(0);
+  });
+});

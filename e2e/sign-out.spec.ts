@@ -83,6 +83,42 @@ test('sign-out without a push token and with an unreachable site ends on the sig
   await expect(page).toHaveURL(/\/login(\?|$)/);
 });
 
+/** Holds the next request to a resource open: the site takes it and never answers. */
+async function holdOpen(request: APIRequestContext, path: string, method: string): Promise<void> {
+  const answer = await request.post(`${DEMO_SITE}/__demo/fail`, { data: { path, method, status: 0, delay_ms: 120_000 } });
+  expect(answer.ok()).toBeTruthy();
+}
+
+for (const road of [
+  { name: 'with a push token, the token removal and the log-out', push: true, keys: ['__qxdb/_ionickv/pushtoken'] },
+  { name: 'without one, the log-out', push: false, keys: [] },
+]) {
+  test(`a sign-out against a site that never answers (${road.name} held open) reaches the sign-in screen within 10 s`, async ({
+    page,
+    request,
+  }) => {
+    if (road.push) {
+      await hookPush(page, 'android');
+    }
+    await signIn(page, LEARNER);
+    if (road.push) {
+      await expectSiteTokens(request, [{ token: 'dev-token-1', type: 'android', uid: LEARNER.uid }]);
+      await holdOpen(request, 'push_notifications', 'DELETE');
+    }
+    await holdOpen(request, 'user/logout', 'POST');
+    await page.locator('ion-tab-button[tab="user"]').click();
+    await page.locator('app-user button.menu-switch').click();
+    const started = Date.now();
+    await page.locator('app-user ion-list.menu ion-item').filter({ hasText: 'Sign Out' }).click();
+    await expect(page).toHaveURL(/\/login(\?|$)/, { timeout: 10_000 });
+    expect(Date.now() - started).toBeLessThan(10_000);
+    // Nothing of the user stays; a phone keeps only the token of its new registration.
+    await expect.poll(() => storedKeys(page)).toEqual(road.keys);
+    await page.reload();
+    await expect(page).toHaveURL(/\/login(\?|$)/);
+  });
+}
+
 test('after a password change the session goes on: sign-out removes the token; the old password is refused', async ({
   page,
   context,

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { LEARNER, TRAINER, call, login, testSite } from './helpers.ts';
 
+const SARA = { mail: 'sara@example.com', pass: 'Sara#2026' };
 const courses = 'views/courses_services?display_id=services_1&items_per_page=40';
 const studyLine = (course: string) => `views/courses_services?display_id=services_3&course=${course}&items_per_page=40`;
 const percentage = (course: string, uid: string) => `views/qdr_service_percentage?display_id=services_1&args[0]=${course}&args[1]=${uid}`;
@@ -88,6 +89,22 @@ describe('courses_services', () => {
     assert.deepEqual((await call(app, 'GET', studyLine('7'), learner)).json(), []);
     // Another user's course shows nothing to a non-member.
     assert.deepEqual((await call(app, 'GET', studyLine('11'), learner)).json(), []);
+  });
+});
+
+describe('a study line longer than a page', () => {
+  it('pages sara\'s 45-item course as Drupal does: 40 rows, then 5 from row 40, then none', async () => {
+    const { app } = await testSite();
+    const sara = await login(app, SARA.mail, SARA.pass);
+    const pages = [];
+    for (const page of ['', '&page=1', '&page=2']) {
+      pages.push((await call(app, 'GET', `${studyLine('16')}${page}`, sara)).json().map((r: { nid: string }) => r.nid));
+    }
+    assert.deepEqual(pages.map((p) => p.length), [40, 5, 0]);
+    assert.deepEqual([pages[0][0], pages[1][0], pages[1][4]], ['1601', '1641', '1645']);
+    const rows = (await call(app, 'GET', courses, sara)).json();
+    assert.deepEqual(rows.map((r: { nid: string; completed_activities: string; total_activities: string }) => [r.nid, r.completed_activities, r.total_activities]), [['16', '40', '45']]);
+    assert.equal((await call(app, 'GET', percentage('16', '43'), sara)).json()[0].completed, '89');
   });
 });
 

@@ -187,6 +187,43 @@ describe('ChannelsPage', () => {
     expect(t.pages.map((p) => p.page)).toEqual([1, 1]);
   });
 
+  it('asks one page at a time, and a failed page again before any later one', async () => {
+    const t = await setUp();
+    await t.answer(t.firstPages[0], FIRST);
+    vi.useFakeTimers();
+    t.scroll();
+    vi.advanceTimersByTime(1000);
+    // Page 1 is still on its way: this trigger asks nothing.
+    const waiting = t.scroll();
+    vi.advanceTimersByTime(1000);
+    expect(waiting.target.complete).toHaveBeenCalled();
+    expect(t.pages.map((p) => p.page)).toEqual([1]);
+    vi.useRealTimers();
+    await t.answer(t.pages[0].answer, new Error('500'));
+    t.scroll();
+    expect(t.pages.map((p) => p.page)).toEqual([1, 1]);
+    await t.answer(t.pages[1].answer, [ch('9', 'Agenda')]);
+    t.scroll();
+    await t.answer(t.pages[2].answer, []);
+    expect(t.pages.map((p) => p.page)).toEqual([1, 1, 2]);
+    expect(t.text('.channel-row')).toContain('Agenda');
+  });
+
+  it('a page asked before a pull does not hold up the paging after it', async () => {
+    const t = await setUp();
+    await t.answer(t.firstPages[0], FIRST);
+    t.scroll();
+    t.pull();
+    await t.answer(t.firstPages[1], FIRST);
+    t.scroll();
+    expect(t.pages.map((p) => p.page)).toEqual([1, 1]);
+    // The old page's failure changes nothing of the new paging.
+    await t.answer(t.pages[0].answer, new Error('500'));
+    await t.answer(t.pages[1].answer, [ch('9', 'Agenda')]);
+    t.scroll();
+    expect(t.pages.map((p) => p.page)).toEqual([1, 1, 2]);
+  });
+
   it('a pull starts the paging afresh, even after the end of the list', async () => {
     const t = await setUp();
     await t.answer(t.firstPages[0], FIRST);

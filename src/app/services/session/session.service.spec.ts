@@ -17,7 +17,7 @@ import { NotificationsService } from '../api/notifications.service';
 import { UserService } from '../api/user.service';
 import { DbUserService } from '../db/db-user.service';
 import { KeyValueStoreService } from '../db/key-value-store.service';
-import { ABANDON_LOGOUT_WAIT_MS, SessionService, SignInFailure } from './session.service';
+import { ABANDON_LOGOUT_WAIT_MS, SIGN_OUT_REQUEST_WAIT_MS, SessionService, SignInFailure } from './session.service';
 
 const SITE = 'https://site.example';
 const SESSION: SessionInfo = {
@@ -311,6 +311,30 @@ describe('SessionService', () => {
       await expectAllCleared(t);
     });
 
+    it.each([
+      ['with a stored push token, both requests held open', true, 2],
+      ['without one, the log-out held open', false, 1],
+    ])('reaches the start screen within 10 s against a site that never answers: %s', async (_case, pushToken, waits) => {
+      vi.useFakeTimers();
+      const t = setUp({ removeToken: () => new Subject<never>(), logout: () => new Subject<never>() });
+      await signedIn(t, pushToken);
+      let ended = false;
+      void t.session.signOut().then(() => (ended = true));
+      const early = waits * SIGN_OUT_REQUEST_WAIT_MS - 100;
+      await vi.advanceTimersByTimeAsync(early);
+      expect(t.nav.navigateRoot).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(10_000 - early);
+      expect(ended).toBe(true);
+      // The log-out still goes out after a removal that got no answer.
+      expect(t.userService.logout).toHaveBeenCalledTimes(1);
+      const timedOut = { status: 0, message: 'The site did not answer in time.' };
+      expect(t.analytics.events).toEqual([
+        ...(pushToken ? [{ name: 'token_remote_delete_err', params: { status: 0, statusText: '' } }] : []),
+        { name: 'user_logout_err', params: timedOut },
+      ]);
+      await expectAllCleared(t);
+    });
+
     it('logs out after "token_local_read" when the push token cannot be read, and registers for push again', async () => {
       const t = setUp();
       await signedIn(t);
@@ -393,6 +417,17 @@ describe('SessionService', () => {
       await t.session.endIfGone();
       await expectAllCleared(t);
       expect(t.eventNames()).toEqual([]);
+    });
+
+    it('waits for a log-out that gets no answer only a short while', async () => {
+      vi.useFakeTimers();
+      const t = setUp({ logout: () => new Subject<never>() });
+      await signedIn(t);
+      let ended = false;
+      void t.session.forcedSignOut().then(() => (ended = true));
+      await vi.advanceTimersByTimeAsync(SIGN_OUT_REQUEST_WAIT_MS + 100);
+      expect(ended).toBe(true);
+      await expectAllCleared(t);
     });
 
     it.each([

@@ -39,6 +39,12 @@ export class SignInFailure extends Error {
 export const ABANDON_LOGOUT_WAIT_MS = 5000;
 
 /**
+ * How long a sign-out waits for each of its requests (the token removal, the log-out): the user
+ * reaches the sign-in screen within about ten seconds however the site answers, or fails to.
+ */
+export const SIGN_OUT_REQUEST_WAIT_MS = 3500;
+
+/**
  * The one owner of the session: the sign-in sequence, the user's sign-out, the forced sign-out
  * after the site has ended the session, and the clearing both sign-outs end in. Every store and
  * value holder that keeps a user's data registers a reset here; the clearing runs them all
@@ -167,7 +173,7 @@ export class SessionService {
       }
       if (token) {
         try {
-          await firstValueFrom(this.notifications().removeTokenFromUser(token));
+          await firstValueFrom(this.notifications().removeTokenFromUser(token).pipe(timeout(SIGN_OUT_REQUEST_WAIT_MS)));
         } catch (error) {
           // Status and status text only: the failure's address holds the push token.
           const failure = SiteError.from(error);
@@ -270,7 +276,7 @@ export class SessionService {
 
   private async logOut(failureEvent?: string): Promise<void> {
     try {
-      await firstValueFrom(this.userService.logout(skipCheck()));
+      await firstValueFrom(this.userService.logout(skipCheck()).pipe(timeout(SIGN_OUT_REQUEST_WAIT_MS)));
     } catch (error) {
       if (failureEvent) {
         this.analytics.logEvent(failureEvent, error);
