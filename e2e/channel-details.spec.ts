@@ -145,6 +145,50 @@ test.describe('channel page as the learner', () => {
     await checkA11y(page);
   });
 
+  test('a co-member\'s links open through the browser, and a 5,000-character name keeps the page in shape', async ({ page, context }) => {
+    await context.route(/^https:\/\/elsewhere\.example\/|\/node\/7$/, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>elsewhere</title>' }),
+    );
+    await openChannel(page, '2107');
+    const bait = row(page, '3011');
+    const author = bait.locator('.message-author');
+    await expect(author).toHaveText(/^Kim \u202eWolfeschlegelsteinhausenbergerdorff-/);
+    expect(await author.evaluate((el) => getComputedStyle(el).unicodeBidi)).toBe('isolate');
+    // One line, cut at the row's edge; the header and the composer stay on screen.
+    const line = (await author.boundingBox())!;
+    expect(line.height).toBeLessThan(30);
+    expect(line.x + line.width).toBeLessThanOrEqual(390);
+    await expect(page.locator('app-channel-details ion-header ion-title')).toBeInViewport();
+    await expect(page.locator('app-channel-details ion-footer.composer ion-textarea')).toBeInViewport();
+    await expect(page.locator('app-channel-details ion-footer.composer .send-button')).toBeInViewport();
+    await checkA11y(page);
+    await shot(page, 'channel-details-long-name');
+
+    // In the member list too the name keeps to its line, and the owner keeps the tag beside the name.
+    await page.locator('.more-button').click();
+    await page.locator('app-channel-more-popover ion-item').filter({ hasText: 'Members' }).click();
+    const members = page.locator('ion-modal app-channel-users');
+    const kim = members.locator('.member-row').filter({ hasText: 'Kim' }).locator('.member-name');
+    await expect(kim).toBeVisible();
+    expect((await kim.boundingBox())!.height).toBeLessThan(30);
+    await expect(members.locator('.member-row').filter({ hasText: 'Maria Holm' }).locator('.owner-tag')).toBeInViewport();
+    await shot(page, 'channel-members-long-name');
+    await members.locator('.close-button').click();
+    await expect(members).toHaveCount(0);
+
+    for (const [cid, text, address] of [
+      ['3011', 'Session expired', 'https://elsewhere.example/login'],
+      ['3010', 'onboarding course', `${DEMO_SITE}/node/7`],
+    ]) {
+      const opened = context.waitForEvent('page');
+      await row(page, cid).locator('.message-body a').filter({ hasText: text }).click();
+      const tab = await opened;
+      expect(tab.url()).toBe(address);
+      await tab.close();
+      await expect(page).toHaveURL(/\/channel-details\/2107(\?|$)/);
+    }
+  });
+
   test('the image preview closes without a reload', async ({ page }) => {
     const asked = watchPages(page);
     await openChannel(page, BIG);

@@ -72,6 +72,26 @@ test.describe('the learner', () => {
     await expect(details(page).locator('.no-description')).toHaveText('The activity has no description');
   });
 
+  test('opens the description\'s links through the browser, a site-relative one at the site, and stays', async ({ page, context }) => {
+    await openFromTab(page, 'Workplace Safety Basics');
+    await details(page).locator('ion-segment-button.segment-description').click();
+    const description = details(page).locator('.description');
+    for (const [text, address] of [
+      ['Onboarding: Welcome to the Team', `${DEMO_SITE}/node/7`],
+      ['safety handbook', 'https://example.com/safety'],
+    ]) {
+      // The tab the browser service opens need not load: only its address counts.
+      await context.route(address, (route) => route.fulfill({ contentType: 'text/html', body: '<title>elsewhere</title>' }));
+      const opened = context.waitForEvent('page');
+      await description.locator('a').filter({ hasText: text }).click();
+      const tab = await opened;
+      expect(tab.url()).toBe(address);
+      await tab.close();
+      await expect(page).toHaveURL(/\/course-details\/1$/);
+      await expect(description).toBeVisible();
+    }
+  });
+
   test('filters Done and Not done, searches, and opens a section', async ({ page }) => {
     await openFromTab(page, 'Customer Service Excellence');
     const all = await rows(page).count();

@@ -9,8 +9,7 @@ import { Channel } from '../../entities/channel';
 import { ActivitiesService } from '../../services/api/activities.service';
 import { ChannelsService } from '../../services/api/channels.service';
 import { valueHolder } from '../../services/api/value-holder';
-import { SessionService } from '../../services/session/session.service';
-import { createSessionServiceMock } from '../../services/session/session.service.mock';
+import { ResetRegistry } from '../../platform/reset/reset-registry';
 import { ChannelsPage } from './channels.page';
 import { ChannelsPageModule } from './channels.module';
 
@@ -37,7 +36,7 @@ async function setUp() {
       return answer;
     }),
   };
-  const session = createSessionServiceMock();
+  const resets = new ResetRegistry();
   const router = { url: '/tabs/channels', navigate: vi.fn(async (cmds: unknown[]) => order.push(`navigate ${cmds.join('/')}`)) };
   const toasts = fakeOverlayController();
   const activities = { notifyNetwork: new Subject<boolean>() };
@@ -46,7 +45,7 @@ async function setUp() {
     providers: [
       provideTestTranslations(),
       { provide: ChannelsService, useValue: channelsService },
-      { provide: SessionService, useValue: session },
+      { provide: ResetRegistry, useValue: resets },
       { provide: Router, useValue: router },
       { provide: ToastController, useValue: toasts.controller },
       { provide: ActivitiesService, useValue: activities },
@@ -83,7 +82,7 @@ async function setUp() {
   const pull = () => fire('ion-refresher', 'ionRefresh');
   const toggleSearch = () => (el.querySelector('.search-button') as HTMLElement).click();
   const type = (value: string) => fire('ion-searchbar', 'ionInput', { value });
-  return { fixture, page, el, text, settle, answer, scroll, pull, toggleSearch, type, fire, session, firstPages, pages, channelsService, router, toasts, activities, order, loading };
+  return { fixture, page, el, text, settle, answer, scroll, pull, toggleSearch, type, fire, resets, firstPages, pages, channelsService, router, toasts, activities, order, loading };
 }
 
 describe('ChannelsPage', () => {
@@ -294,7 +293,7 @@ describe('ChannelsPage', () => {
     expect(scroll.disabled).toBe(true);
     t.page.ionViewWillEnter();
     expect(t.firstPages).toHaveLength(1);
-    await t.session.runResets();
+    await t.resets.run();
     t.fixture.detectChanges();
     expect(t.text('.channel-row')).toEqual([]);
     t.page.ionViewWillEnter();

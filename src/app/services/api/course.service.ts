@@ -6,7 +6,7 @@ import { Credentials } from '../../entities/session';
 import { FlagRequest, StudylineItem, StudylineItemDetails, Submission } from '../../entities/studyline';
 import { DrupalService } from '../../platform/drupal/drupal.service';
 import { readPages } from '../../platform/drupal/view-pages';
-import { SessionService } from '../session/session.service';
+import { ResetRegistry } from '../../platform/reset/reset-registry';
 
 export const PAGE_SIZE = 40;
 
@@ -32,10 +32,10 @@ export class CourseService {
 
   constructor(
     private drupal: DrupalService,
-    session: SessionService,
+    resets: ResetRegistry,
   ) {
     // The next user must not receive the last one's completion answers.
-    session.registerReset('courses', () => this.ngDestroySubscription());
+    resets.register('courses', () => this.ngDestroySubscription());
   }
 
   /** All the user's courses, read 40 a page. */

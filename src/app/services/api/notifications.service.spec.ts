@@ -16,6 +16,7 @@ import { SiteError } from '../../platform/drupal/site-error';
 import { NavExtrasService } from '../extras/nav-extras.service';
 import { CourseService } from './course.service';
 import { NotificationsService, sameId } from './notifications.service';
+import { ResetRegistry } from '../../platform/reset/reset-registry';
 
 type Ctor = ConstructorParameters<typeof NotificationsService>;
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -45,10 +46,10 @@ function setUp({ platform = 'android', signedIn = false, upload = () => of([true
   };
   const store = new FakeKeyValueStore();
   const dbUser = { getActiveUser: vi.fn(async () => (signedIn ? { active: 1, user_id: '2' } : {})) };
-  const analytics = new AnalyticsService();
+  const analytics = new AnalyticsService(new ResetRegistry());
   const toasts = fakeOverlayController();
   const router = { navigateByUrl: vi.fn() };
-  const extras = new NavExtrasService();
+  const extras = new NavExtrasService(new ResetRegistry());
   const siteRequest = vi.fn((method: string, _resource: string, _options?: unknown) =>
     method === 'POST' ? upload() : of([true]),
   );

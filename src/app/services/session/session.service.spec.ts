@@ -13,6 +13,15 @@ import { DrupalService } from '../../platform/drupal/drupal.service';
 import { readLocalCredentials, writeLocalSession } from '../../platform/drupal/local-session';
 import { SKIP_SESSION_CHECK } from '../../platform/drupal/request-context';
 import { SiteError } from '../../platform/drupal/site-error';
+import { FilesService } from '../../platform/device/files.service';
+import { ResetRegistry } from '../../platform/reset/reset-registry';
+import { ChannelsService } from '../api/channels.service';
+import { TeamsService } from '../api/teams.service';
+import { NavExtrasService } from '../extras/nav-extras.service';
+import { ChannelsState } from '../state-store/channels.state';
+import { StudylineMarksState } from '../state-store/studyline-marks.state';
+import { TeamMembersState } from '../state-store/team-members.state';
+import { TeamsState } from '../state-store/teams.state';
 import { NotificationsService } from '../api/notifications.service';
 import { UserService } from '../api/user.service';
 import { DbUserService } from '../db/db-user.service';
@@ -28,6 +37,12 @@ const SESSION: SessionInfo = {
 };
 const PUSH_TOKEN = { token: 'push/secret+1', type: 'android' };
 const SECRETS = ['csrf-secret', 'sid-secret', 'SESSdemo', 'push/secret+1', 'push%2Fsecret%2B1', 'Learner#2026'];
+/** What the stores read of the first user, by view. */
+const VIEW_ROWS: Record<string, unknown[]> = {
+  Channels: [{ channel_id: '2001', channel_name: 'Safety talk' }],
+  teams_user: [{ team_id: '11', title: 'Kitchen crew', author: 'Tomas Berg', author_id: '3' }],
+  team_members: [{ name: 'Lena Lindqvist', user_id: '2' }],
+};
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 interface Options {
@@ -37,6 +52,8 @@ interface Options {
   logout?: () => Observable<unknown>;
   removeToken?: () => Observable<unknown>;
   upload?: () => Observable<unknown>;
+  /** The app's own analytics, which registers its reset with the clearing. */
+  appAnalytics?: boolean;
 }
 
 /** Notes its reads and writes in the list of calls. */
@@ -76,6 +93,7 @@ function setUp(options: Options = {}) {
     }),
   };
   const drupal = {
+    views: vi.fn((name: string) => of(VIEW_ROWS[name] ?? [])),
     connect: vi.fn((storeKeys?: boolean, _context?: HttpContext) => {
       calls.push(`connect ${storeKeys ?? false}`);
       return (options.connect ?? (() => of(SESSION)))();
@@ -95,7 +113,7 @@ function setUp(options: Options = {}) {
   };
   const cookies = { clear: vi.fn(async () => void calls.push('clear cookies')) };
   const nav = { navigateRoot: vi.fn((url: string) => calls.push(`navigate ${url}`)) };
-  const analytics = new AnalyticsService();
+  const analytics = new AnalyticsService(new ResetRegistry());
 
   TestBed.configureTestingModule({
     providers: [
@@ -103,16 +121,18 @@ function setUp(options: Options = {}) {
       { provide: UserService, useValue: userService },
       { provide: NotificationsService, useValue: notifications },
       { provide: KeyValueStoreService, useValue: store },
-      { provide: AnalyticsService, useValue: analytics },
+      ...(options.appAnalytics ? [] : [{ provide: AnalyticsService, useValue: analytics }]),
       { provide: DevicePlatformService, useValue: { isNative: () => options.native ?? true } },
       { provide: SiteCookiesService, useValue: cookies },
       { provide: NavController, useValue: nav },
     ],
   });
   const session = TestBed.inject(SessionService);
+  const resets = TestBed.inject(ResetRegistry);
   const dbUser = TestBed.inject(DbUserService);
-  const eventNames = () => analytics.events.map((e) => e.name);
-  return { session, dbUser, store, userService, drupal, notifications, cookies, nav, analytics, calls, eventNames };
+  const events = options.appAnalytics ? TestBed.inject(AnalyticsService) : analytics;
+  const eventNames = () => events.events.map((e) => e.name);
+  return { session, resets, dbUser, store, userService, drupal, notifications, cookies, nav, analytics: events, calls, eventNames };
 }
 
 /** A signed-in state: stored user, site and (optionally) push token, session keys in local storage. */
@@ -145,37 +165,6 @@ describe('SessionService', () => {
     Object.assign(ConfigConstants, built);
     localStorage.clear();
     vi.useRealTimers();
-  });
-
-  describe('the reset hook', () => {
-    it('runs every registered reset, also after one throws, and logs only the name', async () => {
-      const t = setUp();
-      const ran: string[] = [];
-      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      t.session.registerReset('teams', () => void ran.push('teams'));
-      t.session.registerReset('channels', () => {
-        throw new Error(`token ${SESSION.token}`);
-      });
-      t.session.registerReset('members', async () => void ran.push('members'));
-      await t.session.runResets();
-      expect(ran).toEqual(['teams', 'members']);
-      expect(error).toHaveBeenCalledTimes(1);
-      expect(JSON.stringify(error.mock.calls)).toContain('channels');
-      expect(JSON.stringify(error.mock.calls)).not.toContain(SESSION.token);
-    });
-
-    it('replaces a reset registered again under its name, and forgets one taken back', async () => {
-      const t = setUp();
-      const ran: string[] = [];
-      t.session.registerReset('list', () => void ran.push('first'));
-      const takeBack = t.session.registerReset('list', () => void ran.push('second'));
-      const other = t.session.registerReset('other', () => void ran.push('other'));
-      other();
-      await t.session.runResets();
-      takeBack();
-      await t.session.runResets();
-      expect(ran).toEqual(['second']);
-    });
   });
 
   describe('signing in', () => {
@@ -265,11 +254,59 @@ describe('SessionService', () => {
   });
 
   describe("the user's sign-out", () => {
+    it('leaves nothing of the user in the stores, the holders, the hand-over slot, the analytics events or the kept files', async () => {
+      const t = setUp({ appAnalytics: true, native: false });
+      await signedIn(t);
+      const channels = TestBed.inject(ChannelsState);
+      const teams = TestBed.inject(TeamsState);
+      const members = TestBed.inject(TeamMembersState);
+      const channelHolders = TestBed.inject(ChannelsService);
+      const teamHolders = TestBed.inject(TeamsService);
+      const marks = TestBed.inject(StudylineMarksState);
+      const slot = TestBed.inject(NavExtrasService);
+      const files = TestBed.inject(FilesService);
+      URL.createObjectURL = vi.fn(() => 'blob:app/1');
+      URL.revokeObjectURL = vi.fn();
+      await Promise.all([channels.init(), teams.init(), members.init('11')]);
+      channelHolders.notifyChannelLoading(false);
+      channelHolders.NotifyChannelSubject.next('2001');
+      channelHolders.NotifyChannelMessage.next({ cid: '9', comment: 'Hi' } as never);
+      teamHolders.NotifyChangeSubject.next('3');
+      teamHolders.NotifyTeamIdSubject.next('11');
+      const line = [{ nid: '101', done: '0' }];
+      marks.register('1', line as never);
+      slot.setExtras({ nid: '1', title: 'Workplace Safety Basics', completed: '50.00' });
+      t.analytics.logEvent('login', SESSION.user.roles);
+      await files.writeDataFile('Certificate_Workplace Safety Basics', new Blob(['pdf']));
+      expect(channels.dataStore.channels).toHaveLength(1);
+
+      await t.session.signOut();
+
+      expect([channels.dataStore.channels, teams.dataStore.teams, members._teamsMembers.value]).toEqual([[], [], []]);
+      for (const holder of [
+        channelHolders.NotifyChannelSubject,
+        channelHolders.NotifyChannelData,
+        channelHolders.NotifyChannelId,
+        channelHolders.NotifyChannelLoading,
+        channelHolders.NotifyChannelMessage,
+        teamHolders.NotifyChangeSubject,
+        teamHolders.NotifyTeamIdSubject,
+      ]) {
+        expect(holder.value).toEqual([]);
+      }
+      marks.setMark('1', '101', '1');
+      expect(line[0].done).toBe('0');
+      expect(slot.getExtras()).toBeUndefined();
+      expect(t.analytics.events).toEqual([]);
+      await expect(files.getDataFileUri('Certificate_Workplace Safety Basics')).rejects.toThrow();
+      await expectAllCleared(t);
+    });
+
     it('withdraws the push token, logs out, then clears everything and registers for push again', async () => {
       const t = setUp();
       await signedIn(t);
       const ran: string[] = [];
-      t.session.registerReset('list', () => void ran.push(`reset (navigated: ${t.nav.navigateRoot.mock.calls.length})`));
+      t.resets.register('list', () => void ran.push(`reset (navigated: ${t.nav.navigateRoot.mock.calls.length})`));
       await t.session.signOut();
       expect(t.calls).toEqual([
         'read pushtoken',
