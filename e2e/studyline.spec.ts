@@ -163,6 +163,22 @@ test.describe('the study-line slider', () => {
     await expect(page.locator('ion-popover ion-item')).toHaveText(['Mark as done']);
     expect(await doneAtSite(request)).not.toContain('601');
   });
+
+  test('a mark the site declines ([false] with 200) goes back with the alert, and the site holds no flag', async ({ page, request }) => {
+    await openItem(page, '6', '601');
+    await failNext(request, 'flag/flag', 200, { body: [false] });
+    await doneMenu(page).click();
+    await page.locator('ion-popover ion-item').filter({ hasText: 'Mark as done' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Error');
+    await expect(alert).toContainText('Something went wrong, try again later');
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await alert.locator('button').filter({ hasText: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    await doneMenu(page).click();
+    await expect(page.locator('ion-popover ion-item')).toHaveText(['Mark as done']);
+    expect(await doneAtSite(request)).not.toContain('601');
+  });
 });
 
 test.describe('item views', () => {
