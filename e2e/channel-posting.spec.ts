@@ -286,3 +286,50 @@ test('deletes own messages after a cancel, down to the empty state; a refused de
   await expect(page.locator('.no-messages')).toHaveText(/No messages to show/);
   expect((await siteState(request)).comments.filter((c) => c.nid === EMPTY)).toHaveLength(0);
 });
+
+test('a long text scrolls inside the composer, which leaves "+" and Send on the screen', async ({ page, request }) => {
+  await openChannel(page, EMPTY);
+  const box = page.locator('.composer-text');
+  const oneLine = (await box.boundingBox())!.height;
+  const text = 'Fifteen hundred characters of a long message, typed one after the other. '.repeat(21).slice(0, 1500);
+  await composer(page).fill(text.slice(0, 1480));
+  await composer(page).pressSequentially(text.slice(1480));
+  await expect(composer(page)).toHaveValue(text);
+  // Grown to a few lines, then no further: the rest scrolls inside it.
+  const grown = (await box.boundingBox())!.height;
+  expect(grown).toBeGreaterThan(oneLine * 2);
+  expect(grown).toBeLessThan(160);
+  expect(await composer(page).evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  const viewport = page.viewportSize()!;
+  for (const button of [page.locator('.media-button'), page.locator('.send-button')]) {
+    await expect(button).toBeInViewport({ ratio: 1 });
+    const { y, height } = (await button.boundingBox())!;
+    expect(y + height).toBeLessThanOrEqual(viewport.height);
+  }
+  await shot(page, 'channel-composer-long-text');
+  await page.locator('.send-button').click();
+  await expect(rows(page)).toHaveCount(1);
+  await expect(composer(page)).toHaveValue('');
+  expect((await siteState(request)).comments.filter((c) => c.nid === EMPTY)).toHaveLength(1);
+});
+
+test('a post whose answer was lost says Error, then shows the message that landed above the kept text', async ({ page, request, watch }) => {
+  watch.expectFailure(/POST http:\/\/localhost:8787\/qdr-api\/v1\/comment/);
+  watch.expectFailure('ERR_EMPTY_RESPONSE');
+  await openChannel(page, EMPTY);
+  // Chromium sends a request again (up to three times) while the dropped connection was a kept-alive
+  // one: every send lands, and the stream shows each.
+  const answer = await request.post(`${DEMO_SITE}/__demo/fail`, { data: { path: 'comment', method: 'POST', drop_answer: true, times: 4 } });
+  expect(answer.ok()).toBeTruthy();
+  await composer(page).fill('Did this arrive?');
+  await page.locator('.send-button').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('Error');
+  await alert.locator('button', { hasText: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+  const stored = (await siteState(request)).comments.filter((c) => c.nid === EMPTY);
+  expect(stored.length).toBeGreaterThan(0);
+  await expect(rows(page).locator('.message-body')).toHaveText(stored.map(() => 'Did this arrive?'));
+  await expect(composer(page)).toHaveValue('Did this arrive?');
+  await shot(page, 'channel-post-answer-lost');
+});

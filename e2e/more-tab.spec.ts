@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { DEMO_SITE, LEARNER, TRAINER, checkA11y, expect, openApp, resetSite, shot, signIn, test } from './support';
+import { DEMO_SITE, LEARNER, TRAINER, checkA11y, expect, failNext, openApp, resetSite, shot, signIn, test } from './support';
 
 const more = (page: Page) => page.locator('app-user');
 const rows = (page: Page) => more(page).locator('ion-list.menu ion-item');
@@ -84,4 +84,20 @@ test('the profile placeholders show while the site has not answered', async ({ p
   await expect(more(page).locator('.name')).toHaveText('Lena Lindqvist');
   await openApp(page, '/tabs/user');
   await expect(more(page).locator('.name')).toHaveText('Lena Lindqvist');
+});
+
+test('a failed profile read shows its failure state, and "Try again" reads it', async ({ page, request, watch }) => {
+  watch.expectFailure(/GET .*\/user\/2 500/);
+  watch.expectFailure('status of 500');
+  await signIn(page, LEARNER);
+  await failNext(request, 'user/2', 500, { method: 'GET' });
+  await page.locator('ion-tab-button[tab="user"]').click();
+  await expect(more(page).locator('.load-error p')).toHaveText('Your profile could not be loaded.');
+  await expect(more(page).locator('ion-skeleton-text')).toHaveCount(0);
+  await expect(rows(page)).toHaveText(['Settings', 'Privacy Policy']);
+  await checkA11y(page);
+  await shot(page, 'more-tab-load-failed');
+  await more(page).locator('.load-error ion-button.try-again').click();
+  await expect(more(page).locator('.name')).toHaveText('Lena Lindqvist');
+  await expect(more(page).locator('.load-error')).toHaveCount(0);
 });

@@ -97,7 +97,7 @@ test('a wrong current password shows the site\'s words without markup; "OK" keep
   await expect(input(page, 'newPassRepeat')).toHaveValue('New#Pass2027');
 });
 
-test('a refusal of the new password alone shows its text; other failures show nothing', async ({ page, request, watch }) => {
+test('a refusal of the new password alone shows its text; a server fault shows "Error" with the texts kept', async ({ page, request, watch }) => {
   watch.expectFailure(/PUT .*\/user\/2 (406|500)/);
   watch.expectFailure(/status of (406|500)/);
   await seedSignedIn(page, LEARNER);
@@ -111,13 +111,20 @@ test('a refusal of the new password alone shows its text; other failures show no
   await expect(alert(page).locator('.alert-message')).toHaveText('The password must have 10 characters & a digit.');
   await alert(page).locator('button', { hasText: 'OK' }).click();
 
+  await expect(alert(page)).toHaveCount(0);
+
   await failNext(request, 'user/2', 500, { method: 'PUT' });
-  const answered = page.waitForResponse((r) => r.url().endsWith('/user/2') && r.request().method() === 'PUT');
   await modal(page).locator('ion-button.save').click();
-  await answered;
-  await page.waitForTimeout(300);
+  await expect(alert(page).locator('.alert-title')).toHaveText('Error');
+  await expect(alert(page).locator('.alert-message')).toHaveText('Something went wrong, try again later');
+  await checkA11y(page);
+  await shot(page, 'password-save-failed');
+  await alert(page).locator('button', { hasText: 'OK' }).click();
   await expect(alert(page)).toHaveCount(0);
   await expect(modal(page)).toBeVisible();
+  await expect(input(page, 'currentPass')).toHaveValue(LEARNER.password);
+  await expect(input(page, 'newPass')).toHaveValue('New#Pass2027');
+  await expect(input(page, 'newPassRepeat')).toHaveValue('New#Pass2027');
 });
 
 test('the close button closes the modal and the More tab reads the profile again', async ({ page }) => {

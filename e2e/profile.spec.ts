@@ -95,19 +95,46 @@ test.describe('personal information', () => {
     );
   });
 
-  for (const [name, status] of [['a server fault', 500], ['no answer', 0]] as const) {
-    test(`${name} on Save shows nothing and no toast`, async ({ page, request, watch }) => {
+  for (const [name, status, text] of [
+    ['a server fault', 500, 'Something went wrong, try again later'],
+    ['no answer', 0, 'The site could not be reached. Try again.'],
+    ['a refused token', 401, 'CSRF Token Error'],
+  ] as const) {
+    test(`${name} on Save shows "Error" and keeps the input`, async ({ page, request, watch }) => {
       watch.expectFailure(/user\/2/);
-      watch.expectFailure(status === 0 ? 'ERR_EMPTY_RESPONSE' : 'status of 500');
+      watch.expectFailure(status === 0 ? 'ERR_EMPTY_RESPONSE' : `status of ${status}`);
       await openEditUser(page);
       await failNext(request, 'user/2', status, { method: 'PUT', times: status === 0 ? 2 : 1 });
       await field(page, 'lastName').fill('Lind');
       await saveButton(page).click();
-      await page.waitForTimeout(600);
+      await expect(alert(page).locator('.alert-title')).toHaveText('Error');
+      await expect(alert(page).locator('.alert-message')).toHaveText(text);
+      if (status === 500) {
+        await checkA11y(page);
+        await shot(page, 'personal-information-save-failed');
+      }
+      await alert(page).locator('button.alert-secondary', { hasText: 'OK' }).click();
       await expect(alert(page)).toHaveCount(0);
+      await expect(field(page, 'lastName')).toHaveValue('Lind');
       await expect(toast(page)).toHaveCount(0);
     });
   }
+
+  test('three taps on Save while a slow answer is out send one update', async ({ page, request }) => {
+    await openEditUser(page);
+    const puts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'PUT' && r.url().endsWith('/qdr-api/v1/user/2')) puts.push(r.url());
+    });
+    const held = await request.post(`${DEMO_SITE}/__demo/fail`, { data: { path: 'user/2', method: 'PUT', delay_ms: 1500 } });
+    expect(held.ok()).toBeTruthy();
+    await field(page, 'lastName').fill('Lind');
+    for (let tap = 0; tap < 3; tap++) {
+      await saveButton(page).click();
+    }
+    await expect(toast(page)).toBeVisible();
+    expect(puts).toHaveLength(1);
+  });
 
   test('a PNG picked from the photo library is saved once and shows after a reload', async ({ page }) => {
     await openEditUser(page);

@@ -28,17 +28,21 @@ export class DonePopoverComponent {
 
 /**
  * Opens the done menu at the tap for one item of a study line; `chosen` gets the item once a new
- * mark is written into it, and is not called when the menu closes without a choice.
+ * mark is written into it, and is not called when the menu closes without a choice. `name` is
+ * the menu's accessible name.
  */
 export async function presentDonePopover(
   popoverController: PopoverController,
   event: Event,
   item: StudylineItem,
   chosen: (item: StudylineItem) => void,
+  name: string,
 ): Promise<void> {
   const popover = await popoverController.create({
     component: DonePopoverComponent,
     componentProps: { item, popover: popoverController },
+    // Ionic marks a popover aria-modal, which only a dialog may carry.
+    htmlAttributes: { role: 'dialog', 'aria-label': name },
     event,
     animated: true,
     translucent: false,

@@ -73,7 +73,13 @@ describe('StudylineItemComponent', () => {
     t.el.querySelector<HTMLElement>('.menu')!.click();
     await t.fixture.whenStable();
     const options = t.popovers.controller.create.mock.calls[0][0] as Record<string, unknown>;
-    expect(options).toMatchObject({ component: DonePopoverComponent, animated: true, translucent: false, mode: 'md' });
+    expect(options).toMatchObject({
+      component: DonePopoverComponent,
+      animated: true,
+      translucent: false,
+      mode: 'md',
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Done mark' },
+    });
     expect(options['event']).toBeInstanceOf(Event);
     expect((options['componentProps'] as { item: StudylineItem }).item).toBe(record);
     expect((options['componentProps'] as { popover: unknown }).popover).toBe(t.popovers.controller);

@@ -1,6 +1,7 @@
 import { ChangeDetectorRef, Component, EventEmitter, Input, Output } from '@angular/core';
 import { Router } from '@angular/router';
 import { PopoverController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 
 import { StudylineItem } from '../../entities/studyline';
 import { ActionGuard } from '../../services/extras/action-guard';
@@ -27,6 +28,7 @@ export class StudylineItemComponent {
   constructor(
     private router: Router,
     private popoverController: PopoverController,
+    private translate: TranslateService,
     private cdr: ChangeDetectorRef,
   ) {}
 
@@ -43,10 +45,16 @@ export class StudylineItemComponent {
   }
 
   presentPopover(event: Event, item: StudylineItem): Promise<void> {
-    return presentDonePopover(this.popoverController, event, item, (chosen) => {
-      // The popover wrote the new mark into the item this row shows.
-      this.cdr.markForCheck();
-      this.change.emit(chosen);
-    });
+    return presentDonePopover(
+      this.popoverController,
+      event,
+      item,
+      (chosen) => {
+        // The popover wrote the new mark into the item this row shows.
+        this.cdr.markForCheck();
+        this.change.emit(chosen);
+      },
+      this.translate.instant('course_studyline.done_menu'),
+    );
   }
 }

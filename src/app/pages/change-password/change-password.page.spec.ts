@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController, ModalController } from '@ionic/angular';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { fakeOverlayController } from '../../../testing/fakes';
 import { provideTestTranslations } from '../../../testing/translate-testing';
@@ -89,7 +89,7 @@ function setUp({ update = () => of({ uid: '2' }), readUser = () => of({ uid: '2'
     type('newPass', 'New pass 2027', true);
     type('newPassRepeat', 'New pass 2027', true);
   };
-  return { page, element, calls, strength, updateUserData, getUserData, drupal, session, modalCtrl, alerts, type, messages, strengthLine, alertOptions, fillValid, arrive: () => arrive() };
+  return { fixture, page, element, calls, strength, updateUserData, getUserData, drupal, session, modalCtrl, alerts, type, messages, strengthLine, alertOptions, fillValid, arrive: () => arrive() };
 }
 
 describe('ChangePasswordPage', () => {
@@ -239,24 +239,34 @@ describe('ChangePasswordPage', () => {
       expect(t.updateUserData).not.toHaveBeenCalled();
     });
 
+    const statusAlert = (message: string) => ({
+      header: 'Error',
+      message,
+      buttons: [{ text: 'OK', role: 'cancel', cssClass: 'alert-secondary' }],
+      cssClass: 'error-alert',
+    });
+    const siteAlert = (message: string) => ({
+      message,
+      htmlAttributes: { 'aria-label': message },
+      buttons: [{ text: 'OK', cssClass: 'alert-secondary', role: 'cancel' }],
+    });
+
     it.each([
-      ['current_pass first', { current_pass: PLACEHOLDER_TEXT, pass: 'Too weak.' }, PLAIN_TEXT],
-      ['then pass', { pass: 'The password must contain <b>a digit</b> &amp; a letter.' }, 'The password must contain a digit & a letter.'],
-      ['nothing for other form errors', { mail: 'Taken.' }, null],
-    ])('a refusal shows %s, as text, and the modal stays open', async (_name, formErrors, shown) => {
-      const t = setUp({ update: () => throwError(() => new SiteError(406, 'x', { form_errors: formErrors })) });
+      ['current_pass first', new SiteError(406, 'x', { form_errors: { current_pass: PLACEHOLDER_TEXT, pass: 'Too weak.' } }), siteAlert(PLAIN_TEXT)],
+      [
+        'then pass',
+        new SiteError(406, 'x', { form_errors: { pass: 'The password must contain <b>a digit</b> &amp; a letter.' } }),
+        siteAlert('The password must contain a digit & a letter.'),
+      ],
+      ['"Error" for other form errors', new SiteError(406, 'x', { form_errors: { mail: 'Taken.' } }), statusAlert('Something went wrong, try again later')],
+      ['"Error" for a server fault (500)', new SiteError(500, 'Internal Server Error'), statusAlert('Something went wrong, try again later')],
+      ['"Error" for a dropped connection', new SiteError(0, 'No answer'), statusAlert('The site could not be reached. Try again.')],
+    ])('a failed save shows %s, and the modal stays open with the texts as typed', async (_name, failure, shown) => {
+      const t = setUp({ update: () => throwError(() => failure) });
       await settle();
       t.fillValid();
       await t.page.save();
-      if (shown) {
-        expect(t.alertOptions()).toEqual({
-          message: shown,
-          htmlAttributes: { 'aria-label': shown },
-          buttons: [{ text: 'OK', cssClass: 'alert-secondary', role: 'cancel' }],
-        });
-      } else {
-        expect(t.alerts.controller.create).not.toHaveBeenCalled();
-      }
+      expect(t.alertOptions()).toEqual(shown);
       expect(t.session.renewSession).not.toHaveBeenCalled();
       expect(t.modalCtrl.dismiss).not.toHaveBeenCalled();
       expect(t.page.changePassForm.getRawValue()).toEqual({
@@ -265,13 +275,16 @@ describe('ChangePasswordPage', () => {
       });
     });
 
-    it('shows nothing for a failure without form errors', async () => {
-      const t = setUp({ update: () => throwError(() => new SiteError(0, 'No answer')) });
+    it('opens no alert when the save fails after the modal has gone', async () => {
+      const answer = new Subject<unknown>();
+      const t = setUp({ update: () => answer });
       await settle();
       t.fillValid();
-      await t.page.save();
+      const saving = t.page.save();
+      t.fixture.destroy();
+      answer.error(new SiteError(500, 'Internal Server Error'));
+      await saving;
       expect(t.alerts.controller.create).not.toHaveBeenCalled();
-      expect(t.modalCtrl.dismiss).not.toHaveBeenCalled();
     });
   });
 

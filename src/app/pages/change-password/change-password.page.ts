@@ -1,9 +1,10 @@
-import { ChangeDetectorRef, Component } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { AlertController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
+import { presentStatusErrorAlert } from '../../components/error-alert';
 import { SiteUser } from '../../entities/site-user';
 import { DrupalService } from '../../platform/drupal/drupal.service';
 import { PasswordStrengthService, strengthOf } from '../../platform/password/password-strength.service';
@@ -25,12 +26,14 @@ const STRENGTH_FROM = 9;
   styleUrls: ['./change-password.page.scss'],
   standalone: false,
 })
-export class ChangePasswordPage {
+export class ChangePasswordPage implements OnDestroy {
   user?: SiteUser;
   showPass: Record<PasswordField, boolean> = { currentPass: false, newPass: false, newPassRepeat: false };
   typePass: Record<PasswordField, 'password' | 'text'> = { currentPass: 'password', newPass: 'password', newPassRepeat: 'password' };
   passStrengthMessage = '';
   passStrengthClass = '';
+  /** Set once the modal has gone: a save's late failure then opens no alert over the More tab. */
+  private gone = false;
   private readonly saving = new ActionGuard();
 
   readonly changePassForm = new FormGroup({
@@ -63,6 +66,10 @@ export class ChangePasswordPage {
       },
       () => undefined,
     );
+  }
+
+  ngOnDestroy(): void {
+    this.gone = true;
   }
 
   get currentPass() {
@@ -130,9 +137,10 @@ export class ChangePasswordPage {
         this.userService.updateUserData({ current_pass: currentPass, pass: newPassGroup.newPass, uid: this.user.uid }),
       );
     } catch (error) {
-      const message = refusalMessage(error);
-      if (message) {
-        await this.showErrorAlert(message);
+      // The modal stays open with the texts as typed.
+      if (!this.gone) {
+        const message = refusalMessage(error);
+        await (message ? this.showErrorAlert(message) : presentStatusErrorAlert(this.alertCtrl, this.translate, error));
       }
       return;
     }

@@ -187,6 +187,9 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
         this.posting = false;
         this.cdr.markForCheck();
         this.showErrorAlert();
+        // The post may have landed with only its answer lost: the stream shows whether it did,
+        // above the text kept for another try.
+        this.stream.reload();
       },
     });
   }

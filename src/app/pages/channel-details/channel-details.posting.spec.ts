@@ -49,15 +49,22 @@ describe('ChannelDetailsPage: posting a text', () => {
     expect(t.page.dataList?.map((r) => r.cid)).toEqual(['3', '2']);
   });
 
-  it('keeps the text and says Error when the post fails', async () => {
+  it('keeps the text, says Error and reads the first page again when the post fails', async () => {
     const t = setUpChannelPage();
+    t.answer(0, [message('2')]);
     t.comments.postComment.mockReturnValue(throwError(() => new Error('500')));
     t.page.commentForm.setValue({ commentBody: 'Hi' });
     t.send();
     await t.settle();
     expect(t.page.commentForm.value.commentBody).toBe('Hi');
     expect(t.alertOptions()?.header).toBe('Error');
-    expect(t.pages).toHaveLength(1);
+    // The post may have landed with only its answer lost: the stream shows whether it did.
+    expect(t.pages.map((p) => p.page)).toEqual([0, 0]);
+    expect(t.page.dataList?.map((r) => r.cid)).toEqual(['2']);
+    t.answer(1, [message('3', { body: 'Hi' }), message('2')]);
+    expect(t.page.dataList?.map((r) => r.cid)).toEqual(['3', '2']);
+    expect(t.page.commentForm.value.commentBody).toBe('Hi');
+    expect(t.element.querySelector('.send-button')).toHaveProperty('disabled', false);
   });
 });
 

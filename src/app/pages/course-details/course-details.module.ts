@@ -6,6 +6,7 @@ import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { AriaAfterLoadDirective } from '../../components/aria-after-load.directive';
+import { SelectOverlayDirective } from '../../components/select-overlay.directive';
 import { ComponentsModule } from '../../components/components.module';
 import { CourseDetailsPage } from './course-details.page';
 
@@ -19,6 +20,7 @@ const routes: Routes = [{ path: '', component: CourseDetailsPage }];
     TranslatePipe,
     ComponentsModule,
     AriaAfterLoadDirective,
+    SelectOverlayDirective,
     RouterModule.forChild(routes),
   ],
   declarations: [CourseDetailsPage],

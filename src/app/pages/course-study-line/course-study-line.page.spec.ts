@@ -273,7 +273,11 @@ describe('CourseStudyLinePage', () => {
       const t = await atContent();
       await t.choose('1');
       expect(t.popovers.controller.create).toHaveBeenCalledWith(
-        expect.objectContaining({ componentProps: expect.objectContaining({ item: t.page.studyline[3] }), mode: 'md' }),
+        expect.objectContaining({
+          componentProps: expect.objectContaining({ item: t.page.studyline[3] }),
+          mode: 'md',
+          htmlAttributes: { role: 'dialog', 'aria-label': 'Done mark' },
+        }),
       );
       expect(t.drupal.connect).toHaveBeenCalledTimes(1);
       expect(t.courseService.toggleDoneFlag).toHaveBeenCalledWith('201', true, { token: 'csrf', cookie: 'SESSx=id' });

@@ -220,10 +220,16 @@ export class CourseStudyLinePage implements OnInit, OnDestroy {
 
   presentPopover(event: Event, item: StudylineItem): Promise<void> {
     const before = item.done;
-    return presentDonePopover(this.popoverController, event, item, (chosen) => {
-      this.marks.setMark(this.courseId, chosen.nid, chosen.done);
-      this.toggleDoneFlag(chosen, before);
-    });
+    return presentDonePopover(
+      this.popoverController,
+      event,
+      item,
+      (chosen) => {
+        this.marks.setMark(this.courseId, chosen.nid, chosen.done);
+        this.toggleDoneFlag(chosen, before);
+      },
+      this.translate.instant('course_studyline.done_menu'),
+    );
   }
 
   /** Sends the item's present mark; a mark the site does not take goes back to `rollbackTo`. */

@@ -6,6 +6,7 @@ import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { AriaAfterLoadDirective } from '../../components/aria-after-load.directive';
+import { SelectOverlayDirective } from '../../components/select-overlay.directive';
 import { ComponentsModule } from '../../components/components.module';
 import { CoursesPage } from './courses.page';
 import { FilterByPartialPipe } from '../../pipes/filter-by-partial.pipe';
@@ -20,6 +21,7 @@ const routes: Routes = [{ path: '', component: CoursesPage }];
     TranslatePipe,
     ComponentsModule,
     AriaAfterLoadDirective,
+    SelectOverlayDirective,
     RouterModule.forChild(routes),
   ],
   declarations: [CoursesPage, FilterByPartialPipe],

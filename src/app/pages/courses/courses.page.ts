@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, HostListener, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonSearchbar, IonSelect, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -17,7 +17,6 @@ import { backgroundOf, bandWidth, completionOf, mergeCompletion, sortCourses } f
 import { SearchHeaderComponent } from '../../components/search-header/search-header.component';
 
 const OWN_ROUTE = '/tabs/courses';
-const SORT_POPOVER_CLASS = 'sort-popover';
 
 /** The Courses tab ("Activities"): the user's courses as cards or a list, sorted, searched and refreshed. */
 @Component({
@@ -46,8 +45,6 @@ export class CoursesPage implements OnInit, OnDestroy {
   listAnswered = false;
   /** The first load failed: an error state stands in place of the list. */
   loadError = false;
-
-  private popoverOptions?: { cssClass: string; htmlAttributes: Record<string, string> };
 
   readonly skeletonCards = [1, 2, 3];
   readonly skeletonRows = [1, 2, 3, 4, 5, 6, 7, 8];
@@ -190,27 +187,6 @@ export class CoursesPage implements OnInit, OnDestroy {
     const value = (event as CustomEvent<{ value: string }>).detail?.value ?? this.orderSort;
     // A new list, so that the search filter sees the new order.
     this.courses = [...this.sortCourses(value, this.courses)];
-  }
-
-  /** The sort popover is a named dialog (it carries aria-modal); one object while the text stays. */
-  get sortPopoverOptions() {
-    const label = this.translate.instant('courses.sorting_placeholder');
-    if (this.popoverOptions?.htmlAttributes['aria-label'] !== label) {
-      this.popoverOptions = { cssClass: SORT_POPOVER_CLASS, htmlAttributes: { role: 'dialog', 'aria-label': label } };
-    }
-    return this.popoverOptions;
-  }
-
-  /**
-   * Ionic's select popover puts its radio group into a list whose items it then lacks; the list
-   * is only a frame there, so it is taken out of the accessibility tree.
-   */
-  @HostListener('document:ionPopoverWillPresent', ['$event'])
-  onPopoverPresent(event: Event): void {
-    const popover = event.target as HTMLElement | null;
-    if (popover?.classList.contains(SORT_POPOVER_CLASS)) {
-      popover.querySelector('ion-select-popover ion-list')?.setAttribute('role', 'presentation');
-    }
   }
 
   toggleSelect(event: Event): void {

@@ -179,7 +179,7 @@ describe('EditUserPage', () => {
     expect(t.toasts.controller.create).not.toHaveBeenCalled();
   });
 
-  it('shows a refusal\'s texts as plain text in an alert without title; other failures stay silent', async () => {
+  it('shows a refusal\'s texts as plain text in an alert without title', async () => {
     const refusal = new SiteError(406, 'refused', {
       form_errors: { mail: 'The e-mail address <em class="placeholder">trainer@example.com</em> is already taken.' },
     });
@@ -192,10 +192,62 @@ describe('EditUserPage', () => {
     expect(options.buttons).toEqual([{ text: 'OK', cssClass: 'alert-secondary' }]);
     expect(t.toasts.controller.create).not.toHaveBeenCalled();
     expect(t.session.updateStoredUser).not.toHaveBeenCalled();
+  });
 
-    t.updateUserData.mockImplementation(() => throwError(() => new SiteError(500, 'Internal Server Error')));
+  it.each([
+    ['a server fault (500)', new SiteError(500, 'Internal Server Error'), 'Something went wrong, try again later'],
+    ['a dropped connection', new SiteError(0, 'No answer from the site'), 'The site could not be reached. Try again.'],
+    ['a refused token (401)', new SiteError(401, 'CSRF validation failed'), 'CSRF Token Error'],
+    ['a 406 without form errors', new SiteError(406, 'Not Acceptable', ['Not Acceptable']), 'Something went wrong, try again later'],
+  ])('shows "Error" for %s and keeps what was typed', async (_case, failure, message) => {
+    const t = setUp({ update: () => throwError(() => failure) });
+    await t.open();
+    t.type('firstName', 'Lena Maria');
     await t.page.save();
-    expect(t.alerts.controller.create).toHaveBeenCalledTimes(1);
+    const options = t.alertOptions()!;
+    expect([options.header, options.message]).toEqual(['Error', message]);
+    expect(options.buttons).toEqual([{ text: 'OK', role: 'cancel', cssClass: 'alert-secondary' }]);
+    expect(t.page.editUserForm.getRawValue()).toEqual({ firstName: 'Lena Maria', lastName: 'Lindqvist', emailAddress: 'learner@example.com' });
+    expect(t.getUserData).toHaveBeenCalledTimes(1);
+    expect(t.toasts.controller.create).not.toHaveBeenCalled();
+  });
+
+  it('shows "Error" with the general text when the photo cannot be read, and sends no update', async () => {
+    const t = setUp();
+    await t.open();
+    t.camera.readPhoto.mockRejectedValue(new Error('file gone'));
+    await t.page.captureImage('camera');
+    await t.page.save();
+    expect(t.updateUserData).not.toHaveBeenCalled();
+    expect(t.alertOptions()?.message).toBe('Something went wrong, try again later');
+    expect(t.page.imageUpload).toBe(true);
+  });
+
+  it('sends one update for taps while a save runs, and the next tap after it sends again', async () => {
+    const answer = new Subject<SiteUser>();
+    const t = setUp({ update: () => answer });
+    await t.open();
+    const first = t.page.save();
+    await Promise.all([t.page.save(), t.page.save()]);
+    expect(t.updateUserData).toHaveBeenCalledTimes(1);
+    answer.next({ uid: '2' } as SiteUser);
+    answer.complete();
+    await first;
+    expect(t.toasts.controller.create).toHaveBeenCalledTimes(1);
+    t.updateUserData.mockImplementation(() => of({ uid: '2' } as SiteUser));
+    await t.page.save();
+    expect(t.updateUserData).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens no alert when a save fails after the page has gone', async () => {
+    const answer = new Subject<SiteUser>();
+    const t = setUp({ update: () => answer });
+    await t.open();
+    const saving = t.page.save();
+    t.fixture.destroy();
+    answer.error(new SiteError(500, 'Internal Server Error'));
+    await saving;
+    expect(t.alerts.controller.create).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
 import { ActionSheetController, AlertController, NavController, ToastController } from '@ionic/angular';
@@ -6,8 +6,10 @@ import { TranslateService } from '@ngx-translate/core';
 import type { Photo } from '@capacitor/camera';
 import { firstValueFrom } from 'rxjs';
 
+import { presentStatusErrorAlert } from '../../components/error-alert';
 import { SiteUser } from '../../entities/site-user';
 import { DrupalService } from '../../platform/drupal/drupal.service';
+import { ActionGuard } from '../../services/extras/action-guard';
 import { SessionService } from '../../services/session/session.service';
 import { EditUserService, PhotoChoice } from './edit-user.service';
 import { isDeviceLocalAddress, profileValues, refusalText } from './profile-form';
@@ -22,11 +24,15 @@ export const DEFAULT_PICTURE = 'assets/images/default-picture.png';
   standalone: false,
   providers: [EditUserService],
 })
-export class EditUserPage {
+export class EditUserPage implements OnDestroy {
   user?: SiteUser;
   capturedImage?: Photo;
   /** The avatar's address, worked out once per change so the image is not set again on every check. */
   avatar: SafeUrl | string = DEFAULT_PICTURE;
+  /** Set once the page has gone: a save's late failure then opens no alert over another screen. */
+  private gone = false;
+  /** One tap, one save: taps while a save runs send nothing. */
+  private readonly saving = new ActionGuard();
 
   readonly editUserForm = new FormGroup({
     firstName: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
@@ -47,6 +53,10 @@ export class EditUserPage {
     private cdr: ChangeDetectorRef,
   ) {
     this.load();
+  }
+
+  ngOnDestroy(): void {
+    this.gone = true;
   }
 
   get imageUpload(): boolean {
@@ -73,7 +83,11 @@ export class EditUserPage {
     }
   }
 
-  async save(): Promise<void> {
+  save(): Promise<void> {
+    return this.saving.run(() => this.send()).then(() => undefined);
+  }
+
+  private async send(): Promise<void> {
     if (this.editUserForm.invalid) {
       this.editUserForm.markAsDirty();
       this.editUserForm.markAllAsTouched();
@@ -88,9 +102,10 @@ export class EditUserPage {
     try {
       saved = await this.editUser.save(values, user.uid);
     } catch (error) {
-      const text = refusalText(error);
-      if (text) {
-        await this.showErrorAlert(text);
+      // The form keeps what was typed; the site's own refusal texts say what to change.
+      if (!this.gone) {
+        const text = refusalText(error);
+        await (text ? this.showErrorAlert(text) : presentStatusErrorAlert(this.alertCtrl, this.translate, error));
       }
       return;
     }

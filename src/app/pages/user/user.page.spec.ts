@@ -108,10 +108,35 @@ describe('UserPage', () => {
     answer = () => throwError(() => new SiteError(0, 'No answer'));
     await t.enter();
     expect(t.element.querySelector('.name')?.textContent).toBe('Lena Lindqvist');
+    expect(t.element.querySelector('.load-error')).toBeNull();
     answer = () => of({ ...LEARNER, mail: 'lena@example.com' });
     await t.enter();
     expect(t.element.querySelector('.mail')?.textContent).toBe('lena@example.com');
     expect(t.getUserData).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['the site read fails', () => throwError(() => new SiteError(500, 'Internal Server Error')), false],
+    ['the stored user cannot be read', () => of(LEARNER), true],
+  ])('shows the failure state with "Try again" when %s before any profile, and the menus stay', async (_case, read, storeFails) => {
+    const t = setUp(read);
+    if (storeFails) {
+      t.dbUser.getActiveUser.mockRejectedValueOnce(new Error('store'));
+    } else {
+      t.getUserData.mockImplementationOnce(read);
+    }
+    await t.enter();
+    expect(t.element.querySelectorAll('ion-skeleton-text').length).toBe(0);
+    expect(t.element.querySelector('.load-error p')?.textContent).toBe('Your profile could not be loaded.');
+    expect(t.rows().map((r) => r.text)).toEqual(['Settings', 'Privacy Policy']);
+
+    t.getUserData.mockImplementation(() => of(LEARNER));
+    (t.element.querySelector('.load-error .try-again') as HTMLElement).click();
+    // The read runs again: placeholders while it does, then the profile.
+    expect(t.render().querySelectorAll('ion-skeleton-text').length).toBe(4);
+    await settle();
+    expect(t.render().querySelector('.load-error')).toBeNull();
+    expect(t.element.querySelector('.name')?.textContent).toBe('Lena Lindqvist');
   });
 
   it('switches between the app menu and the user menu, with their icons and colours', async () => {

@@ -21,6 +21,8 @@ import { MenuAction, MenuEntry, buildAppMenu, buildUserMenu, fullNameOf, picture
 })
 export class UserPage implements OnInit {
   user?: SiteUser;
+  /** The last read failed: with no profile to show, the failure state stands in for it. */
+  loadFailed = false;
   /** False shows the app menu, true the user menu; kept while the tab keeps the page. */
   toggled = false;
   private readonly opening = new ActionGuard();
@@ -58,15 +60,19 @@ export class UserPage implements OnInit {
     void this.getUserInfo();
   }
 
-  /** Reads the profile; a failed read keeps what was shown and tells nobody. */
+  /**
+   * Reads the profile. A failed read keeps a profile already shown; with none, the failure state
+   * shows with its "Try again" (and the next entry reads again too).
+   */
   async getUserInfo(): Promise<void> {
+    this.loadFailed = false;
     try {
       const active = await this.dbUser.getActiveUser();
       this.user = await firstValueFrom(this.userService.getUserData(active.user_id ?? ''));
-      this.cdr.markForCheck();
     } catch {
-      // The next entry reads again.
+      this.loadFailed = true;
     }
+    this.cdr.markForCheck();
   }
 
   toggleMenu(): void {

@@ -203,11 +203,18 @@ describe('SessionService', () => {
       expect(t.eventNames()).toEqual(['login', 'login_connect', 'token_read_err']);
     });
 
-    it('goes on to the tabs when connect answers an anonymous user', async () => {
+    it('fails at connect and ends what the log-in opened when connect answers the anonymous user', async () => {
       const t = setUp({ connect: () => of({ ...SESSION, user: { uid: 0 } }) });
-      await expect(t.session.signIn({ name: 'a@b.c', pass: 'p' })).resolves.toMatchObject({ active: 1 });
-      expect(t.eventNames()).toEqual(['login', 'login_connect']);
-      expect(t.userService.logout).not.toHaveBeenCalled();
+      t.store.data.set('pushtoken', PUSH_TOKEN);
+      const failure = await t.session.signIn({ name: 'a@b.c', pass: 'p' }).catch((e) => e);
+      await settle();
+      expect(failure).toBeInstanceOf(SignInFailure);
+      expect(failure.stage).toBe('connect');
+      expect(t.calls).toEqual(['login', 'write user', 'connect true', 'logout with csrf-secret', 'clear cookies']);
+      expect(readLocalCredentials()).toEqual({ token: '', cookie: '' });
+      expect(await t.dbUser.getActiveUser()).toEqual({});
+      expect(t.notifications.addTokenToUser).not.toHaveBeenCalled();
+      expect(t.eventNames()).toEqual(['login']);
     });
 
     it('fails at the log-in with its status and the event "login_err"; nothing else happens', async () => {

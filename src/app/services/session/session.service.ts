@@ -113,8 +113,12 @@ export class SessionService {
     }
 
     try {
-      // An anonymous answer is an answer: the app goes on, with no session keys kept.
-      await firstValueFrom(this.drupal.connect(true));
+      const info = await firstValueFrom(this.drupal.connect(true));
+      // The site sees no one behind this session (its cookie was not kept): every later request
+      // would fail, so this connect counts as failed.
+      if (isAnonymous(info.user)) {
+        throw new SiteError(403, 'The session was not kept.');
+      }
     } catch (error) {
       await this.abandonSession();
       throw new SignInFailure('connect', SiteError.from(error));
