@@ -57,6 +57,10 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
   posting = false;
 
   private subscriptions = new Subscription();
+  // Every change check reads each row's bindings again: a row's date line and avatar colour
+  // are worked out once, not at every check.
+  private readonly dates = new WeakMap<ChannelMessage, { postDate: string | number; text: string }>();
+  private readonly avatarColors = new Map<string, string>();
 
   constructor(
     route: ActivatedRoute,
@@ -147,11 +151,23 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
 
   /** Initials on a dark ground: white letters stay readable on every colour of the set. */
   avatarColor(name: string): string {
-    return AVATAR_COLORS[[...(name ?? '')].reduce((sum, ch) => sum + ch.charCodeAt(0), 0) % AVATAR_COLORS.length];
+    const key = name ?? '';
+    let color = this.avatarColors.get(key);
+    if (color === undefined) {
+      color = AVATAR_COLORS[[...key].reduce((sum, ch) => sum + ch.charCodeAt(0), 0) % AVATAR_COLORS.length];
+      this.avatarColors.set(key, color);
+    }
+    return color;
   }
 
   dateOf(message: ChannelMessage): string {
-    return messageDate(message.post_date);
+    const known = this.dates.get(message);
+    if (known && known.postDate === message.post_date) {
+      return known.text;
+    }
+    const text = messageDate(message.post_date);
+    this.dates.set(message, { postDate: message.post_date, text });
+    return text;
   }
 
   isOwn(message: ChannelMessage): boolean {
