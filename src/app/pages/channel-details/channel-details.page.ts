@@ -30,6 +30,7 @@ import { MessageEditPage } from '../message-edit/message-edit.page';
 import { PdfPreviewPage } from '../pdf-preview/pdf-preview.page';
 import { documentKind, editedFlag, fileNameOf, messageDate } from './message-format';
 import { MessageStream } from './message-stream';
+import { RowReveal } from './row-reveal';
 import { channelDataFor, textMessage } from './channel-payloads';
 
 const AVATAR_COLORS = ['#00695c', '#4527a0', '#ad1457', '#1565c0', '#6d4c41', '#37474f'];
@@ -52,6 +53,7 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
   summary = '';
   user?: User;
   readonly stream: MessageStream;
+  private readonly reveal = new RowReveal<ChannelMessage>(() => this.cdr.markForCheck());
   commentForm = newCommentForm();
   /** A text post is under way: one tap, one message. */
   posting = false;
@@ -100,6 +102,11 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
     return this.stream.channelMessages;
   }
 
+  /** The stream's rows as drawn: a long first page lands a few rows per frame. */
+  get shownRows(): ChannelMessage[] {
+    return this.reveal.rowsOf(this.stream.shown);
+  }
+
   ngOnInit(): void {
     // Listening first: the holder's replay must never overwrite a node summary that answered at once.
     this.subscriptions.add(this.channelsService.NotifyChannelData.subscribe((value) => this.onChannelData(value)));
@@ -109,6 +116,7 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.subscriptions.unsubscribe();
+    this.reveal.destroy();
   }
 
   /** Entry steps 1 to 5; a reload runs them again from the first page. */

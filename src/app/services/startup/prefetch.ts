@@ -10,7 +10,7 @@ export type CodeLoader = () => Promise<unknown>;
 export async function prefetch(loaders: readonly CodeLoader[]): Promise<void> {
   for (const load of loaders) {
     await whenIdle();
-    await load().catch(() => undefined);
+    await Promise.resolve().then(load).catch(() => undefined);
   }
 }
 
@@ -26,6 +26,8 @@ export const AFTER_SIGN_IN: readonly CodeLoader[] = [
   () => import('@ionic/core/dist/esm/ion-select_3.entry.js'),
   () => import('@ionic/core/dist/esm/ion-col_3.entry.js'),
   () => import('@ionic/core/dist/esm/ion-card_5.entry.js'),
+  // The tab bar's icons are letters of an icon font the sign-in screen does not use.
+  () => document.fonts.load("24px 'Material Design Icons'"),
   () => import('../../pages/channels/channels.module'),
   () => import('@ionic/core/dist/esm/ion-infinite-scroll_2.entry.js'),
 ];
