@@ -15,26 +15,15 @@ export async function prefetch(loaders: readonly CodeLoader[]): Promise<void> {
 }
 
 /**
- * What a sign-in opens: the tab shell, the Activities tab it lands on and the Channels tab,
- * with the toolkit parts they draw with (the toolkit loads each part when it first shows).
+ * What a sign-in opens: the tab shell, the Activities tab it lands on, and the Channels tab.
+ * The toolkit's own component bundles are left to load on first use: fetched ahead, they let
+ * the placeholders hydrate at once and the course list's answer waits behind them.
  */
 export const AFTER_SIGN_IN: readonly CodeLoader[] = [
   () => import('../../pages/tabstolmar/tabstolmar.module'),
   () => import('../../pages/courses/courses.module'),
-  () => import('@ionic/core/dist/esm/ion-tab-bar_2.entry.js'),
-  () => import('@ionic/core/dist/esm/ion-refresher_2.entry.js'),
-  () => import('@ionic/core/dist/esm/ion-select_3.entry.js'),
-  () => import('@ionic/core/dist/esm/ion-col_3.entry.js'),
-  () => import('@ionic/core/dist/esm/ion-card_5.entry.js'),
-  // The tab bar's icons are letters of an icon font the sign-in screen does not use.
-  () => document.fonts.load("24px 'Material Design Icons'"),
   () => import('../../pages/channels/channels.module'),
-  () => import('@ionic/core/dist/esm/ion-infinite-scroll_2.entry.js'),
 ];
 
-/** What a tap on a channel opens: the channel page and the toolkit parts only it uses. */
-export const CHANNEL_PAGE: readonly CodeLoader[] = [
-  () => import('../../pages/channel-details/channel-details.module'),
-  () => import('@ionic/core/dist/esm/ion-back-button.entry.js'),
-  () => import('@ionic/core/dist/esm/ion-textarea.entry.js'),
-];
+/** What a tap on a channel opens. */
+export const CHANNEL_PAGE: readonly CodeLoader[] = [() => import('../../pages/channel-details/channel-details.module')];
