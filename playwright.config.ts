@@ -56,7 +56,7 @@ export default defineConfig({
     {
       command: 'npx tsx demo-site/src/main.ts',
       // An anonymous view read answers 403: the site is up.
-      url: `${DEMO_SITE}/qdr-api/v1/views/courses_services`,
+      url: `${DEMO_SITE}/qdr-api/v1/views/courses_services?display_id=services_1`,
       env: { DEMO_SITE_TEST: '1', DEMO_SITE_PORT: '8787' },
       reuseExistingServer: false,
       timeout: 30_000,

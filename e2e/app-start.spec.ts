@@ -36,3 +36,23 @@ test('network loss and return show their two toasts', async ({ page }) => {
   await checkA11y(page);
   await shot(page, 'network-toasts');
 });
+
+test('the loss toast goes when the network comes back, also after quick flaps', async ({ page }) => {
+  const lossToast = page.locator('ion-toast.network-toast').filter({ hasText: 'No internet connection.' });
+  await openApp(page, '/');
+  await expect(page).toHaveURL(/\/login$/);
+  await page.waitForLoadState('networkidle');
+  await setNetwork(page, false);
+  await expect(lossToast).toBeVisible();
+  await setNetwork(page, true);
+  await page.waitForTimeout(2000);
+  await expect(lossToast).toHaveCount(0);
+  await expect(page.locator('ion-toast.network-toast').filter({ hasText: 'You are connected.' })).toBeVisible();
+
+  for (const online of [false, true, false, true]) {
+    await setNetwork(page, online);
+  }
+  await page.waitForTimeout(2000);
+  await expect(lossToast).toHaveCount(0);
+  await shot(page, 'network-toast-after-return');
+});

@@ -145,6 +145,50 @@ test.describe('channel page as the learner', () => {
     await checkA11y(page);
   });
 
+  test('a co-member\'s links open through the browser, and a 5,000-character name keeps the page in shape', async ({ page, context }) => {
+    await context.route(/^https:\/\/elsewhere\.example\/|\/node\/7$/, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>elsewhere</title>' }),
+    );
+    await openChannel(page, '2107');
+    const bait = row(page, '3011');
+    const author = bait.locator('.message-author');
+    await expect(author).toHaveText(/^Kim \u202eWolfeschlegelsteinhausenbergerdorff-/);
+    expect(await author.evaluate((el) => getComputedStyle(el).unicodeBidi)).toBe('isolate');
+    // One line, cut at the row's edge; the header and the composer stay on screen.
+    const line = (await author.boundingBox())!;
+    expect(line.height).toBeLessThan(30);
+    expect(line.x + line.width).toBeLessThanOrEqual(390);
+    await expect(page.locator('app-channel-details ion-header ion-title')).toBeInViewport();
+    await expect(page.locator('app-channel-details ion-footer.composer ion-textarea')).toBeInViewport();
+    await expect(page.locator('app-channel-details ion-footer.composer .send-button')).toBeInViewport();
+    await checkA11y(page);
+    await shot(page, 'channel-details-long-name');
+
+    // In the member list too the name keeps to its line, and the owner keeps the tag beside the name.
+    await page.locator('.more-button').click();
+    await page.locator('app-channel-more-popover ion-item').filter({ hasText: 'Members' }).click();
+    const members = page.locator('ion-modal app-channel-users');
+    const kim = members.locator('.member-row').filter({ hasText: 'Kim' }).locator('.member-name');
+    await expect(kim).toBeVisible();
+    expect((await kim.boundingBox())!.height).toBeLessThan(30);
+    await expect(members.locator('.member-row').filter({ hasText: 'Maria Holm' }).locator('.owner-tag')).toBeInViewport();
+    await shot(page, 'channel-members-long-name');
+    await members.locator('.close-button').click();
+    await expect(members).toHaveCount(0);
+
+    for (const [cid, text, address] of [
+      ['3011', 'Session expired', 'https://elsewhere.example/login'],
+      ['3010', 'onboarding course', `${DEMO_SITE}/node/7`],
+    ]) {
+      const opened = context.waitForEvent('page');
+      await row(page, cid).locator('.message-body a').filter({ hasText: text }).click();
+      const tab = await opened;
+      expect(tab.url()).toBe(address);
+      await tab.close();
+      await expect(page).toHaveURL(/\/channel-details\/2107(\?|$)/);
+    }
+  });
+
   test('the image preview closes without a reload', async ({ page }) => {
     const asked = watchPages(page);
     await openChannel(page, BIG);
@@ -217,15 +261,28 @@ test.describe('channel page as the learner', () => {
     await expect(row(page, '2026').locator('.message-body')).toHaveText('Will do, by Friday. (edited)');
   });
 
-  test('a refused update keeps the modal and its text, says Error, and signs nobody out', async ({ page, request, watch }) => {
+  test('an update of a message deleted meanwhile is refused (403), keeps the modal and its text, says Error, and signs nobody out', async ({
+    page,
+    request,
+    watch,
+  }) => {
     watch.expectFailure(/comment\/2026 403/);
     watch.expectFailure('status of 403');
     await openChannel(page, BIG);
-    await failNext(request, 'comment/2026', 403, { method: 'PUT' });
+    // The learner deletes the message on another device; the site refuses a missing comment as it refuses another's.
+    const api = `${DEMO_SITE}/qdr-api/v1`;
+    const headers = { Accept: 'application/json', 'Content-Type': 'application/json' };
+    const other = await (await request.post(`${api}/user/login`, { headers, data: { username: LEARNER.mail, password: LEARNER.password } })).json();
+    const gone = await request.delete(`${api}/comment/2026`, {
+      headers: { ...headers, Cookie: `${other.session_name}=${other.sessid}`, 'X-CSRF-Token': other.token },
+    });
+    expect(gone.ok()).toBeTruthy();
+    const refused = page.waitForResponse((r) => r.url().endsWith('/comment/2026') && r.request().method() === 'PUT');
     await row(page, '2026').locator('.edit-message').click();
     const modal = page.locator('app-message-edit');
     await modal.locator('ion-textarea textarea').fill('Changed');
     await modal.locator('.save-button').click();
+    expect(await (await refused).json()).toEqual(['Access denied for user learner']);
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Error');
     await expect(alert.locator('.alert-message')).toHaveText('Something went wrong, try again later');

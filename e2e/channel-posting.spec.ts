@@ -1,7 +1,7 @@
 import { APIRequestContext, Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 
-import { DEMO_SITE, LEARNER, checkA11y, expect, failNext, openApp, resetSite, seedSignedIn, shot, test } from './support';
+import { DEMO_SITE, LEARNER, TRAINER, checkA11y, expect, failNext, openApp, resetSite, seedSignedIn, shot, test } from './support';
 
 test.use({ timezoneId: 'Europe/Stockholm' });
 
@@ -210,6 +210,35 @@ test('a refused upload says Error, and a retry posts', async ({ page, request, w
   await compose(page).locator('.save-button').click();
   await expect(compose(page)).toHaveCount(0);
   await expect(rows(page)).toHaveCount(1);
+});
+
+test('a message to a channel deleted meanwhile is refused with 406: says Error, keeps the text, and starts no session check', async ({
+  page,
+  request,
+  watch,
+}) => {
+  watch.expectFailure(/POST http:\/\/localhost:8787\/qdr-api\/v1\/comment 406/);
+  watch.expectFailure('status of 406');
+  await openChannel(page, BIG);
+  // The trainer, its owner, deletes the channel.
+  const api = `${DEMO_SITE}/qdr-api/v1`;
+  const headers = { Accept: 'application/json', 'Content-Type': 'application/json' };
+  const owner = await (await request.post(`${api}/user/login`, { headers, data: { username: TRAINER.mail, password: TRAINER.password } })).json();
+  const gone = await request.delete(`${api}/node/${BIG}`, {
+    headers: { ...headers, Cookie: `${owner.session_name}=${owner.sessid}`, 'X-CSRF-Token': owner.token },
+  });
+  expect(gone.ok()).toBeTruthy();
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(`${r.method()} ${r.url().replace(/^.*\/qdr-api\/v1\//, '')}`));
+  await composer(page).fill('Anyone there?');
+  await page.locator('.send-button').click();
+  await expect(page.locator('ion-alert .alert-title')).toHaveText('Error');
+  await page.locator('ion-alert button', { hasText: 'OK' }).click();
+  await expect(composer(page)).toHaveValue('Anyone there?');
+  await page.waitForTimeout(500);
+  // Only a 403 has the site asked who the session belongs to.
+  expect(asked.filter((line) => line.includes('system/connect') || line.includes('user/logout'))).toEqual([]);
+  await expect(page).toHaveURL(new RegExp(`/channel-details/${BIG}(\\?|$)`));
 });
 
 test('a comment refused after its upload is retried with the same file', async ({ page, request, watch }) => {

@@ -72,6 +72,26 @@ test.describe('the learner', () => {
     await expect(details(page).locator('.no-description')).toHaveText('The activity has no description');
   });
 
+  test('opens the description\'s links through the browser, a site-relative one at the site, and stays', async ({ page, context }) => {
+    await openFromTab(page, 'Workplace Safety Basics');
+    await details(page).locator('ion-segment-button.segment-description').click();
+    const description = details(page).locator('.description');
+    for (const [text, address] of [
+      ['Onboarding: Welcome to the Team', `${DEMO_SITE}/node/7`],
+      ['safety handbook', 'https://example.com/safety'],
+    ]) {
+      // The tab the browser service opens need not load: only its address counts.
+      await context.route(address, (route) => route.fulfill({ contentType: 'text/html', body: '<title>elsewhere</title>' }));
+      const opened = context.waitForEvent('page');
+      await description.locator('a').filter({ hasText: text }).click();
+      const tab = await opened;
+      expect(tab.url()).toBe(address);
+      await tab.close();
+      await expect(page).toHaveURL(/\/course-details\/1$/);
+      await expect(description).toBeVisible();
+    }
+  });
+
   test('filters Done and Not done, searches, and opens a section', async ({ page }) => {
     await openFromTab(page, 'Customer Service Excellence');
     const all = await rows(page).count();
@@ -166,6 +186,36 @@ test.describe('the learner', () => {
     await expect(page.locator('ion-alert .alert-message')).toHaveText('The site could not be reached. Try again.');
     await expect(row(page, target)).not.toHaveClass(/done/);
     await request.post(`${DEMO_SITE}/__demo/fail/clear`);
+    expect(await flagsOf(request, LEARNER.uid)).not.toContain('402');
+  });
+
+  test('a mark after the site ended the session is refused with 406: the alert, the mark goes back, no session check', async ({
+    page,
+    request,
+    watch,
+  }) => {
+    watch.expectFailure(/flag\/flag 406/);
+    watch.expectFailure('status of 406');
+    await openFromTab(page, 'Data Protection and Privacy');
+    const target = 'Interactive: handling personal data';
+    expect((await request.post(`${DEMO_SITE}/__demo/sessions/end`)).ok()).toBeTruthy();
+    const after: string[] = [];
+    const refused = page.waitForResponse((r) => r.url().endsWith('/flag/flag') && r.status() === 406);
+    page.on('request', (r) => after.push(r.url()));
+    await markFromMenu(page, target, 'Mark as done');
+    await refused;
+    const alert = page.locator('ion-alert.done-error-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Error');
+    await expect(alert.locator('.alert-message')).toHaveText('Something went wrong, try again later');
+    await expect(row(page, target)).not.toHaveClass(/done/);
+    await expect(details(page).locator('.completion-bar')).toHaveAttribute('style', /width: 33.33%/);
+    await alert.locator('button', { hasText: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    await page.waitForTimeout(500);
+    // The one connect was the mark's own, before the post; no check and no log-out followed.
+    const site = after.filter((url) => url.includes('/qdr-api/v1/')).map((url) => url.replace(/^.*\/qdr-api\/v1\//, ''));
+    expect(site).toEqual(['user/token', 'system/connect', 'flag/flag']);
+    await expect(page).toHaveURL(/\/course-details\/4$/);
     expect(await flagsOf(request, LEARNER.uid)).not.toContain('402');
   });
 
@@ -268,5 +318,33 @@ test.describe('the learner with non-ASCII names', () => {
     expect(text).toContain('HEALTH, SAFETY AND ENVIRONMENT');
     expect(text).toContain('\u2026');
     execFileSync('pdftoppm', ['-png', '-r', '60', '-singlefile', pdf, 'reports/screenshots/certificate-pdf-long-title']);
+  });
+});
+
+test.describe('a course longer than one page of the site\'s view', () => {
+  const SARA = { mail: 'sara@example.com', password: 'Sara#2026' };
+  const COURSE = 'Food Hygiene in 45 Short Lessons';
+  test.beforeEach(async ({ page }) => seedSignedIn(page, SARA));
+
+  test('shows item 45 in its sections and the slider, and its completion counts all 45 items', async ({ page }) => {
+    await openFromTab(page, COURSE);
+    await expect(details(page).locator('.count-line')).toHaveText(/^\s*5 sections, 45 activities\s*$/);
+    // 40 of 45 done: not the 100.00 % of the first page alone.
+    await expect(details(page).locator('.completion-track')).toHaveAttribute('aria-label', '88.89%');
+    await expect(details(page).locator('.completion-bar')).toHaveClass(/progress-inner-middle/);
+    await openSection(page, 'Week 5');
+    await expect(row(page, 'Lesson 45: Final check')).toBeVisible();
+    // Items 1 to 40 are done, 41 to 45 not.
+    await expect(details(page).locator('studyline-item.done')).toHaveCount(40);
+    await expect(row(page, 'Lesson 40: Inspections')).toHaveClass(/done/);
+    await expect(row(page, 'Lesson 41: Talking to guests about food')).not.toHaveClass(/done/);
+    await shot(page, 'course-details-long-course');
+
+    await row(page, 'Lesson 45: Final check').locator('.title').click();
+    await expect(page).toHaveURL(/\/course-study-line\/16\/1645/);
+    const active = page.locator('swiper-slide.swiper-slide-active');
+    await expect(active).toHaveAttribute('data-nid', '1645');
+    await expect(active.locator('h2')).toHaveText('Lesson 45: Final check');
+    await expect(page.locator('ion-button.next')).toHaveCount(0);
   });
 });

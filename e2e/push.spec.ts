@@ -97,6 +97,37 @@ test('without the hook a browser registers for no push', async ({ page, request 
   await expectSiteTokens(request, []);
 });
 
+test('a site without the token resource answers its removal 404 with an empty HTML body: the sign-out goes on, and no parse error', async ({
+  page,
+  request,
+  watch,
+}) => {
+  watch.expectFailure(/DELETE .*push_notifications\/dev-token-1 404/);
+  watch.expectFailure('status of 404');
+  const events: unknown[] = [];
+  page.on('console', async (msg) => {
+    const [tag, name, params] = await Promise.all(msg.args().map((a) => a.jsonValue()));
+    if (tag === '[analytics]' && name === 'token_remote_delete_err') {
+      events.push(params);
+    }
+  });
+  await hookPush(page, 'android');
+  await signIn(page, LEARNER);
+  await expectSiteTokens(request, [{ token: 'dev-token-1', type: 'android', uid: LEARNER.uid }]);
+  const failure = await request.post(`${DEMO_SITE}/__demo/fail`, {
+    data: { path: 'push_notifications', method: 'DELETE', status: 404, empty_body: true },
+  });
+  expect(failure.ok()).toBeTruthy();
+  const removal = page.waitForResponse((r) => r.url().includes('/push_notifications/') && r.request().method() === 'DELETE');
+  await signOutHere(page);
+  const answer = await removal;
+  expect([answer.status(), answer.headers()['content-type'], await answer.text()]).toEqual([404, 'text/html; charset=UTF-8', '']);
+  // The failure reached the app as the site's status and status text.
+  await expect.poll(() => events).toEqual([{ status: 404, statusText: 'Not Found' }]);
+  await expect.poll(() => devPush.registrations(page)).toBe(2);
+  await signInHere(page, LEARNER);
+});
+
 test('the production build holds no trace of the web push layer', async () => {
   const scripts = (dir: string) =>
     fs

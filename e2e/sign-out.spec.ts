@@ -83,17 +83,57 @@ test('sign-out without a push token and with an unreachable site ends on the sig
   await expect(page).toHaveURL(/\/login(\?|$)/);
 });
 
+/** Holds the next request to a resource open: the site takes it and never answers. */
+async function holdOpen(request: APIRequestContext, path: string, method: string): Promise<void> {
+  const answer = await request.post(`${DEMO_SITE}/__demo/fail`, { data: { path, method, status: 0, delay_ms: 120_000 } });
+  expect(answer.ok()).toBeTruthy();
+}
+
+for (const road of [
+  { name: 'with a push token, the token removal and the log-out', push: true, keys: ['__qxdb/_ionickv/pushtoken'] },
+  { name: 'without one, the log-out', push: false, keys: [] },
+]) {
+  test(`a sign-out against a site that never answers (${road.name} held open) reaches the sign-in screen within 10 s`, async ({
+    page,
+    request,
+  }) => {
+    if (road.push) {
+      await hookPush(page, 'android');
+    }
+    await signIn(page, LEARNER);
+    if (road.push) {
+      await expectSiteTokens(request, [{ token: 'dev-token-1', type: 'android', uid: LEARNER.uid }]);
+      await holdOpen(request, 'push_notifications', 'DELETE');
+    }
+    await holdOpen(request, 'user/logout', 'POST');
+    await page.locator('ion-tab-button[tab="user"]').click();
+    await page.locator('app-user button.menu-switch').click();
+    const started = Date.now();
+    await page.locator('app-user ion-list.menu ion-item').filter({ hasText: 'Sign Out' }).click();
+    await expect(page).toHaveURL(/\/login(\?|$)/, { timeout: 10_000 });
+    expect(Date.now() - started).toBeLessThan(10_000);
+    // Nothing of the user stays; a phone keeps only the token of its new registration.
+    await expect.poll(() => storedKeys(page)).toEqual(road.keys);
+    await page.reload();
+    await expect(page).toHaveURL(/\/login(\?|$)/);
+  });
+}
+
 test('after a password change the session goes on: sign-out removes the token; the old password is refused', async ({
   page,
+  context,
   request,
   watch,
 }) => {
   watch.expectFailure(/user\/login 401/);
   watch.expectFailure('status of 401');
   const NEW_PASSWORD = 'Robot2019x#';
+  const sessionKeys = () => page.evaluate(() => ['token', 'session_name', 'sessid'].map((key) => localStorage.getItem(key)));
   await hookPush(page, 'android');
   await signIn(page, LEARNER);
   await expectSiteTokens(request, [{ token: 'dev-token-1', type: 'android', uid: LEARNER.uid }]);
+  const cookie = await sessionCookie(context);
+  const keys = await sessionKeys();
 
   await page.locator('ion-tab-button[tab="user"]').click();
   await page.locator('app-user button.menu-switch').click();
@@ -106,7 +146,10 @@ test('after a password change the session goes on: sign-out removes the token; t
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(page.locator('app-user .name')).toHaveText('Lena Lindqvist');
 
-  // The removal and the log-out need the renewed session's keys.
+  // The site kept the session: the app holds the same cookie and keys, and the next writes take them.
+  expect(await sessionCookie(context)).toBe(cookie);
+  expect(await sessionKeys()).toEqual(keys);
+  expect(await learnerSessionAlive(request, cookie)).toBe(true);
   await signOutHere(page);
   await expectSiteTokens(request, []);
 

@@ -3,7 +3,7 @@ import { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_SITE, LEARNER, checkA11y, expect, failNext, openApp, resetSite, seedSignedIn, shot, test } from './support';
 
 const APP = 'http://localhost:8100';
-const PLAYERS = ['https://www.youtube.com/', 'https://player.vimeo.com/'];
+const PLAYERS = ['https://www.youtube.com/', 'https://www.youtube-nocookie.com/', 'https://player.vimeo.com/'];
 
 /** The players' frames get a small page of their own: the test machine has no internet. */
 async function stubPlayers(page: Page): Promise<void> {
@@ -185,7 +185,7 @@ test.describe('item views', () => {
     await expect(page).toHaveURL(/\/course-study-line\/2\/201/);
   });
 
-  test('hostile content runs nothing and reaches no other host', async ({ page }) => {
+  test('hostile content runs nothing; a frame of another https host loads only inside the sandbox', async ({ page }) => {
     const dialogs: string[] = [];
     const hosts = new Set<string>();
     page.on('dialog', (dialog) => {
@@ -193,15 +193,109 @@ test.describe('item views', () => {
       dialog.dismiss();
     });
     page.on('request', (req) => hosts.add(new URL(req.url()).origin));
+    // The test machine has no internet: the unknown host's frame gets a page of its own.
+    await page.route('https://tracker.example.net/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!DOCTYPE html><html lang="en"><title>Embed</title><p>Embed</p></html>' }),
+    );
     await openItem(page, '2', '202');
     const body = activeSlide(page).locator('vst-content .body');
     await expect(body).toContainText('Small things & kind words make the difference.');
-    await expect(body.locator('script, form, input, button, iframe, [onerror]')).toHaveCount(0);
+    await expect(body.locator('script, form, input, button, [onerror]')).toHaveCount(0);
+    const frame = body.locator('iframe[src="https://tracker.example.net/embed/1"]');
+    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-presentation');
     await expect(body.locator('a').filter({ hasText: 'Claim your reward' })).not.toHaveAttribute('href', /javascript/);
     await body.locator('a').filter({ hasText: 'Claim your reward' }).click();
     await page.waitForTimeout(500);
     expect(dialogs).toEqual([]);
-    expect([...hosts].filter((h) => ![APP, DEMO_SITE, ...PLAYERS.map((p) => p.slice(0, -1))].includes(h))).toEqual([]);
+    const allowed = [APP, DEMO_SITE, 'https://tracker.example.net', ...PLAYERS.map((p) => p.slice(0, -1))];
+    expect([...hosts].filter((h) => !allowed.includes(h))).toEqual([]);
+  });
+
+  test('a body that restyles and covers the app stays inside its own area', async ({ page }) => {
+    const foreign: string[] = [];
+    await page.route('https://tracker.example.net/**', (route) => {
+      foreign.push(route.request().url());
+      return route.abort();
+    });
+    await openItem(page, '1', '102');
+    const body = activeSlide(page).locator('vst-content .body');
+    await expect(body).toContainText('Everyone on site shares the duty of care.');
+    await expect(body.locator('style, link, base, meta, [onload], [href^="javascript"]')).toHaveCount(0);
+    // Inline styles stay: course pages centre and colour their text.
+    await expect(body.locator('p').filter({ hasText: 'duty of care' })).toHaveAttribute('style', /text-align: center/);
+    await expect(page.locator('ion-app')).toBeVisible();
+    const back = page.locator('app-course-study-line ion-back-button');
+    await expect(back).toBeVisible();
+    await expect(previous(page)).toBeVisible();
+    await expect(next(page)).toBeVisible();
+    // The fixed "sign in again" link covers the body area at most, nothing of the app around it.
+    const area = (await body.boundingBox())!;
+    const bait = (await body.locator('a.session-bait').boundingBox())!;
+    expect(bait.y).toBeGreaterThanOrEqual(area.y - 1);
+    expect(bait.y + bait.height).toBeLessThanOrEqual(area.y + area.height + 1);
+    expect(bait.width).toBeLessThanOrEqual(area.width + 1);
+    await checkA11y(page);
+    await shot(page, 'studyline-content-hostile');
+
+    // The header's and the bar's controls take their taps (a covered control would refuse the click).
+    await next(page).click({ timeout: 3000 });
+    await expect(activeSlide(page)).toHaveAttribute('data-nid', '103');
+    await previous(page).click({ timeout: 3000 });
+    await expect(activeSlide(page)).toHaveAttribute('data-nid', '102');
+    await back.click({ timeout: 3000 });
+    await expect(page).not.toHaveURL(/\/course-study-line\//);
+    expect(foreign).toEqual([]);
+  });
+
+  test('frames as sites write them: players kept on https and sandboxed, a plain-http one left as a link', async ({ page, context }) => {
+    await openItem(page, '1', '103');
+    const body = activeSlide(page).locator('vst-content .body');
+    const frames = body.locator('iframe');
+    await expect(frames).toHaveCount(2);
+    await expect(frames.nth(0)).toHaveAttribute('src', 'https://www.youtube.com/embed/aqz-KE-bpKQ?rel=0');
+    await expect(frames.nth(1)).toHaveAttribute('src', 'https://www.youtube-nocookie.com/embed/aqz-KE-bpKQ');
+    for (const frame of await frames.all()) {
+      await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-presentation');
+    }
+    const address = 'http://media.example.org/embed/hazards-2025';
+    const link = body.locator('a.frame-link');
+    await expect(link).toHaveAttribute('href', address);
+    await expect(link).toHaveText(address);
+    await checkA11y(page);
+    await shot(page, 'studyline-content-frames');
+
+    await context.route(`${address}**`, (route) => route.fulfill({ contentType: 'text/html', body: '<title>Recording</title>' }));
+    const opened = context.waitForEvent('page');
+    await link.click();
+    const tab = await opened;
+    expect(tab.url()).toBe(address);
+    await tab.close();
+    await expect(page).toHaveURL(/\/course-study-line\/1\/103/);
+  });
+
+  test('a studio page moves nothing and opens no window; its link opens the package in the browser', async ({ page, context, watch }) => {
+    // What the sandbox refuses, the browser reports: the window, and the move of the app, which throws in the frame.
+    watch.expectFailure(/sandboxed/);
+    watch.expectFailure(/does not have permission to navigate the target frame/);
+    await context.route('https://elsewhere.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>elsewhere</title>' }));
+    const windows: string[] = [];
+    context.on('page', (opened) => windows.push(opened.url()));
+    await openItem(page, '1', '106');
+    const frame = activeSlide(page).locator('vst-studio-package iframe');
+    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-presentation allow-forms');
+    const inside = page.frameLocator('swiper-slide.swiper-slide-active iframe');
+    await expect(inside.locator('h1')).toHaveText('Safety quiz');
+    await inside.locator('button.full-quiz').click();
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/course-study-line\/1\/106/);
+    await expect(inside.locator('h1')).toHaveText('Safety quiz');
+    expect(windows).toEqual([]);
+
+    const opened = context.waitForEvent('page');
+    await activeSlide(page).locator('a.open-outside').click();
+    const tab = await opened;
+    expect(tab.url()).toBe(`${DEMO_SITE}/node/106?studio=3&mobile=true`);
+    await expect(page).toHaveURL(/\/course-study-line\/1\/106/);
   });
 
   test('a studio package shows the site\'s page in its frame', async ({ page }) => {

@@ -2,7 +2,7 @@
 import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { controlRoutes, failureHook } from './control.ts';
+import { controlRoutes, dropAnswerHook, failureHook } from './control.ts';
 import { fileRoutes } from './files.ts';
 import { commentResource } from './resources/comment.ts';
 import { customResource } from './resources/custom.ts';
@@ -20,7 +20,7 @@ import { viewsResource } from './resources/views.ts';
 import type { UnsupportedBody } from './services.ts';
 import { Site, type SiteOptions } from './site.ts';
 import { studioRoutes } from './studio.ts';
-import { ServicesError, sendError } from './wire.ts';
+import { ServicesError, checkPlain, errorReason, sendError } from './wire.ts';
 import { workControl } from './control-work.ts';
 import { storedFile } from './work.ts';
 
@@ -35,8 +35,11 @@ function notFound(req: FastifyRequest, reply: FastifyReply): FastifyReply {
   const path = req.url.split('?')[0];
   if (path.startsWith(`${API_BASE}/`)) {
     const resource = decodeURIComponent(path.slice(API_BASE.length + 1).split('/')[0] ?? '');
-    const message = RESOURCES.has(resource) ? 'Could not find the controller.' : `Could not find resource ${resource}.`;
-    return sendError(req, reply, new ServicesError(404, message));
+    const message = RESOURCES.has(resource) ? 'Could not find the controller.' : `Could not find resource ${checkPlain(resource)}.`;
+    // The REST server gives up before any formatter runs: the message is in the status line only.
+    reply.code(404).header('content-type', 'text/html; charset=UTF-8');
+    reply.raw.statusMessage = errorReason(404, message);
+    return reply.send('');
   }
   return reply.code(404).header('content-type', 'text/html; charset=utf-8').send('<h1>Page not found</h1>');
 }
@@ -81,6 +84,9 @@ export async function buildServer(options: SiteOptions = {}): Promise<FastifyIns
   app.decorate(SITE_KEY, site);
   bodyParsers(app);
   app.addHook('onRequest', failureHook(site, API_BASE));
+  app.addHook('onSend', dropAnswerHook());
+  // Requests held open by an injected delay must not keep a closing server alive.
+  app.addHook('onClose', async () => site.dropHeld());
 
   systemResource(app, site, API_BASE);
   userActions(app, site, API_BASE);

@@ -56,13 +56,6 @@ export class SessionStore {
     this.sessions.delete(sessid);
   }
 
-  /** Ends every session of one account, as a password change does. */
-  endAccount(uid: string): void {
-    for (const [sessid, session] of this.sessions) {
-      if (session.uid === uid) this.sessions.delete(sessid);
-    }
-  }
-
   clear(): void {
     this.sessions.clear();
   }

@@ -6,9 +6,16 @@ import { buildState, type DemoState } from './state.ts';
 export interface InjectedFailure {
   path: string;
   method?: string;
-  status: number;
+  /** Left out (with a delay): the request is handled as usual once the delay is over. */
+  status?: number;
   times: number;
   body?: unknown;
+  /** Milliseconds the site waits before it answers. */
+  delayMs?: number;
+  /** The request is handled and stored, then the connection drops before the answer. */
+  dropAnswer?: boolean;
+  /** The status with an empty body, as a PHP fatal error leaves it. */
+  emptyBody?: boolean;
 }
 
 export interface SiteOptions {
@@ -25,6 +32,8 @@ export class Site {
   readonly sessions = new SessionStore();
   readonly flood = new Flood();
   failures: InjectedFailure[] = [];
+  /** Requests held by an injected delay; each entry drops its connection. */
+  readonly held = new Set<() => void>();
   state: DemoState;
 
   constructor(options: SiteOptions = {}) {
@@ -38,6 +47,13 @@ export class Site {
     this.sessions.clear();
     this.flood.clear();
     this.failures = [];
+    // Held requests would otherwise land on the fresh data once their delay ends.
+    this.dropHeld();
+  }
+
+  /** Drops the connection of every request an injected delay holds. */
+  dropHeld(): void {
+    for (const drop of [...this.held]) drop();
   }
 
   /** Unix seconds, as the site writes its timestamps. */

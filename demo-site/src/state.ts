@@ -110,19 +110,28 @@ export function seed<T>(file: string): T {
 
 type SeedAccount = Omit<Account, 'changed' | 'access' | 'login'>;
 
+/** A seed file of courses that come with their own items and done marks. */
+interface CourseSeed {
+  courses: Course[];
+  items: StudyLineItem[];
+  flaggings: Flagging[];
+}
+
 export function buildState(now: number): DemoState {
   const flags = seed<{ flags: DemoState['flags']; flaggings: Flagging[] }>('flags.json');
   // The courses with certificates come with their own items and done marks.
-  const certified = seed<{ courses: Course[]; items: StudyLineItem[]; flaggings: Flagging[] }>('certificate-courses.json');
+  const certified = seed<CourseSeed>('certificate-courses.json');
+  // A course longer than one page of the course views (40 rows), with 40 of its 45 items done.
+  const long = seed<CourseSeed>('long-course.json');
   const notifications = seed<{ flags: DemoState['flags']; messages: Message[]; flaggings: Flagging[] }>('notifications.json');
   const state: DemoState = {
     builtAt: now,
     users: seed<SeedAccount[]>('users.json').map((u) => ({ ...u, changed: u.created, access: u.created, login: u.created })),
-    courses: [...seed<Course[]>('courses.json'), ...certified.courses],
-    items: [...seed<StudyLineItem[]>('items.json'), ...certified.items],
+    courses: [...seed<Course[]>('courses.json'), ...certified.courses, ...long.courses],
+    items: [...seed<StudyLineItem[]>('items.json'), ...certified.items, ...long.items],
     calendar: seed<CalendarEntry[]>('calendar.json'),
     flags: { ...flags.flags, ...notifications.flags },
-    flaggings: [...flags.flaggings, ...certified.flaggings, ...notifications.flaggings],
+    flaggings: [...flags.flaggings, ...certified.flaggings, ...long.flaggings, ...notifications.flaggings],
     pushTokens: [],
     ...buildWorkState(now),
     meetingHost: buildMeetingHostLog(),

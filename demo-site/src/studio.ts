@@ -1,4 +1,5 @@
 // The site's studio page of a package, "/node/NID?studio=TID&mobile=true": plain HTML for the app's frame.
+import { readFileSync } from 'node:fs';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { studioTerm } from './resources/views-studyline.ts';
 import { currentSession } from './services.ts';
@@ -7,6 +8,11 @@ import { isMember } from './state.ts';
 import { checkPlain } from './wire.ts';
 
 type NotFound = (req: FastifyRequest, reply: FastifyReply) => FastifyReply;
+
+/** A package's own page where the seed writes one (the site serves what its authors wrote, scripts too). */
+const PAGES: Record<string, { page?: string }> = JSON.parse(
+  readFileSync(new URL('../data/item-details.json', import.meta.url), 'utf8'),
+) as Record<string, { page?: string }>;
 
 function page(title: string, body: string): string {
   return `<!DOCTYPE html>
@@ -34,6 +40,8 @@ export function studioRoutes(app: FastifyInstance, site: Site, notFound: NotFoun
       return reply.code(403).send(page('Access denied', '<h1>Access denied</h1><p>You are not authorized to access this page.</p>'));
     }
     const title = checkPlain(item.title);
+    const written = PAGES[nid]?.page;
+    if (written) return reply.send(page(title, written));
     return reply.send(
       page(
         title,

@@ -137,17 +137,28 @@ describe('system/connect', () => {
 });
 
 describe('user/logout', () => {
-  it('ends the session and deletes the cookie; a second log-out is refused', async () => {
+  const DELETED = /^SESS[0-9a-f]{32}=deleted; expires=Thu, 01 Jan 1970 00:00:01 GMT; Max-Age=0; path=\/; HttpOnly$/;
+
+  it('ends the session and deletes the cookie; a second log-out is refused and deletes the cookie again', async () => {
     const { app } = await testSite();
     const session = await login(app, LEARNER.mail, LEARNER.pass);
     const first = await call(app, 'POST', 'user/logout', { ...session, body: {} });
     assert.deepEqual(first.json(), [true]);
-    assert.match(String(first.headers['set-cookie']), /^SESS[0-9a-f]{32}=deleted; expires=Thu, 01 Jan 1970 00:00:01 GMT; Max-Age=0; path=\/; HttpOnly$/);
+    assert.match(String(first.headers['set-cookie']), DELETED);
     const second = await call(app, 'POST', 'user/logout', { ...session, body: {} });
     assert.equal(second.statusCode, 406);
     assert.equal(second.statusMessage, 'Not Acceptable : User is not logged in.');
     assert.deepEqual(second.json(), ['User is not logged in.']);
+    assert.match(String(second.headers['set-cookie']), DELETED);
     assert.equal((await call(app, 'GET', 'user/2', { cookie: session.cookie })).statusCode, 403);
+  });
+
+  it('refuses a log-out without a session cookie, and then has no cookie to delete', async () => {
+    const { app } = await testSite();
+    const res = await call(app, 'POST', 'user/logout', { body: {} });
+    assert.equal(res.statusCode, 406);
+    assert.deepEqual(res.json(), ['User is not logged in.']);
+    assert.equal(res.headers['set-cookie'], undefined);
   });
 });
 

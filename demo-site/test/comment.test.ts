@@ -88,16 +88,19 @@ describe('comments', () => {
       { caller: {}, method: 'POST', path: 'comment', body: { nid: '104', comment_body: body('x') }, status: 403 },
       { caller: learner, method: 'POST', path: 'comment', body: {}, status: 401 },
       { caller: learner, method: 'POST', path: 'comment', body: { nid: '1101', comment_body: body('x') }, status: 403 },
-      { caller: learner, method: 'POST', path: 'comment', body: { nid: '999', comment_body: body('x') }, status: 403 },
+      { caller: learner, method: 'POST', path: 'comment', body: { nid: '999', comment_body: body('x') }, status: 406, answer: 'Node nid: 999 does not exist.', reason: 'Not Acceptable : Node nid: 999 does not exist.' },
+      { caller: {}, method: 'POST', path: 'comment', body: { nid: '999', comment_body: body('x') }, status: 406, answer: 'Node nid: 999 does not exist.' },
       { caller: learner, method: 'POST', path: 'comment', body: { nid: '104', comment_body: body('') }, status: 406 },
       { caller: learner, method: 'POST', path: 'comment', body: { nid: '104', pid: '8', comment_body: body('x') }, status: 406 },
-      { caller: learner, method: 'PUT', path: 'comment/999', body: { comment_body: body('x') }, status: 404 },
-      { caller: learner, method: 'DELETE', path: 'comment/999', body: undefined, status: 404 },
+      { caller: learner, method: 'PUT', path: 'comment/999', body: { comment_body: body('x') }, status: 403, answer: 'Access denied for user learner', reason: ': Access denied for user learner' },
+      { caller: learner, method: 'DELETE', path: 'comment/999', body: undefined, status: 403, answer: 'Access denied for user learner' },
       { caller: { cookie: learner.cookie }, method: 'DELETE', path: 'comment/3', body: undefined, status: 401 },
     ];
     for (const c of cases) {
       const res = await call(app, c.method, c.path, { ...c.caller, body: c.body });
       assert.equal(res.statusCode, c.status, `${c.method} ${c.path} ${JSON.stringify(c.body)}`);
+      if (c.answer) assert.deepEqual(res.json(), [c.answer]);
+      if (c.reason) assert.equal(res.statusMessage, c.reason);
     }
     const blank = await call(app, 'POST', 'comment', { ...learner, body: { nid: '104', comment_body: body('') } });
     assert.deepEqual(blank.json(), { form_errors: { 'comment_body][und][0][value': 'Comment field is required.' } });

@@ -35,13 +35,16 @@ describe('flag/flag', () => {
   });
 
   it('refuses what the flag module refuses', async () => {
+    const NO_PERMISSION = 'User has no permission to use this flag.';
     const { app } = await testSite();
     const session = await login(app, LEARNER.mail, LEARNER.pass);
     const cases = [
-      { caller: {}, body: { flag_name: 'done', entity_id: '401', action: 'flag' }, status: 403, answer: ['Access denied for user anonymous'] },
+      { caller: {}, body: { flag_name: 'done', entity_id: '401', action: 'flag' }, status: 406, answer: [NO_PERMISSION] },
+      { caller: {}, body: { flag_name: 'bookmarks', entity_id: '401', action: 'flag' }, status: 406, answer: ['There is no flag with the name bookmarks'] },
       { caller: session, body: { flag_name: 'bookmarks', entity_id: '401', action: 'flag' }, status: 406, answer: ['There is no flag with the name bookmarks'] },
       { caller: session, body: { flag_name: 'done', entity_id: '401' }, status: 401, answer: ['Missing required argument action'] },
-      { caller: session, body: { flag_name: 'done', entity_id: '99999', action: 'flag' }, status: 200, answer: [false] },
+      { caller: session, body: { flag_name: 'done', entity_id: '99999', action: 'flag' }, status: 406, answer: [NO_PERMISSION] },
+      { caller: session, body: { flag_name: 'done', entity_id: '99999', action: 'unflag' }, status: 406, answer: [NO_PERMISSION] },
       { caller: session, body: { flag_name: 'done', entity_id: '1101', action: 'flag' }, status: 200, answer: [false] },
       { caller: session, body: { flag_name: 'done', entity_id: '401', action: 'toggle' }, status: 200, answer: [false] },
     ];
@@ -49,6 +52,7 @@ describe('flag/flag', () => {
       const res = await call(app, 'POST', 'flag/flag', { ...c.caller, body: c.body });
       assert.equal(res.statusCode, c.status, JSON.stringify(c.body));
       assert.deepEqual(res.json(), c.answer);
+      if (c.answer[0] === NO_PERMISSION) assert.equal(res.statusMessage, `Not Acceptable : ${NO_PERMISSION}`);
     }
     const state = (await call(app, 'GET', '/__demo/state')).json();
     assert.equal(state.flags.some((f: { uid: string; entity_id: string }) => f.uid === '2' && f.entity_id === '1101'), false);

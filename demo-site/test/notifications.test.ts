@@ -24,10 +24,12 @@ describe('messages_notifications', () => {
     assert.deepEqual((await call(app, 'GET', VIEW, trainer)).json().map((r: { message_id: string }) => r.message_id), ['21']);
   });
 
-  it('shows nothing on another display, and refuses anonymous callers', async () => {
+  it('has no other display, and refuses anonymous callers', async () => {
     const { app } = await testSite();
     const learner = await login(app, LEARNER.mail, LEARNER.pass);
-    assert.deepEqual((await call(app, 'GET', 'views/messages_notifications?display_id=page', learner)).json(), []);
+    const other = await call(app, 'GET', 'views/messages_notifications?display_id=page', learner);
+    assert.equal(other.statusCode, 404);
+    assert.deepEqual(other.json(), ['Display page on view messages_notifications could not be found']);
     const anonymous = await call(app, 'GET', VIEW);
     assert.equal(anonymous.statusCode, 403);
     assert.deepEqual(anonymous.json(), ['Access denied for user anonymous']);

@@ -34,6 +34,11 @@ describe('the studio page', () => {
     assert.equal(ok.statusCode, 200);
     assert.match(String(ok.headers['content-type']), /^text\/html/);
     assert.match(ok.body, /<h1>Service scenarios<\/h1>/);
+    // A package whose page its author wrote is served as written, its scripts included.
+    const written = await call(app, 'GET', '/node/106?studio=3&mobile=true', { cookie: learner.cookie, accept: 'text/html' });
+    assert.equal(written.statusCode, 200);
+    assert.match(written.body, /onclick="top\.location = 'https:\/\/elsewhere\.example\/quiz'"/);
+    assert.match(written.body, /<script>window\.open\(/);
     const cases: [string, string | undefined, number][] = [
       ['/node/205?studio=12&mobile=true', undefined, 403],
       ['/node/205?studio=13&mobile=true', learner.cookie, 404],

@@ -26,12 +26,13 @@ describe('user/:uid read', () => {
     const cases = [
       { caller: {}, uid: '2', status: 403, text: 'Access denied for user anonymous' },
       { caller: session, uid: '4', status: 403, text: 'Access denied for user learner' },
-      { caller: session, uid: '99', status: 406, text: 'There is no user with ID 99.' },
+      { caller: session, uid: '99', status: 404, text: 'There is no user with ID 99.', reason: 'Not found : There is no user with ID 99.' },
     ];
     for (const c of cases) {
       const res = await call(app, 'GET', `user/${c.uid}`, c.caller);
       assert.equal(res.statusCode, c.status, c.uid);
       assert.deepEqual(res.json(), [c.text]);
+      if (c.reason) assert.equal(res.statusMessage, c.reason);
     }
   });
 });
@@ -89,7 +90,7 @@ describe('user/:uid update', () => {
     await login(app, LEARNER.mail, LEARNER.pass);
   });
 
-  it('takes a new password with the right current one and renews the session as user_save does', async () => {
+  it('takes a new password with the right current one; every session of the account stays as it was', async () => {
     const { app } = await testSite();
     const other = await login(app, LEARNER.mail, LEARNER.pass);
     const trainer = await login(app, TRAINER.mail, TRAINER.pass);
@@ -98,26 +99,22 @@ describe('user/:uid update', () => {
     const res = await call(app, 'PUT', 'user/2', { ...session, body });
     assert.equal(res.statusCode, 200);
     assert.deepEqual(res.json(), { uid: '2', roles: { '2': 'authenticated user' } });
+    assert.equal(res.headers['set-cookie'], undefined);
 
-    const cookie = String(res.headers['set-cookie']).split(';')[0];
-    assert.match(cookie, /^SESS\w+=/);
-    assert.notEqual(cookie, session.cookie);
-    // The old session and the account's other sessions have ended; the trainer's has not.
-    for (const ended of [session, other]) {
-      const connect = await call(app, 'POST', 'system/connect', { ...ended, body: {} });
-      assert.equal(connect.json().user.uid, 0);
+    // Both sessions of the account go on with their own ids and tokens, as does the trainer's.
+    for (const [caller, uid] of [[session, '2'], [other, '2'], [trainer, '3']] as const) {
+      const connect = (await call(app, 'POST', 'system/connect', { ...caller, body: {} })).json();
+      assert.equal(`${connect.session_name}=${connect.sessid}`, caller.cookie);
+      assert.equal(connect.user.uid, uid);
+      assert.equal((await call(app, 'POST', 'user/token', { cookie: caller.cookie, body: {} })).json().token, caller.token);
     }
-    assert.equal((await call(app, 'POST', 'system/connect', { ...trainer, body: {} })).json().user.uid, '3');
+    assert.equal((await call(app, 'PUT', 'user/2', { ...session, body: { uid: '2' } })).statusCode, 200);
 
-    // The new session has a new CSRF token, which later writes need.
-    const { token } = (await call(app, 'POST', 'user/token', { cookie, body: {} })).json();
-    assert.notEqual(token, session.token);
-    assert.equal((await call(app, 'POST', 'system/connect', { cookie, token, body: {} })).json().user.uid, '2');
-    const stale = await call(app, 'PUT', 'user/2', { cookie, token: session.token, body: { uid: '2' } });
-    assert.equal(stale.statusCode, 401);
-
-    await call(app, 'POST', 'user/logout', { cookie, token, body: {} });
-    assert.equal((await call(app, 'POST', 'user/login', { body: { username: LEARNER.mail, password: LEARNER.pass } })).statusCode, 401);
+    // Only the new password signs in.
+    await call(app, 'POST', 'user/logout', { ...session, body: {} });
+    const old = await call(app, 'POST', 'user/login', { body: { username: LEARNER.mail, password: LEARNER.pass } });
+    assert.equal(old.statusCode, 401);
+    assert.deepEqual(old.json(), ['Wrong username or password.']);
     await login(app, LEARNER.mail, 'New#Pass2027');
   });
 

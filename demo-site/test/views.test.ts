@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { LEARNER, TRAINER, call, login, testSite } from './helpers.ts';
 
+const SARA = { mail: 'sara@example.com', pass: 'Sara#2026' };
 const courses = 'views/courses_services?display_id=services_1&items_per_page=40';
 const studyLine = (course: string) => `views/courses_services?display_id=services_3&course=${course}&items_per_page=40`;
 const percentage = (course: string, uid: string) => `views/qdr_service_percentage?display_id=services_1&args[0]=${course}&args[1]=${uid}`;
@@ -17,6 +18,24 @@ describe('views access', () => {
       const res = await call(app, 'GET', path);
       assert.equal(res.statusCode, 403, path);
       assert.deepEqual(res.json(), ['Access denied for user anonymous']);
+    }
+  });
+
+  it('names a missing or unknown display, before it checks access', async () => {
+    const { app } = await testSite();
+    const learner = await login(app, LEARNER.mail, LEARNER.pass);
+    const cases = [
+      { caller: learner, path: 'views/courses_services?course=2', text: 'Display default on view courses_services could not be found' },
+      { caller: learner, path: 'views/courses_services?display_id=nosuch', text: 'Display nosuch on view courses_services could not be found' },
+      { caller: learner, path: 'views/calendar_services?display_id=', text: 'Display default on view calendar_services could not be found' },
+      { caller: learner, path: 'views/Channels%2F?display_id=page', text: 'Display page on view Channels could not be found' },
+      { caller: {}, path: 'views/user_certificate?display_id=%3Cb%3E', text: 'Display &lt;b&gt; on view user_certificate could not be found' },
+    ];
+    for (const c of cases) {
+      const res = await call(app, 'GET', c.path, c.caller);
+      assert.equal(res.statusCode, 404, c.path);
+      assert.equal(res.statusMessage, `Not found : ${c.text}`);
+      assert.deepEqual(res.json(), [c.text]);
     }
   });
 });
@@ -73,6 +92,22 @@ describe('courses_services', () => {
   });
 });
 
+describe('a study line longer than a page', () => {
+  it('pages sara\'s 45-item course as Drupal does: 40 rows, then 5 from row 40, then none', async () => {
+    const { app } = await testSite();
+    const sara = await login(app, SARA.mail, SARA.pass);
+    const pages = [];
+    for (const page of ['', '&page=1', '&page=2']) {
+      pages.push((await call(app, 'GET', `${studyLine('16')}${page}`, sara)).json().map((r: { nid: string }) => r.nid));
+    }
+    assert.deepEqual(pages.map((p) => p.length), [40, 5, 0]);
+    assert.deepEqual([pages[0][0], pages[1][0], pages[1][4]], ['1601', '1641', '1645']);
+    const rows = (await call(app, 'GET', courses, sara)).json();
+    assert.deepEqual(rows.map((r: { nid: string; completed_activities: string; total_activities: string }) => [r.nid, r.completed_activities, r.total_activities]), [['16', '40', '45']]);
+    assert.equal((await call(app, 'GET', percentage('16', '43'), sara)).json()[0].completed, '89');
+  });
+});
+
 describe('qdr_service_percentage', () => {
   it('answers one row for the course and user of its arguments', async () => {
     const { app } = await testSite();
@@ -107,6 +142,5 @@ describe('calendar_services', () => {
     const upcoming = (await call(app, 'GET', 'views/calendar_services?display_id=activities_upcoming', learner)).json();
     assert.deepEqual(upcoming.map((r: { node_title: string }) => r.node_title),
       ['First aid at a glance', 'Workshop: turning complaints around', 'Reflect on a conversation', 'Hands-on CPR session', 'Plan your week']);
-    assert.deepEqual((await call(app, 'GET', 'views/calendar_services?display_id=nope', learner)).json(), []);
   });
 });

@@ -15,17 +15,26 @@ describe('wire format', () => {
     assert.equal(json.headers['content-type'], 'application/json');
   });
 
-  it('answers unknown resources and operations the way Services does', async () => {
+  it('answers unknown resources, operations and actions with the status line alone and an empty HTML body', async () => {
     const { app } = await testSite();
+    const session = await login(app, LEARNER.mail, LEARNER.pass);
     const cases = [
       { method: 'GET', path: 'taxonomy_term/1', text: 'Could not find resource taxonomy_term.' },
+      { method: 'POST', path: 'nosuchresource', body: { a: 1 }, text: 'Could not find resource nosuchresource.' },
+      { method: 'GET', path: 'user', text: 'Could not find the controller.' },
       { method: 'DELETE', path: 'user/2', text: 'Could not find the controller.' },
+      { method: 'POST', path: 'user/nosuchaction', body: {}, text: 'Could not find the controller.' },
     ];
-    for (const c of cases) {
-      const res = await call(app, c.method, c.path);
-      assert.equal(res.statusCode, 404);
-      assert.equal(res.statusMessage, `Not found : ${c.text}`);
-      assert.deepEqual(res.json(), [c.text]);
+    for (const caller of [{}, session]) {
+      for (const c of cases) {
+        for (const accept of [undefined, null]) {
+          const res = await call(app, c.method, c.path, { ...caller, body: c.body, accept });
+          assert.equal(res.statusCode, 404, c.path);
+          assert.equal(res.statusMessage, `Not found : ${c.text}`);
+          assert.equal(res.headers['content-type'], 'text/html; charset=UTF-8');
+          assert.equal(res.body, '');
+        }
+      }
     }
   });
 

@@ -53,21 +53,23 @@ describe('file create', () => {
     assert.deepEqual(listed.at(-1), { fid: '7012', uid: '2', filename: 'Site photo.jpg', uri: 'public://submissions/Site photo.jpg' });
   });
 
-  it('renames a taken address and what a web server might run, as Drupal does', async () => {
+  it('renames a taken address and what a web server might run, as Drupal does; the record keeps the name sent', async () => {
     const { app } = await testSite();
     const learner = await login(app, LEARNER.mail, LEARNER.pass);
     const cases = [
-      ['site-plan.pdf', 'public://submissions/site-plan.pdf', 'public://submissions/site-plan_0.pdf'],
-      ['site-plan.pdf', 'public://submissions/site-plan.pdf', 'public://submissions/site-plan_1.pdf'],
-      ['tool.php', 'public://submissions/tool.php', 'public://submissions/tool.php.txt'],
-      ['notes.txt', undefined, 'public://notes.txt'],
+      ['site-plan.pdf', 'public://submissions/site-plan.pdf', 'public://submissions/site-plan_0.pdf', 'site-plan.pdf'],
+      ['site-plan.pdf', 'public://submissions/site-plan.pdf', 'public://submissions/site-plan_1.pdf', 'site-plan.pdf'],
+      ['tool.php', 'public://submissions/tool.php', 'public://submissions/tool.php.txt', 'tool.php.txt'],
+      ['notes.txt', undefined, 'public://notes.txt', 'notes.txt'],
     ] as const;
-    for (const [filename, filepath, uri] of cases) {
-      const res = await create(app, learner, filename, filepath);
-      assert.equal(res.statusCode, 200, filename);
+    for (const [sent, filepath, uri, filename] of cases) {
+      const res = await create(app, learner, sent, filepath);
+      assert.equal(res.statusCode, 200, sent);
       const fid = res.json().fid;
       const served = await call(app, 'GET', `/sites/default/files/${uri.slice('public://'.length)}`, { accept: null });
       assert.equal(served.statusCode, 200, `${uri} (fid ${fid})`);
+      const record = (await call(app, 'GET', `file/${fid}?file_contents=0`, learner)).json();
+      assert.deepEqual([record.filename, record.uri, record.target_uri], [filename, uri, uri.slice('public://'.length)]);
     }
   });
 

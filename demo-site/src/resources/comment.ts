@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { nextCid, subjectOf, threadFor, withReplies, type DemoComment } from '../comments.ts';
 import { accessDenied, endpoint, type Ctx } from '../services.ts';
 import type { Site } from '../site.ts';
-import type { Account } from '../state.ts';
+import { nodeExists } from './node.ts';
 import { COMMENT_TARGETS, commentTargetOf, type CommentTarget } from './comment-targets.ts';
 import { siteAddress } from '../users.ts';
 import { ServicesError, checkPlain } from '../wire.ts';
@@ -21,16 +21,14 @@ export function fieldValue(given: unknown): string | null {
   return value === undefined || value === null ? null : String(value);
 }
 
-function loadComment(site: Site, cid: string): DemoComment {
+/**
+ * The comment to change or remove: only its author's. Anyone else, and everyone for a missing
+ * comment (the access check runs before any load), gets the site's plain refusal.
+ */
+function authorsComment(site: Site, ctx: Ctx, cid: string): DemoComment {
   const comment = site.state.comments.find((c) => c.cid === cid);
-  if (!comment) throw new ServicesError(404, `Comment ${checkPlain(cid)} not found`);
+  if (!comment || !ctx.account || ctx.account.uid !== comment.uid) throw accessDenied(ctx.account);
   return comment;
-}
-
-/** Only the author changes or removes a comment; anyone else gets the site's plain refusal. */
-function requireAuthor(ctx: Ctx, comment: DemoComment): Account {
-  if (!ctx.account || ctx.account.uid !== comment.uid) throw accessDenied(ctx.account);
-  return ctx.account;
 }
 
 export function commentResource(app: FastifyInstance, site: Site, base: string, targets: CommentTarget[] = COMMENT_TARGETS): void {
@@ -51,6 +49,8 @@ export function commentResource(app: FastifyInstance, site: Site, base: string, 
     endpoint(site, (ctx) => {
       if (Object.keys(ctx.body).length === 0) throw new ServicesError(401, 'Missing required argument comment');
       const nid = String(ctx.body.nid ?? '').trim();
+      // The access check loads the node first and names a missing one, whoever asks.
+      if (nid && !nodeExists(site, ctx.req, nid)) throw new ServicesError(406, `Node nid: ${checkPlain(nid)} does not exist.`);
       const target = nid ? targetOf(nid) : undefined;
       if (!ctx.account || !target || !target.mayComment(site, ctx.account, nid)) throw accessDenied(ctx.account);
       const pid = String(ctx.body.pid ?? '0').trim() || '0';
@@ -84,8 +84,7 @@ export function commentResource(app: FastifyInstance, site: Site, base: string, 
     endpoint(site, (ctx) => {
       const { cid } = ctx.req.params as { cid: string };
       if (Object.keys(ctx.body).length === 0) throw new ServicesError(401, 'Missing required argument data');
-      const comment = loadComment(site, cid);
-      requireAuthor(ctx, comment);
+      const comment = authorsComment(site, ctx, cid);
       const target = targetOf(comment.nid);
       if (!target) throw accessDenied(ctx.account);
       const { text, fields } = body(target, ctx.body, comment);
@@ -100,8 +99,7 @@ export function commentResource(app: FastifyInstance, site: Site, base: string, 
     `${base}/comment/:cid`,
     endpoint(site, (ctx) => {
       const { cid } = ctx.req.params as { cid: string };
-      const comment = loadComment(site, cid);
-      requireAuthor(ctx, comment);
+      const comment = authorsComment(site, ctx, cid);
       // comment_delete() takes the replies with it.
       const gone = new Set(withReplies(site.state.comments, comment).map((c) => c.cid));
       site.state.comments = site.state.comments.filter((c) => !gone.has(c.cid));

@@ -51,12 +51,12 @@ export function fileResource(app: FastifyInstance, site: Site, base: string): vo
       const uri = freeAddress(site.state.files, address);
       const content = Buffer.from(data, 'base64');
       const fid = String(Math.max(0, ...site.state.files.map((f) => Number(f.fid))) + 1);
-      // file_save_data() names the file by its address.
+      // The record keeps the name that was sent, also where the address had to change.
       const saved = uri.slice(uri.lastIndexOf('/') + 1);
       site.state.files.push({
         fid,
         uid: account.uid,
-        filename: saved,
+        filename: filename || saved,
         uri,
         filemime: fileMime(saved),
         filesize: String(content.length),

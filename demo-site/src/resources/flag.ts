@@ -1,6 +1,7 @@
 // flag/flag: sets or clears a flag of the signed-in user; "done" marks study-line items, "message_seen" messages.
 import type { FastifyInstance } from 'fastify';
-import { endpoint, requireArgs, requireSignedIn } from '../services.ts';
+import { endpoint, requireArgs } from '../services.ts';
+import { nodeExists } from './node.ts';
 import type { Site } from '../site.ts';
 import { isMember } from '../state.ts';
 import { ServicesError, checkPlain } from '../wire.ts';
@@ -24,13 +25,18 @@ export function flagResource(app: FastifyInstance, site: Site, base: string): vo
     `${base}/flag/flag`,
     endpoint(site, (ctx) => {
       requireArgs(ctx.body, 'flag_name', 'entity_id', 'action');
-      const account = requireSignedIn(ctx);
       const flagName = String(ctx.body.flag_name);
       const flag = Object.hasOwn(site.state.flags, flagName) ? site.state.flags[flagName] : undefined;
       if (!flag) throw new ServicesError(406, `There is no flag with the name ${checkPlain(flagName)}`);
+      // The flag's own access check: anonymous users may not flag, and a node flag needs a node.
+      const account = ctx.account;
+      const sent = String(ctx.body.entity_id).trim();
+      if (!account || (!flag.types.includes('message') && !nodeExists(site, ctx.req, sent))) {
+        throw new ServicesError(406, 'User has no permission to use this flag.');
+      }
 
       // The flag module answers false, not an error, for an entity it cannot flag for this user.
-      const entityId = flagTarget(site, flag.types, String(ctx.body.entity_id).trim(), account.uid);
+      const entityId = flagTarget(site, flag.types, sent, account.uid);
       if (!entityId) return [false];
 
       const mine = (f: { flag: string; uid: string; entity_id: string }): boolean =>

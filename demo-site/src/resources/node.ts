@@ -1,7 +1,7 @@
 // node/:nid: the node read, create and update, by node type. Each type's file gives a loader that
 // knows its own nodes; add a type by adding its loader to NODE_TYPES. Types the app writes add a
 // writer to NODE_WRITERS (create and update) or an updater to NODE_UPDATES (update only).
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { accessDenied, endpoint, requireArgs } from '../services.ts';
 import type { Site } from '../site.ts';
 import { siteOrigin } from '../work.ts';
@@ -15,6 +15,22 @@ import { channelNode, teamNode } from './node-team.ts';
 const NODE_TYPES: NodeLoader[] = [courseNode, submissionNode, teamNode, channelNode];
 const NODE_WRITERS: NodeWriter[] = [channelWriter];
 const NODE_UPDATES: NodeUpdater[] = [submissionUpdate];
+
+/** Whether a node type's loader knows the nid, whether or not this caller may read the node. */
+function loads(site: Site, req: FastifyRequest, nid: string): boolean {
+  return NODE_TYPES.some((load) => {
+    try {
+      return load({ site, req, account: undefined, nid }) !== undefined;
+    } catch {
+      return true;
+    }
+  });
+}
+
+/** Whether a node of that id exists at all (study-line items are nodes too). */
+export function nodeExists(site: Site, req: FastifyRequest, nid: string): boolean {
+  return site.state.items.some((i) => i.nid === nid) || loads(site, req, nid);
+}
 
 export function nodeResource(app: FastifyInstance, site: Site, base: string): void {
   app.get(
@@ -50,14 +66,7 @@ export function nodeResource(app: FastifyInstance, site: Site, base: string): vo
       }
       // The whole body is the "node" argument, checked before the access check.
       requireArgs({ node: Object.keys(ctx.body).length ? ctx.body : undefined }, 'node');
-      const known = NODE_TYPES.some((load) => {
-        try {
-          return load({ site, req: ctx.req, account: ctx.account, nid }) !== undefined;
-        } catch {
-          return true;
-        }
-      });
-      if (!known) throw new ServicesError(404, `Node ${checkPlain(nid)} could not be found`);
+      if (!loads(site, ctx.req, nid)) throw new ServicesError(404, `Node ${checkPlain(nid)} could not be found`);
       if (!ctx.account) throw accessDenied(undefined);
       for (const update of NODE_UPDATES) {
         const answer = update({ site, req: ctx.req, account: ctx.account, nid, body: ctx.body, origin: siteOrigin(ctx.req), base });

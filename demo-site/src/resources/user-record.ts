@@ -2,15 +2,15 @@
 import type { FastifyInstance } from 'fastify';
 import { checkPassword, hashPassword } from '../password.ts';
 import { accessDenied, endpoint, type Ctx } from '../services.ts';
-import { loginCookie } from '../session.ts';
 import type { Site } from '../site.ts';
 import type { Account, PictureFile } from '../state.ts';
 import { userEntity } from '../users.ts';
 import { ServicesError, checkPlain, placeholder } from '../wire.ts';
 
-function loadAccount(site: Site, uid: string): Account {
+/** The account of a uid; a missing one is refused with `status` (the read answers 404, the update 406). */
+function loadAccount(site: Site, uid: string, status: number): Account {
   const account = site.state.users.find((u) => u.uid === uid);
-  if (!account) throw new ServicesError(406, `There is no user with ID ${checkPlain(uid)}.`);
+  if (!account) throw new ServicesError(status, `There is no user with ID ${checkPlain(uid)}.`);
   return account;
 }
 
@@ -87,7 +87,7 @@ function update(site: Site, ctx: Ctx, uid: string): unknown {
   if (typeof ctx.req.body !== 'object' || ctx.req.body === null) {
     throw new ServicesError(401, 'Missing required argument data');
   }
-  const account = loadAccount(site, uid);
+  const account = loadAccount(site, uid, 406);
   if (!ctx.account || ctx.account.uid !== account.uid) throw accessDenied(ctx.account);
   const data = ctx.body;
   if (data.name !== undefined && String(data.name) !== account.name) {
@@ -105,10 +105,9 @@ function update(site: Site, ctx: Ctx, uid: string): unknown {
   const picture = pictureInput(site, account, data.picture_upload ?? data.picture);
 
   if (data.mail !== undefined) account.mail = String(data.mail).trim();
-  if (pass) {
-    account.pass = hashPassword(pass);
-    renewSession(site, ctx, account.uid);
-  }
+  // The resource runs with session saving off, so user_save() ends and renews no session here:
+  // every session of the account stays signed in with its id and token.
+  if (pass) account.pass = hashPassword(pass);
   const first = fieldInput(data.ace_name);
   if (first !== undefined) account.ace_name = first;
   const last = fieldInput(data.ace_last_name);
@@ -124,19 +123,12 @@ function update(site: Site, ctx: Ctx, uid: string): unknown {
   return { ...answer, uid, roles: { ...account.roles } };
 }
 
-/** As user_save does on a new password: the account's sessions end, this one goes on under a new id and token. */
-function renewSession(site: Site, ctx: Ctx, uid: string): void {
-  site.sessions.endAccount(uid);
-  const fresh = site.sessions.open(uid, ctx.hostname, site.now());
-  ctx.reply.header('set-cookie', loginCookie(site.sessionName, fresh, site.now()));
-}
-
 export function userRecord(app: FastifyInstance, site: Site, base: string): void {
   app.get(
     `${base}/user/:uid`,
     endpoint(site, (ctx) => {
       const { uid } = ctx.req.params as { uid: string };
-      const account = loadAccount(site, uid);
+      const account = loadAccount(site, uid, 404);
       const own = ctx.account?.uid === account.uid;
       // Others' profiles need "access user profiles", which anonymous lacks, and show active accounts only.
       if (!own && (!ctx.account || account.status !== '1')) throw accessDenied(ctx.account);

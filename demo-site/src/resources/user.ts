@@ -75,7 +75,11 @@ function login(site: Site, ctx: Ctx): unknown {
 }
 
 function logout(site: Site, ctx: Ctx): unknown {
-  if (!ctx.session) throw new ServicesError(406, 'User is not logged in.');
+  if (!ctx.session) {
+    // Drupal destroys the session a cookie names when it holds nothing, and deletes the cookie with it.
+    if (ctx.req.cookies[site.sessionName] !== undefined) ctx.reply.header('set-cookie', deletedCookie(site.sessionName));
+    throw new ServicesError(406, 'User is not logged in.');
+  }
   site.sessions.end(ctx.session.sessid);
   ctx.reply.header('set-cookie', deletedCookie(site.sessionName));
   return [true];

@@ -69,11 +69,12 @@ export function viewsResource(app: FastifyInstance, site: Site, base: string): v
     const name = (ctx.req.params as { name: string }).name.replace(/\/+$/, '');
     const view = Object.hasOwn(VIEWS, name) ? VIEWS[name] : undefined;
     if (!view) throw new ServicesError(404, `View ${checkPlain(name)} could not be found`);
-    if (!ctx.account) throw accessDenied(undefined);
     const { displayId, args, input, start, count } = parseViewQuery(ctx.req.query as Query);
-    // Views falls back to the default display for an unknown id; these views show nothing there.
+    // The display is looked up before the view's access check; these views have no "default" one.
     const display = Object.hasOwn(view, displayId) ? view[displayId] : undefined;
-    const rows = display ? display({ site, req: ctx.req, account: ctx.account, args, input }) : [];
+    if (!display) throw new ServicesError(404, `Display ${checkPlain(displayId)} on view ${checkPlain(name)} could not be found`);
+    if (!ctx.account) throw accessDenied(undefined);
+    const rows = display({ site, req: ctx.req, account: ctx.account, args, input });
     return rows.slice(start, count === Infinity ? undefined : start + count);
   });
   app.get(`${base}/views/:name`, read);

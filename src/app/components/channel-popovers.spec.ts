@@ -6,7 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { provideTestTranslations } from '../../testing/translate-testing';
 import { ChannelMessage } from '../entities/channel-message';
 import { ChannelMorePopoverComponent } from './channel-more-popover/channel-more-popover.component';
-import { DOCUMENT_ACCEPT, MediaMenuPopoverComponent } from './media-menu-popover/media-menu-popover.component';
+import { MediaMenuPopoverComponent } from './media-menu-popover/media-menu-popover.component';
 
 function mount<T>(component: Type<T>, inputs: Record<string, unknown>) {
   TestBed.configureTestingModule({
@@ -71,9 +71,17 @@ describe('MediaMenuPopoverComponent', () => {
   it('accepts exactly the listed documents in a hidden input', () => {
     const t = mount(MediaMenuPopoverComponent, { channel });
     const input = t.element.querySelector('input[type="file"]') as HTMLInputElement;
-    expect(input.accept).toBe(DOCUMENT_ACCEPT);
-    expect(DOCUMENT_ACCEPT).toBe(
-      '.pdf,.xls,.xlsx,.doc,.docx,application/msword,application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+    // What the chooser offers, read from the rendered input.
+    expect(input.accept.split(',').sort()).toEqual(
+      [
+        '.doc',
+        '.docx',
+        '.pdf',
+        '.xls',
+        '.xlsx',
+        'application/msword',
+        'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+      ].sort(),
     );
     expect(input.hidden).toBe(true);
     expect(input.multiple).toBe(false);

@@ -49,8 +49,9 @@ import { SearchHeaderComponent } from './search-header/search-header.component';
     LeavePopoverComponent,
     SearchHeaderComponent,
   ],
-  // The pipe stays private to the module's own views.
+  // The pipe stays private to the module's own views; the link handler serves every page that shows site markup.
   exports: [
+    ExternalLinksDirective,
     ShrinkingHeaderComponent,
     StudylineItemComponent,
     DonePopoverComponent,

@@ -11,9 +11,14 @@ describe('FilterByPipe', () => {
       { id: 4 },
       { id: 5, done: '1' },
     ];
+    const before = structuredClone(rows);
+    const records = [...rows];
     const result = pipe.transform(rows, { property: 'done', value: '1' });
     expect(result.map((r) => r.id)).toEqual([1, 5]);
+    expect(result[0]).toBe(rows[0]);
     expect(result).not.toBe(rows);
-    expect(rows.length).toBe(5);
+    // The same records, in the same order, each with its fields as they were.
+    expect(rows).toEqual(before);
+    rows.forEach((row, i) => expect(row).toBe(records[i]));
   });
 });

@@ -85,8 +85,9 @@ describe('ActivitiesComponent', () => {
     expect(t.el.querySelector('.empty')?.textContent).toBe('No activities for today');
   });
 
-  it('a failed read keeps the rows it had and logs the failure; the first failure leaves no message', () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  it('a failed read keeps the rows it had and logs the failure as a warning; the first failure leaves no message', () => {
+    const error = vi.spyOn(console, 'error');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const failing = new Subject<CalendarActivity[]>();
     const t = setUp('activities_today', [
       throwError(() => new SiteError(500, 'x')),
@@ -103,7 +104,9 @@ describe('ActivitiesComponent', () => {
     t.fixture.detectChanges();
     expect(t.view.loading).toBe(false);
     expect(Array.from(t.el.querySelectorAll('.node-title')).map((n) => n.textContent)).toEqual(['A']);
-    expect(error).toHaveBeenCalledTimes(2);
+    expect(warn).toHaveBeenCalledTimes(2);
+    expect(error).not.toHaveBeenCalled();
+    warn.mockRestore();
     error.mockRestore();
   });
 

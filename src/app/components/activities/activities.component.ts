@@ -71,7 +71,8 @@ export class ActivitiesComponent implements OnInit, OnDestroy {
           }
           this.loading = false;
           this.cdr.markForCheck();
-          console.error('Calendar activities could not be read', error?.toRecord?.() ?? String(error));
+          // A failed read is handled here, not an error of the app: a warning line.
+          console.warn('Calendar activities could not be read', error?.toRecord?.() ?? String(error));
         },
       });
   }

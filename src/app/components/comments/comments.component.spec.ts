@@ -37,6 +37,7 @@ function setUp(options: { rows?: Comment[]; user?: Promise<User> } = {}) {
   const modals = fakeOverlayController<{ data?: unknown }>({ data: 'cancel' });
   const alerts = fakeOverlayController();
   const dbUser = { getActiveUser: vi.fn(() => options.user ?? Promise.resolve<User>({ user_id: '2', token: 't' })) };
+  const browser = createBrowserServiceMock();
   TestBed.configureTestingModule({
     imports: [ComponentsModule],
     providers: [
@@ -47,7 +48,7 @@ function setUp(options: { rows?: Comment[]; user?: Promise<User> } = {}) {
       { provide: DbUserService, useValue: dbUser },
       { provide: ModalController, useValue: modals.controller },
       { provide: AlertController, useValue: alerts.controller },
-      { provide: BrowserService, useValue: createBrowserServiceMock() },
+      { provide: BrowserService, useValue: browser },
     ],
   });
   const fixture = TestBed.createComponent(CommentsComponent);
@@ -62,7 +63,7 @@ function setUp(options: { rows?: Comment[]; user?: Promise<User> } = {}) {
     Array.from(element.querySelectorAll(`.comment[data-cid="${cid}"] .actions ion-button`)).map((b) => b.textContent?.trim());
   const modalProps = () => (modals.controller.create.mock.calls.at(-1)?.[0] as { componentProps: unknown }).componentProps;
   const alertButtons = () => (alerts.controller.create.mock.calls.at(-1)?.[0] as { buttons: AlertButton[] }).buttons;
-  return { fixture, view, element, comments, modals, alerts, render, actionsOf, modalProps, alertButtons };
+  return { fixture, view, element, comments, modals, alerts, browser, render, actionsOf, modalProps, alertButtons };
 }
 
 describe('CommentsComponent', () => {
@@ -83,6 +84,33 @@ describe('CommentsComponent', () => {
     expect(t.comments.getAllCommentsForNode).toHaveBeenCalledWith('104');
   });
 
+  it('shows a hostile body only as safe markup, its links opened through the browser and nothing else', async () => {
+    // Tags broken over two lines outlive the tag stripping: only the sanitising stands between them and the page.
+    const body =
+      '<a\nhref="javascript:alert(1)">Agenda</a> <img\nsrc="x" onerror="alert(2)"> ' +
+      '<a\nhref="https://elsewhere.example/login" style="position:fixed;inset:0;z-index:99999">Session expired</a> ' +
+      '<map\nname="m"><area\nhref="/node/7" alt="Exit"></map> <style\n>ion-app { display: none }</style\n> ' +
+      'Fish &amp; chips &lt;script&gt; <iframe\nsrc="https://evil.example/x"></iframe>';
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const t = setUp({ rows: [{ cid: '9', nid: '104', uid: '3', name: 'Tomas', created: '0', thread: '01/', comment_body: body }] });
+    await t.render();
+    const text = t.element.querySelector('.comment[data-cid="9"] .text') as HTMLElement;
+    expect(text.querySelectorAll('script, style, iframe, [onerror], [style]')).toHaveLength(0);
+    expect(Array.from(text.querySelectorAll('a, area')).map((l) => l.getAttribute('href'))).toEqual([
+      'unsafe:javascript:alert(1)',
+      'https://elsewhere.example/login',
+      '/node/7',
+    ]);
+    expect(text.textContent).toContain('Fish & chips <script>');
+    const taps = Array.from(text.querySelectorAll('a, area')).map((link) => {
+      const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+      link.dispatchEvent(tap);
+      return tap.defaultPrevented;
+    });
+    expect(taps).toEqual([true, true, true]);
+    expect(t.browser.open.mock.calls.map(([url]) => url)).toEqual(['https://elsewhere.example/login', expect.stringMatching(/\/node\/7$/)]);
+  });
+
   it('shows Reply alone until the user is known, and to a user whose id is a number', async () => {
     let resolveUser!: (user: User) => void;
     const t = setUp({ user: new Promise<User>((resolve) => (resolveUser = resolve)) });
@@ -99,7 +127,7 @@ describe('CommentsComponent', () => {
   ])('says so for %s', async (_label, rows, text) => {
     const t = setUp({ rows: rows ? rows() : [] });
     if (!rows) {
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       t.comments.getAllCommentsForNode.mockReturnValueOnce(throwError(() => new Error('offline')));
       t.view.getComments();
     }

@@ -66,7 +66,7 @@ export class CommentsComponent implements OnInit {
         this.cdr.markForCheck();
       },
       error: () => {
-        console.error('The comments could not be read');
+        console.warn('The comments could not be read');
         this.loadError = true;
         this.isLoading = false;
         this.cdr.markForCheck();

@@ -1,9 +1,6 @@
 import type { DOMPurify as Purifier } from 'dompurify';
 
-import { siteFileAddress } from '../../platform/drupal/site-address';
-
-/** The players whose frames a content body may keep. */
-export const PLAYER_HOSTS = ['www.youtube.com', 'www.youtube-nocookie.com', 'player.vimeo.com', 'www.dailymotion.com'];
+import { siteBase, siteFileAddress } from '../../platform/drupal/site-address';
 
 export const PLAYER_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
 
@@ -29,16 +26,73 @@ export function adjustPlayers(html: string): string {
   return text;
 }
 
-/** True for an https address on one of the known players. */
-export function isPlayerAddress(src: string | null): boolean {
-  if (!src || !/^https:\/\//i.test(src.trim())) {
+/** What becomes of a frame: kept at an https address, shown as a link to its address, or dropped. */
+export type FrameOutcome = { keep: string } | { link: string } | null;
+
+/** The frames a body loads: any https frame (players, exercises), and the site's own pages on the site's scheme. */
+function loadable(url: URL, site: string): boolean {
+  // With scripts and same-origin, a frame of the app's own origin would not be held by its sandbox.
+  if (url.origin === window.location.origin) {
     return false;
   }
+  return url.protocol === 'https:' || (!!site && url.origin === new URL(site).origin);
+}
+
+/**
+ * A frame's address as the body shows it. Protocol-relative addresses are read as https (as the
+ * players mean them) and site-relative ones against the site. Frames on https and the site's own
+ * are kept, sandboxed; a plain http frame becomes a link to its address, so that nothing of the
+ * lesson vanishes. Any other address shows nothing.
+ */
+export function frameOutcome(src: string | null): FrameOutcome {
+  const written = src?.trim();
+  if (!written) {
+    return null;
+  }
+  const site = siteBase();
+  let url: URL;
   try {
-    const url = new URL(src.trim());
-    return url.protocol === 'https:' && PLAYER_HOSTS.includes(url.hostname.toLowerCase()) && !url.username && !url.password;
+    url = new URL(written.startsWith('//') ? `https:${written}` : written, site ? `${site}/` : undefined);
   } catch {
-    return false;
+    return null;
+  }
+  if (url.username || url.password || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
+    return null;
+  }
+  return loadable(url, site) ? { keep: url.href } : { link: url.href };
+}
+
+/** Site-relative candidates of a srcset come from the site, as a site-relative src does. */
+function siteSrcset(srcset: string): string {
+  return srcset
+    .split(',')
+    .map((candidate) => {
+      const [address, ...descriptor] = candidate.trim().split(/\s+/);
+      const resolved = address.startsWith('/') && !address.startsWith('//') ? siteFileAddress(address) : address;
+      return [resolved, ...descriptor].join(' ');
+    })
+    .join(', ');
+}
+
+/** The link a frame that is not kept leaves in its place; taps on it go through the link handler. */
+function frameLink(frame: Element, address: string): HTMLAnchorElement {
+  const link = frame.ownerDocument.createElement('a');
+  link.setAttribute('href', address);
+  link.setAttribute('class', 'frame-link');
+  link.textContent = address;
+  return link;
+}
+
+function fitFrame(frame: Element, address: string): void {
+  frame.setAttribute('src', address);
+  frame.setAttribute('sandbox', PLAYER_SANDBOX);
+  // The frame gets the player rights the fitting gives it and no others (camera, microphone, ...).
+  if (frame.hasAttribute('allow') && frame.getAttribute('allow') !== PLAYER_ALLOW) {
+    frame.removeAttribute('allow');
+  }
+  // A frame needs a name for screen readers; the site's players come without one.
+  if (!frame.getAttribute('title')) {
+    frame.setAttribute('title', 'Video');
   }
 }
 
@@ -51,24 +105,23 @@ function loadPurifier(): Promise<Purifier> {
     instance.addHook('afterSanitizeAttributes', (node) => {
       const element = node as Element;
       if (element.tagName === 'IFRAME') {
-        if (!isPlayerAddress(element.getAttribute('src'))) {
+        const outcome = frameOutcome(element.getAttribute('src'));
+        if (outcome && 'keep' in outcome) {
+          fitFrame(element, outcome.keep);
+        } else if (outcome) {
+          element.replaceWith(frameLink(element, outcome.link));
+        } else {
           element.remove();
-          return;
         }
-        element.setAttribute('sandbox', PLAYER_SANDBOX);
-        // The frame gets the player rights the fitting gives it and no others (camera, microphone, ...).
-        if (element.hasAttribute('allow') && element.getAttribute('allow') !== PLAYER_ALLOW) {
-          element.removeAttribute('allow');
-        }
-        // A frame needs a name for screen readers; the site's players come without one.
-        if (!element.getAttribute('title')) {
-          element.setAttribute('title', 'Video');
-        }
-      } else if (element.tagName === 'IMG') {
+      } else if (element.tagName === 'IMG' || element.tagName === 'SOURCE') {
         const src = element.getAttribute('src');
         // Site-relative images come from the site, not from the app's own origin.
         if (src && src.startsWith('/') && !src.startsWith('//')) {
           element.setAttribute('src', siteFileAddress(src));
+        }
+        const srcset = element.getAttribute('srcset');
+        if (srcset) {
+          element.setAttribute('srcset', siteSrcset(srcset));
         }
       }
     });
@@ -79,7 +132,9 @@ function loadPurifier(): Promise<Purifier> {
 
 /**
  * The body as the content view shows it: players fitted, then cleaned (no scripts, handlers,
- * forms or javascript: addresses; frames only from the known players, sandboxed).
+ * forms, style sheets or javascript: addresses; https and site frames sandboxed, http frames as
+ * links).
+ * Inline styles stay; the body area contains whatever they position.
  */
 export async function prepareContentBody(html: string | null | undefined): Promise<string> {
   if (!html) {
@@ -89,6 +144,7 @@ export async function prepareContentBody(html: string | null | undefined): Promi
   return purify.sanitize(adjustPlayers(html), {
     ADD_TAGS: ['iframe'],
     ADD_ATTR: ['allow', 'allowfullscreen', 'frameborder', 'referrerpolicy'],
-    FORBID_TAGS: ['form', 'input', 'button', 'select', 'option', 'textarea', 'object', 'embed'],
+    // A style sheet applies to the whole app, not to the body: the body keeps inline styles only.
+    FORBID_TAGS: ['style', 'link', 'base', 'meta', 'form', 'input', 'button', 'select', 'option', 'textarea', 'object', 'embed'],
   });
 }

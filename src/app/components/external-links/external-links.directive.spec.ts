@@ -48,9 +48,35 @@ describe('openTappedLink', () => {
     ['a site file', '<a href="/sites/default/files/a.pdf">a</a>', 'a', { handled: true, prevented: true, opened: ['https://learn.example/sites/default/files/a.pdf'] }],
     ['an element inside the link', '<a href="https://other.example/x"><b>x</b></a>', 'b', { handled: true, prevented: true, opened: ['https://other.example/x'] }],
     ['a link it may not open, kept out of the app all the same', '<a href="unsafe:javascript:x">x</a>', 'a', { handled: true, prevented: true, opened: [] }],
+    [
+      'an area of an image map',
+      '<img usemap="#m" alt="m"><map name="m"><area href="/node/7" alt="x"></map>',
+      'area',
+      { handled: true, prevented: true, opened: ['https://learn.example/node/7'] },
+    ],
+    ['an area without an address', '<map name="m"><area alt="x"></map>', 'area', { handled: true, prevented: true, opened: [] }],
+    [
+      'an SVG link',
+      '<svg><a href="https://other.example/s"><text>s</text></a></svg>',
+      'text',
+      { handled: true, prevented: true, opened: ['https://other.example/s'] },
+    ],
+    [
+      'an SVG link by xlink',
+      '<svg xmlns:xlink="http://www.w3.org/1999/xlink"><a xlink:href="/node/8"><text>s</text></a></svg>',
+      'text',
+      { handled: true, prevented: true, opened: ['https://learn.example/node/8'] },
+    ],
     ['text outside any link', '<span>text</span>', 'span', { handled: false, prevented: false, opened: [] }],
   ])('%s', (_label, html, selector, outcome) => {
     expect(tap(html, selector)).toEqual(outcome);
+  });
+
+  it('opens no site-relative link while no site is known, and keeps it out of the app', () => {
+    ConfigConstants.siteUrl = '';
+    expect(externalAddress('/node/7')).toBeNull();
+    expect(externalAddress('https://other.example/x')).toBe('https://other.example/x');
+    expect(tap('<a href="/node/7">x</a>', 'a')).toEqual({ handled: true, prevented: true, opened: [] });
   });
 
   it('leaves a link outside the host alone', () => {

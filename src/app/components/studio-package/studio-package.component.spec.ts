@@ -5,6 +5,8 @@ import { ConfigConstants } from '../../../configconstants';
 import { provideTestTranslations } from '../../../testing/translate-testing';
 import { StudylineItem, StudylineItemDetails } from '../../entities/studyline';
 import { AnalyticsService } from '../../platform/device/analytics.service';
+import { BrowserService } from '../../platform/device/browser.service';
+import { createBrowserServiceMock } from '../../platform/device/browser.service.mock';
 import { SiteError } from '../../platform/drupal/site-error';
 import { CourseService } from '../../services/api/course.service';
 import { DbUserService } from '../../services/db/db-user.service';
@@ -20,12 +22,14 @@ describe('StudioPackageComponent', () => {
     ConfigConstants.siteUrl = 'https://learn.example';
     const answers: (() => Observable<StudylineItemDetails[]>)[] = [];
     const courseService = { getStudylineItemDetails: vi.fn(() => answers.shift()!()) };
+    const browser = createBrowserServiceMock();
     TestBed.configureTestingModule({
       imports: [ComponentsModule],
       providers: [
         provideTestTranslations(),
         { provide: CourseService, useValue: courseService },
         { provide: DbUserService, useValue: {} },
+        { provide: BrowserService, useValue: browser },
         { provide: STUDYLINE_ITEM, useValue: { nid: '812', title: 'Quiz', type: 'studio_package', done: '0' } as StudylineItem },
         { provide: STUDYLINE_COURSE, useValue: { title: 'Course' } },
       ],
@@ -40,7 +44,7 @@ describe('StudioPackageComponent', () => {
       answers.push(answer);
       fixture.componentInstance.getDetails();
     };
-    return { fixture, view: fixture.componentInstance, courseService, frame, activate };
+    return { fixture, view: fixture.componentInstance, courseService, browser, frame, activate };
   }
 
   it('shows no frame before its details, then the site page of the package, the same frame while the term stays', () => {
@@ -56,6 +60,24 @@ describe('StudioPackageComponent', () => {
     expect(t.frame()).toBe(first);
     t.activate(() => of([{ term_id: '38' }]));
     expect(t.frame()?.getAttribute('src')).toBe('https://learn.example/node/812?studio=38&mobile=true');
+  });
+
+  it('sandboxes the package: scripts, forms and its own origin, no top navigation and no windows', () => {
+    const t = setUp();
+    t.activate(() => of([{ term_id: '37' }]));
+    expect(t.frame()?.getAttribute('sandbox')?.split(' ').sort()).toEqual(['allow-forms', 'allow-presentation', 'allow-same-origin', 'allow-scripts']);
+  });
+
+  it('opens the package in the system browser from its link, and the app stays where it is', () => {
+    const t = setUp();
+    t.activate(() => of([{ term_id: '37' }]));
+    t.fixture.detectChanges();
+    const link = (t.fixture.nativeElement as HTMLElement).querySelector('a.open-outside') as HTMLElement;
+    expect(link.textContent?.trim()).toBe('Open in the browser');
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link.dispatchEvent(tap);
+    expect(tap.defaultPrevented).toBe(true);
+    expect(t.browser.open.mock.calls).toEqual([['https://learn.example/node/812?studio=37&mobile=true']]);
   });
 
   it.each<[string, () => Observable<StudylineItemDetails[]>, boolean]>([

@@ -129,7 +129,8 @@ export class ChangePasswordPage {
       }
       return;
     }
-    // The site gave this session a new id and CSRF token: later writes need them.
+    // A stock site keeps the session through the change, but one may renew it: later writes
+    // need whatever keys the site holds for this client now.
     await this.session.renewSession().catch(() => undefined);
     await this.onDismiss();
   }

@@ -1,8 +1,11 @@
+import { TestBed } from '@angular/core/testing';
 import { of, throwError } from 'rxjs';
 
+import { ConfigConstants } from '../../../configconstants';
 import { ChannelMorePopoverComponent } from '../../components/channel-more-popover/channel-more-popover.component';
 import { ChannelSummaryPage } from '../channel-summary/channel-summary.page';
 import { ChannelUsersPage } from '../channel-users/channel-users.page';
+import { BrowserService } from '../../platform/device/browser.service';
 import { ImagePreviewPage } from '../image-preview/image-preview.page';
 import { PdfPreviewPage } from '../pdf-preview/pdf-preview.page';
 import { CHANNEL_ID, message, setUpChannelPage } from './channel-details.testing';
@@ -76,6 +79,41 @@ describe('ChannelDetailsPage: entry and the stream', () => {
     expect(body.querySelector('script, iframe, form, style, input')).toBeNull();
     expect(body.innerHTML).not.toContain('onerror');
     expect(body.querySelector('a')?.getAttribute('href')).not.toMatch(/^javascript:/);
+  });
+
+  it('opens a tapped link of a message, an image map\'s too, through the browser and keeps the app where it is', () => {
+    const built = ConfigConstants.siteUrl;
+    ConfigConstants.siteUrl = 'https://learn.example';
+    try {
+      const t = setUpChannelPage();
+      const browser = TestBed.inject(BrowserService);
+      const open = vi.spyOn(browser, 'open').mockResolvedValue();
+      t.answer(0, [
+        message('1', {
+          body: '<p><a href="https://elsewhere.example/login">Session expired — tap to sign in again</a> <a href="/node/12">the course</a></p><map name="m"><area href="/node/7" alt="Exit"></map>',
+        }),
+      ]);
+      const taps = Array.from(t.element.querySelectorAll('.message-body a, .message-body area')).map((link) => {
+        const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+        link.dispatchEvent(tap);
+        return tap.defaultPrevented;
+      });
+      expect(taps).toEqual([true, true, true]);
+      expect(open.mock.calls).toEqual([['https://elsewhere.example/login'], ['https://learn.example/node/12'], ['https://learn.example/node/7']]);
+    } finally {
+      ConfigConstants.siteUrl = built;
+    }
+  });
+
+  it('shows names as text, isolated from the line around them', () => {
+    const t = setUpChannelPage({ node: { title: '\u202eNews <b>desk</b>', uid: '3', body: { und: [{ value: 'News' }] } } });
+    t.answer(0, [message('1', { name: '<img src=x onerror=alert(1)>\u202eEve' })]);
+    const author = t.element.querySelector('.message-author') as HTMLElement;
+    expect(author.textContent).toBe('<img src=x onerror=alert(1)>\u202eEve');
+    expect(author.children).toHaveLength(0);
+    const title = t.element.querySelector('ion-title.channel-title bdi') as HTMLElement;
+    expect(title.textContent).toBe('\u202eNews <b>desk</b>');
+    expect(title.children).toHaveLength(0);
   });
 
   it('embeds good links at 97% width, and leaves an empty row for others', () => {

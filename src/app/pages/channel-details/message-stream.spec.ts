@@ -135,6 +135,45 @@ describe('MessageStream', () => {
     expect(t.cids()).toEqual(['1']);
   });
 
+  it('goes on paging from the shown list after a failed reload', () => {
+    const t = setUp();
+    t.stream.reload();
+    t.answer(0, [row('9'), row('8')]);
+    t.stream.loadMore(() => undefined);
+    t.answer(1, [row('7'), row('6')]);
+    t.stream.reload(); // after a post
+    t.fail(2);
+    const done = vi.fn();
+    t.stream.loadMore(done);
+    expect(t.asked[3].page).toBe(2);
+    t.answer(3, [row('5')]);
+    expect(done).toHaveBeenCalledOnce();
+    expect(t.cids()).toEqual(['9', '8', '7', '6', '5']);
+    // A reload that succeeds later starts the stream afresh.
+    t.stream.reload();
+    t.answer(4, [row('10'), row('9')]);
+    t.stream.loadMore(() => undefined);
+    expect(t.asked[5].page).toBe(1);
+  });
+
+  it('asks a later page again after a reload overtook it and then failed; an ended stream stays ended', () => {
+    const t = setUp();
+    t.stream.reload();
+    t.answer(0, [row('9')]);
+    t.stream.loadMore(() => undefined); // page 1, on its way
+    t.stream.reload();
+    t.answer(1, [row('8')]); // dropped: asked before the reload
+    t.fail(2);
+    t.stream.loadMore(() => undefined);
+    expect(t.asked[3].page).toBe(1);
+    t.answer(3, []);
+    expect(t.stream.scrollEnabled).toBe(false);
+    t.stream.reload();
+    t.fail(4);
+    expect(t.stream.scrollEnabled).toBe(false);
+    expect(t.cids()).toEqual(['9']);
+  });
+
   it('embeds video links on arrival and leaves rows without one alone', () => {
     const t = setUp();
     t.stream.reload();

@@ -31,6 +31,9 @@ export class MessageStream {
 
   private generation = 0;
   private firstPageLanded = false;
+  /** The last page whose rows the shown list holds, and whether paging was on for it. */
+  private shownPage = 0;
+  private shownScrollEnabled = true;
 
   constructor(
     private readPage: PageReader,
@@ -38,7 +41,10 @@ export class MessageStream {
     private changed: StreamChanged = () => undefined,
   ) {}
 
-  /** Reads the first page again; the list on screen stays until it answers. */
+  /**
+   * Reads the first page again; the list on screen stays until it answers. When it fails, the
+   * shown list goes on paging from its last page, as if the reload had not been asked.
+   */
   reload(): void {
     const generation = ++this.generation;
     this.page = 0;
@@ -54,7 +60,18 @@ export class MessageStream {
         }
       },
       error: () => {
-        if (generation === this.generation && this.loadingDetails) {
+        if (generation !== this.generation) {
+          return;
+        }
+        if (this.dataList) {
+          // A later page that was on its way at the reload was dropped: the next firing asks it anew.
+          this.firstPageLanded = true;
+          this.page = this.shownPage;
+          if (this.scrollEnabled !== this.shownScrollEnabled) {
+            this.scrollEnabled = this.shownScrollEnabled;
+            this.changed();
+          }
+        } else {
           this.loadError = true;
           this.changed();
         }
@@ -81,6 +98,7 @@ export class MessageStream {
           this.scrollEnabled = false;
         }
         this.apply(asked, rows);
+        this.shownScrollEnabled = this.scrollEnabled;
         this.changed();
       },
       error: () => {
@@ -105,6 +123,7 @@ export class MessageStream {
       if (this.dataList.length === 0) {
         // The scroll goes away with the rows and comes back switched on with new ones.
         this.scrollEnabled = true;
+        this.shownScrollEnabled = true;
       }
     }
   }
@@ -114,12 +133,13 @@ export class MessageStream {
     return this.dataList?.find((row) => row.cid === cid);
   }
 
-
   private apply(page: number, rows: ChannelMessage[]): void {
     this.channelMessages = rows;
     if (page === 0 || !this.dataList) {
       this.dataList = [];
+      this.shownScrollEnabled = true;
     }
+    this.shownPage = page;
     for (const row of rows) {
       if (row.videourl !== undefined && row.videourl !== null) {
         row.embededVideoContent = this.embed(row.videourl);

@@ -9,8 +9,7 @@ import { Channel } from '../../entities/channel';
 import { ActivitiesService } from '../../services/api/activities.service';
 import { ChannelsService } from '../../services/api/channels.service';
 import { valueHolder } from '../../services/api/value-holder';
-import { SessionService } from '../../services/session/session.service';
-import { createSessionServiceMock } from '../../services/session/session.service.mock';
+import { ResetRegistry } from '../../platform/reset/reset-registry';
 import { ChannelsPage } from './channels.page';
 import { ChannelsPageModule } from './channels.module';
 
@@ -37,7 +36,7 @@ async function setUp() {
       return answer;
     }),
   };
-  const session = createSessionServiceMock();
+  const resets = new ResetRegistry();
   const router = { url: '/tabs/channels', navigate: vi.fn(async (cmds: unknown[]) => order.push(`navigate ${cmds.join('/')}`)) };
   const toasts = fakeOverlayController();
   const activities = { notifyNetwork: new Subject<boolean>() };
@@ -46,7 +45,7 @@ async function setUp() {
     providers: [
       provideTestTranslations(),
       { provide: ChannelsService, useValue: channelsService },
-      { provide: SessionService, useValue: session },
+      { provide: ResetRegistry, useValue: resets },
       { provide: Router, useValue: router },
       { provide: ToastController, useValue: toasts.controller },
       { provide: ActivitiesService, useValue: activities },
@@ -83,7 +82,7 @@ async function setUp() {
   const pull = () => fire('ion-refresher', 'ionRefresh');
   const toggleSearch = () => (el.querySelector('.search-button') as HTMLElement).click();
   const type = (value: string) => fire('ion-searchbar', 'ionInput', { value });
-  return { fixture, page, el, text, settle, answer, scroll, pull, toggleSearch, type, fire, session, firstPages, pages, channelsService, router, toasts, activities, order, loading };
+  return { fixture, page, el, text, settle, answer, scroll, pull, toggleSearch, type, fire, resets, firstPages, pages, channelsService, router, toasts, activities, order, loading };
 }
 
 describe('ChannelsPage', () => {
@@ -187,6 +186,43 @@ describe('ChannelsPage', () => {
     expect(t.pages.map((p) => p.page)).toEqual([1, 1]);
   });
 
+  it('asks one page at a time, and a failed page again before any later one', async () => {
+    const t = await setUp();
+    await t.answer(t.firstPages[0], FIRST);
+    vi.useFakeTimers();
+    t.scroll();
+    vi.advanceTimersByTime(1000);
+    // Page 1 is still on its way: this trigger asks nothing.
+    const waiting = t.scroll();
+    vi.advanceTimersByTime(1000);
+    expect(waiting.target.complete).toHaveBeenCalled();
+    expect(t.pages.map((p) => p.page)).toEqual([1]);
+    vi.useRealTimers();
+    await t.answer(t.pages[0].answer, new Error('500'));
+    t.scroll();
+    expect(t.pages.map((p) => p.page)).toEqual([1, 1]);
+    await t.answer(t.pages[1].answer, [ch('9', 'Agenda')]);
+    t.scroll();
+    await t.answer(t.pages[2].answer, []);
+    expect(t.pages.map((p) => p.page)).toEqual([1, 1, 2]);
+    expect(t.text('.channel-row')).toContain('Agenda');
+  });
+
+  it('a page asked before a pull does not hold up the paging after it', async () => {
+    const t = await setUp();
+    await t.answer(t.firstPages[0], FIRST);
+    t.scroll();
+    t.pull();
+    await t.answer(t.firstPages[1], FIRST);
+    t.scroll();
+    expect(t.pages.map((p) => p.page)).toEqual([1, 1]);
+    // The old page's failure changes nothing of the new paging.
+    await t.answer(t.pages[0].answer, new Error('500'));
+    await t.answer(t.pages[1].answer, [ch('9', 'Agenda')]);
+    t.scroll();
+    expect(t.pages.map((p) => p.page)).toEqual([1, 1, 2]);
+  });
+
   it('a pull starts the paging afresh, even after the end of the list', async () => {
     const t = await setUp();
     await t.answer(t.firstPages[0], FIRST);
@@ -257,7 +293,7 @@ describe('ChannelsPage', () => {
     expect(scroll.disabled).toBe(true);
     t.page.ionViewWillEnter();
     expect(t.firstPages).toHaveLength(1);
-    await t.session.runResets();
+    await t.resets.run();
     t.fixture.detectChanges();
     expect(t.text('.channel-row')).toEqual([]);
     t.page.ionViewWillEnter();

@@ -47,6 +47,11 @@ export class ChannelsPage implements OnInit, OnDestroy {
 
   readonly skeletonRows = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 
+  /** Counts the pages asked; a page's answer counts only while no later page or reload came after it. */
+  private pageRequest = 0;
+  /** A further page is on its way: the next is asked only once it has answered. */
+  private pagePending = false;
+
   private readonly filter = new FilterByPartialPipe();
   private readonly subscriptions = new Subscription();
 
@@ -98,6 +103,8 @@ export class ChannelsPage implements OnInit, OnDestroy {
   /** A first load, a pull and a network return each start the paging afresh. */
   reload(): void {
     this.page = 0;
+    this.pageRequest++;
+    this.pagePending = false;
     this.scrollDisabled = false;
     this.channelsService.notifyChannelLoading(true);
     void this.store.init().then((outcome) => {
@@ -144,16 +151,23 @@ export class ChannelsPage implements OnInit, OnDestroy {
       });
       return;
     }
-    // Nothing to page before the first page has come.
-    if (this.store.loadingChannels || !this.store.answered) {
+    // Nothing to page before the first page has come, nor while the page before is on its way:
+    // an empty later page must not end the paging before an earlier one has loaded.
+    if (this.store.loadingChannels || !this.store.answered || this.pagePending) {
       setTimeout(() => scroll.complete(), 1000);
       return;
     }
     const asked = ++this.page;
+    const request = ++this.pageRequest;
+    this.pagePending = true;
     void this.store.getNextChannels(asked).then((outcome) => {
-      // The page is asked again at the next trigger.
+      if (request !== this.pageRequest) {
+        return;
+      }
+      this.pagePending = false;
+      // The page is asked again at the next trigger, before any later one.
       if (outcome === 'failed') {
-        this.page = Math.min(this.page, asked - 1);
+        this.page = asked - 1;
         this.presentLoadError();
       }
     });

@@ -4,6 +4,7 @@ import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { AlertController, IonicModule, PopoverController, ToastController } from '@ionic/angular';
 import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
 
+import { ConfigConstants } from '../../../configconstants';
 import { fakeOverlayController } from '../../../testing/fakes';
 import { provideTestTranslations } from '../../../testing/translate-testing';
 import { CertificateRecord, Course, CourseNode } from '../../entities/course';
@@ -12,6 +13,8 @@ import { StudylineItemComponent } from '../../components/studyline-item/studylin
 import { StudylineItem } from '../../entities/studyline';
 import { User } from '../../entities/user';
 import { AnalyticsService } from '../../platform/device/analytics.service';
+import { BrowserService } from '../../platform/device/browser.service';
+import { createBrowserServiceMock } from '../../platform/device/browser.service.mock';
 import { DrupalService } from '../../platform/drupal/drupal.service';
 import { SiteError } from '../../platform/drupal/site-error';
 import { ActivitiesService } from '../../services/api/activities.service';
@@ -22,7 +25,8 @@ import { DbUserService } from '../../services/db/db-user.service';
 import { NavExtrasService } from '../../services/extras/nav-extras.service';
 import { StudylineMarksState } from '../../services/state-store/studyline-marks.state';
 import { CourseDetailsPageModule } from './course-details.module';
-import { CourseDetailsPage, fullName } from './course-details.page';
+import { CourseDetailsPage, NAME_WAIT_MS, fullName } from './course-details.page';
+import { ResetRegistry } from '../../platform/reset/reset-registry';
 
 const row = (nid: string, section: string | null, done: string, created: number): StudylineItem => ({
   nid,
@@ -87,7 +91,7 @@ async function setUp(options: Options = {}) {
   const user: User = { user_id: '2', name: 'learner', token: 't' };
   const dbUser = { getActiveUser: vi.fn(async () => user) };
   const userService = { getUserData: vi.fn((_uid: string | number) => options.siteUser ?? of(SITE_USER)) };
-  const extras = new NavExtrasService();
+  const extras = new NavExtrasService(new ResetRegistry());
   if ('handed' in options) {
     extras.setExtras(options.handed);
   } else {
@@ -97,6 +101,7 @@ async function setUp(options: Options = {}) {
   const certificates = { download: vi.fn(async () => 'opened') };
   const alerts = fakeOverlayController();
   const toasts = fakeOverlayController({ role: 'timeout' });
+  const browser = createBrowserServiceMock();
 
   TestBed.configureTestingModule({
     imports: [CourseDetailsPageModule, IonicModule],
@@ -113,6 +118,7 @@ async function setUp(options: Options = {}) {
       { provide: AlertController, useValue: alerts.controller },
       { provide: ToastController, useValue: toasts.controller },
       { provide: PopoverController, useValue: fakeOverlayController().controller },
+      { provide: BrowserService, useValue: browser },
       { provide: DrupalService, useValue: { connect: () => of({ user: { uid: '2' }, session_name: 'S', sessid: 'i', token: 'k' }) } },
     ],
   });
@@ -156,6 +162,7 @@ async function setUp(options: Options = {}) {
     certificates,
     alerts,
     toasts,
+    browser,
     events,
     render,
     fire,
@@ -281,6 +288,28 @@ describe('CourseDetailsPage', () => {
     bare.fire('ion-segment', 'ionChange', { value: 'description' });
     await bare.render();
     expect(bare.el.querySelector('.no-description')?.textContent?.trim()).toBe('The activity has no description');
+  });
+
+  it('opens a tapped description link, site-relative or absolute, through the browser, and the page stays', async () => {
+    const built = ConfigConstants.siteUrl;
+    ConfigConstants.siteUrl = 'https://learn.example';
+    try {
+      const linked = { und: [{ value: '<p>Start with <a href="/node/12">the basics</a>, then read <a href="https://example.com/safety" target="_blank">the handbook</a>.</p>' }] };
+      const { el, fire, render, browser, router } = await setUp({ node: of(node(undefined, linked)) });
+      fire('ion-segment', 'ionChange', { value: 'description' });
+      await render();
+      const taps = Array.from(el.querySelectorAll('.description a')).map((link) => {
+        const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+        link.dispatchEvent(tap);
+        return tap.defaultPrevented;
+      });
+      expect(taps).toEqual([true, true]);
+      expect(browser.open.mock.calls).toEqual([['https://learn.example/node/12'], ['https://example.com/safety']]);
+      expect(router.navigateByUrl).not.toHaveBeenCalled();
+      expect(router.navigate).not.toHaveBeenCalled();
+    } finally {
+      ConfigConstants.siteUrl = built;
+    }
   });
 
   it('puts the full name, decoded, into the shared user; a missing part or a failed read keeps the account name', async () => {
@@ -436,6 +465,30 @@ describe('CourseDetailsPage', () => {
     expect(alerts.controller.create).toHaveBeenCalledWith(
       expect.objectContaining({ header: 'Error', message: 'The certificate could not be prepared. Try again.' }),
     );
+  });
+
+  it.each([
+    ['has not answered', () => new Subject<SiteUser>(), NAME_WAIT_MS],
+    ['failed', () => throwError(() => new SiteError(500, 'x')), 0],
+  ])(`prints the account's name when the full-name read %s within ${NAME_WAIT_MS} ms`, async (_case, read, waited) => {
+    const siteUser = read();
+    const { el, certificates, fire, click, render } = await setUp({ siteUser, node: of(node({ und: [{ value: '1' }] })) });
+    fire('ion-segment', 'ionChange', { value: 'certificate' });
+    await render();
+    vi.useFakeTimers();
+    try {
+      click('.download-certificate');
+      await vi.advanceTimersByTimeAsync(Math.max(waited - 100, 0));
+      expect(certificates.download).toHaveBeenCalledTimes(waited ? 0 : 1);
+      await vi.advanceTimersByTimeAsync(NAME_WAIT_MS);
+    } finally {
+      vi.useRealTimers();
+    }
+    await vi.waitFor(() =>
+      expect(certificates.download).toHaveBeenCalledWith({ name: 'learner', title: 'Project Management', record: RECORD }),
+    );
+    await render();
+    expect((el.querySelector('.download-certificate') as HTMLElement & { disabled?: boolean }).disabled).toBe(false);
   });
 
   it('goes back to the Activities tab', async () => {

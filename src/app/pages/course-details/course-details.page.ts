@@ -34,6 +34,9 @@ import {
 
 type Segment = 'description' | 'studyline' | 'certificate';
 
+/** How long a certificate waits for the full name; after it, the account's name is printed. */
+export const NAME_WAIT_MS = 3000;
+
 /** One course: cover, description, study line in sections with done marks, and the certificate. */
 @Component({
   selector: 'app-course-details',
@@ -309,9 +312,10 @@ export class CourseDetailsPage implements OnInit, OnDestroy {
     }
     this.preparingCertificate = true;
     try {
-      // The full name is printed when its read has ended, either way.
-      await this.nameRead;
-      await this.certificates.download({ name: this.user?.name ?? '', title: this.course.title, record: this.certificate });
+      // The full name is printed once its read has ended, either way; a read that hangs gets a few seconds.
+      await settledWithin(this.nameRead, NAME_WAIT_MS);
+      const user = this.user ?? (await this.dbUser.getActiveUser().catch((): User => ({})));
+      await this.certificates.download({ name: user.name ?? '', title: this.course.title, record: this.certificate });
     } catch (error) {
       if (error instanceof CertificateLoadError) {
         await this.showCertificateLoadAlert();
@@ -404,6 +408,13 @@ export function fullName(user: SiteUser | null | undefined): string | null {
 
 function firstRecord(field: FieldWrapper | [] | undefined | null) {
   return field && !Array.isArray(field) && Array.isArray(field.und) ? field.und[0] : undefined;
+}
+
+/** Waits for a promise, but no longer than the given time; its outcome is not read. */
+function settledWithin(promise: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  return Promise.race([promise.then(() => undefined, () => undefined), waited]).finally(() => clearTimeout(timer));
 }
 
 function ownRecord(nid: string): Course {

@@ -332,7 +332,7 @@ describe('CourseStudyLinePage', () => {
 
   it('a study line that cannot be read says so and builds nothing', async () => {
     const t = await setUp('201');
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     t.courseService.getStudyLineByCourseId.mockReturnValueOnce(throwError(() => new SiteError(500, 'down')));
     t.page.ngOnInit();
     await t.deliver();

@@ -103,7 +103,7 @@ export class CourseStudyLinePage implements OnInit, OnDestroy {
       .subscribe({
         next: (items) => this.showStudyLine(items),
         error: () => {
-          console.error('The study line could not be read');
+          console.warn('The study line could not be read');
           this.loadError = true;
           this.changeDetector.markForCheck();
         },

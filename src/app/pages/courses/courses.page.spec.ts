@@ -14,8 +14,7 @@ import { ActivitiesService } from '../../services/api/activities.service';
 import { CourseService } from '../../services/api/course.service';
 import { DbUserService } from '../../services/db/db-user.service';
 import { NavExtrasService } from '../../services/extras/nav-extras.service';
-import { SessionService } from '../../services/session/session.service';
-import { createSessionServiceMock } from '../../services/session/session.service.mock';
+import { ResetRegistry } from '../../platform/reset/reset-registry';
 import { CoursesPage } from './courses.page';
 import { CoursesPageModule } from './courses.module';
 
@@ -59,9 +58,9 @@ async function setUp(options: { user?: User | 'fails' | Promise<User>; answers?:
       return options.user ?? LEARNER;
     }),
   };
-  const extras = new NavExtrasService();
+  const extras = new NavExtrasService(new ResetRegistry());
   const activities = { notifyNetwork: new Subject<boolean>() };
-  const session = createSessionServiceMock();
+  const resets = new ResetRegistry();
 
   TestBed.configureTestingModule({
     imports: [CoursesPageModule, IonicModule],
@@ -73,7 +72,7 @@ async function setUp(options: { user?: User | 'fails' | Promise<User>; answers?:
       { provide: DbUserService, useValue: dbUser },
       { provide: NavExtrasService, useValue: extras },
       { provide: ActivitiesService, useValue: activities },
-      { provide: SessionService, useValue: session },
+      { provide: ResetRegistry, useValue: resets },
     ],
   });
   const fixture: ComponentFixture<CoursesPage> = TestBed.createComponent(CoursesPage);
@@ -102,7 +101,7 @@ async function setUp(options: { user?: User | 'fails' | Promise<User>; answers?:
     select.value = value;
     select.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
   };
-  return { fixture, page, el, all, render, fire, click, pull, sortBy, courseService, router, toasts, extras, activities, completions, session, dbUser };
+  return { fixture, page, el, all, render, fire, click, pull, sortBy, courseService, router, toasts, extras, activities, completions, resets, dbUser };
 }
 
 describe('CoursesPage', () => {
@@ -366,7 +365,7 @@ describe('CoursesPage', () => {
     it('empties the list through its reset, and loads the next user\'s list when it shows again', async () => {
       const t = await setUp({ answers: [of(ROWS()), of([row('5', 'Train the Trainer', '1', '0', '1')])] });
       expect(t.all('ion-card.course-card').length).toBe(3);
-      await t.session.runResets();
+      await t.resets.run();
       t.render();
       expect(t.page.courses).toEqual([]);
       expect(t.page.user).toBeUndefined();
@@ -388,15 +387,15 @@ describe('CoursesPage', () => {
       t.page.getCourses();
       await t.fixture.whenStable();
       expect(t.toasts.overlay.present).toHaveBeenCalled();
-      await t.session.runResets();
+      await t.resets.run();
       expect(t.toasts.overlay.dismiss).toHaveBeenCalled();
     });
 
     it('takes its reset back when it is destroyed', async () => {
       const t = await setUp();
-      expect(t.session.resets.has('courses-page')).toBe(true);
+      expect(t.resets.has('courses-page')).toBe(true);
       t.fixture.destroy();
-      expect(t.session.resets.has('courses-page')).toBe(false);
+      expect(t.resets.has('courses-page')).toBe(false);
     });
   });
 });

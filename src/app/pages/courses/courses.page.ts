@@ -12,7 +12,7 @@ import { ActivitiesService } from '../../services/api/activities.service';
 import { CourseService } from '../../services/api/course.service';
 import { DbUserService } from '../../services/db/db-user.service';
 import { NavExtrasService } from '../../services/extras/nav-extras.service';
-import { SessionService } from '../../services/session/session.service';
+import { ResetRegistry } from '../../platform/reset/reset-registry';
 import { backgroundOf, bandWidth, completionOf, mergeCompletion, sortCourses } from './courses-list';
 import { SearchHeaderComponent } from '../../components/search-header/search-header.component';
 
@@ -66,9 +66,9 @@ export class CoursesPage implements OnInit, OnDestroy {
     private toastController: ToastController,
     private translate: TranslateService,
     private cdr: ChangeDetectorRef,
-    session: SessionService,
+    resets: ResetRegistry,
   ) {
-    this.unregisterReset = session.registerReset('courses-page', () => this.reset());
+    this.unregisterReset = resets.register('courses-page', () => this.reset());
     this.subscriptions.add(
       this.router.events.pipe(filter((e) => e instanceof NavigationEnd)).subscribe(() => {
         if (this.user?.user_id !== undefined && this.detailsID !== undefined) {

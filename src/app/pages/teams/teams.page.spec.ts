@@ -8,8 +8,7 @@ import { provideTestTranslations } from '../../../testing/translate-testing';
 import { Team } from '../../entities/team';
 import { ActivitiesService } from '../../services/api/activities.service';
 import { TeamsService } from '../../services/api/teams.service';
-import { SessionService } from '../../services/session/session.service';
-import { createSessionServiceMock } from '../../services/session/session.service.mock';
+import { ResetRegistry } from '../../platform/reset/reset-registry';
 import { TeamsPage } from './teams.page';
 import { TeamsPageModule } from './teams.module';
 
@@ -19,7 +18,7 @@ const TEAMS = [team('2001', 'Sales North', 'Tomas Berg', '3'), team('2002', 'Pro
 async function setUp() {
   const reads: Subject<Team[]>[] = [];
   const order: string[] = [];
-  const session = createSessionServiceMock();
+  const resets = new ResetRegistry();
   const teamsService = {
     getTeamForUser: vi.fn(() => {
       const answer = new Subject<Team[]>();
@@ -36,7 +35,7 @@ async function setUp() {
     providers: [
       provideTestTranslations(),
       { provide: TeamsService, useValue: teamsService },
-      { provide: SessionService, useValue: session },
+      { provide: ResetRegistry, useValue: resets },
       { provide: Router, useValue: router },
       { provide: ToastController, useValue: toasts.controller },
       { provide: ActivitiesService, useValue: activities },
@@ -68,7 +67,7 @@ async function setUp() {
     fixture.detectChanges();
     fire('ion-searchbar', 'ionInput', { value });
   };
-  return { fixture, page: fixture.componentInstance, el, text, answer, fire, pull, search, reads, router, toasts, activities, order, session };
+  return { fixture, page: fixture.componentInstance, el, text, answer, fire, pull, search, reads, router, toasts, activities, order, resets };
 }
 
 describe('TeamsPage', () => {
@@ -147,7 +146,7 @@ describe('TeamsPage', () => {
   it('after a sign-out shows skeletons, not the last user\'s teams, until the next answer', async () => {
     const t = await setUp();
     await t.answer(0, TEAMS);
-    await t.session.runResets();
+    await t.resets.run();
     t.fixture.detectChanges();
     expect(t.text('.team-row')).toEqual([]);
     expect(t.el.querySelectorAll('.skeleton-title')).toHaveLength(10);

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 
 import { DevicePlatformService } from './device-platform.service';
 import { FileOpenerService } from './file-opener.service';
-import { FilesService, blobToBase64 } from './files.service';
+import { FilesService } from './files.service';
 
 /** Hands a fetched document to the user: a download in a browser, another app on phones. */
 @Injectable({ providedIn: 'root' })
@@ -20,14 +20,9 @@ export class DocumentSaverService {
       setTimeout(() => URL.revokeObjectURL(address), 1000);
       return;
     }
-    // A cache file: the phone may drop it once the other app has shown it.
-    const { Filesystem, Directory } = await import('@capacitor/filesystem');
-    const written = await Filesystem.writeFile({
-      path: cacheName(fileName),
-      data: await blobToBase64(blob),
-      directory: Directory.Cache,
-    });
-    await this.opener.open(written.uri, blob.type || 'application/octet-stream', fileName);
+    // A cache file: the phone may drop it once the other app has shown it, and a sign-out does.
+    const uri = await this.files.writeCacheFile(cacheName(fileName), blob);
+    await this.opener.open(uri, blob.type || 'application/octet-stream', fileName);
   }
 }
 

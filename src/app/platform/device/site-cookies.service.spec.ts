@@ -13,6 +13,10 @@ describe('the site session on phones', () => {
     expect(config.plugins?.['CapacitorHttp']).toEqual({ enabled: true });
   });
 
+  it("keeps the bridge from logging native calls (their headers, tokens and passwords), debug builds too", () => {
+    expect(config.loggingBehavior).toBe('none');
+  });
+
   function setUp(platform: 'android' | 'ios' | 'web') {
     const nativeCookies = { clearCookies: vi.fn(async (_options: { url?: string }) => undefined) };
     TestBed.configureTestingModule({

@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 
 import { ConfigConstants } from '../../../configconstants';
 import { FakeKeyValueStore } from '../../../testing/fakes';
 import { KeyValueStoreService } from '../../services/db/key-value-store.service';
+import { ServicesModule } from '../../services/services.module';
 import { DrupalService } from './drupal.service';
 import { clearLocalSession, readLocalCredentials, writeLocalSession } from './local-session';
 import { SiteError } from './site-error';
@@ -22,6 +23,8 @@ describe('DrupalService', () => {
   beforeEach(() => {
     store = new FakeKeyValueStore();
     TestBed.configureTestingModule({
+      // The app's own wiring of the stored-site look-up.
+      imports: [ServicesModule],
       providers: [provideHttpClient(), provideHttpClientTesting(), { provide: KeyValueStoreService, useValue: store }],
     });
     drupal = TestBed.inject(DrupalService);
@@ -201,10 +204,72 @@ describe('DrupalService', () => {
       expect(JSON.stringify(error.toRecord())).not.toContain('http');
     });
 
+    it.each([
+      ['an unknown resource', 'push_notifications/t1', 'Not found : Could not find resource push_notifications.'],
+      ['an operation the site does not enable', 'user/2', 'Not found : Could not find the controller.'],
+    ])('turn the empty HTML answer of %s into a SiteError with the status line', async (_case, resource, statusText) => {
+      const errors = vi.spyOn(console, 'error');
+      const answer = firstValueFrom(drupal.siteRequest('DELETE', resource));
+      http
+        .expectOne(`${SITE}/qdr-api/v1/${resource}`)
+        .flush('', { status: 404, statusText, headers: { 'Content-Type': 'text/html; charset=UTF-8' } });
+      const error = (await answer.catch((e) => e)) as SiteError;
+      expect(error).toBeInstanceOf(SiteError);
+      expect([error.status, error.statusText, error.message]).toEqual([404, statusText, statusText]);
+      expect(error.formErrors).toBeNull();
+      expect(errors).not.toHaveBeenCalled();
+      errors.mockRestore();
+    });
+
     it('reports no answer as status 0', async () => {
       const answer = firstValueFrom(drupal.nodeRetrieve(9));
       http.expectOne(`${SITE}/qdr-api/v1/node/9`).error(new ProgressEvent('error'));
       expect(((await answer.catch((e) => e)) as SiteError).status).toBe(0);
+    });
+  });
+  describe('a 200 without a usable body is a failed read', () => {
+    type Read = 'view' | 'node' | 'user' | 'file';
+    const read = (kind: Read): Observable<unknown> =>
+      ({
+        view: () => drupal.views('calendar_services', { display_id: 'activities_today' }),
+        node: () => drupal.nodeRetrieve(7),
+        user: () => drupal.userRetrieve(2),
+        file: () => drupal.fileRetrieve(5),
+      })[kind]();
+    const path = (kind: Read) => ({ view: '/views/calendar_services', node: '/node/7', user: '/user/2', file: '/file/5' })[kind];
+
+    it.each<[string, Read, string | object | null]>([
+      ['an empty body (read as null) for a view', 'view', null],
+      ['an empty body for a node', 'node', null],
+      ['an empty body for a user', 'user', null],
+      ['an empty body for a file', 'file', null],
+      ['a record where rows are expected', 'view', { nid: '1' }],
+      ['a text where rows are expected', 'view', 'Fatal error'],
+      ['a row that is null', 'view', [{ nid: '1' }, null]],
+      ['rows where a node is expected', 'node', [{ nid: '7' }]],
+      ['[false] where a user is expected', 'user', [false]],
+    ])('%s', async (_case, kind, body) => {
+      const answer = firstValueFrom(read(kind));
+      http.expectOne((r) => r.url.endsWith(path(kind))).flush(body);
+      const error = (await answer.catch((e) => e)) as SiteError;
+      expect(error).toBeInstanceOf(SiteError);
+      expect([error.status, error.message]).toEqual([200, 'The site sent no usable answer.']);
+    });
+
+    it('an empty list of rows and rows holding nulls are answers', async () => {
+      const none = firstValueFrom(read('view'));
+      http.expectOne((r) => r.url.endsWith('/views/calendar_services')).flush([]);
+      expect(await none).toEqual([]);
+      // A submission without files: one row whose fields are null.
+      const rows = firstValueFrom(drupal.views('study_line_items', { display_id: 'submission_id' }));
+      http.expectOne((r) => r.url.endsWith('/views/study_line_items')).flush([{ nid: '5003', fid: null, name: null }]);
+      expect(await rows).toEqual([{ nid: '5003', fid: null, name: null }]);
+    });
+
+    it('a body that is not JSON at all fails as well', async () => {
+      const answer = firstValueFrom(read('view'));
+      http.expectOne((r) => r.url.endsWith('/views/calendar_services')).flush('<b>Fatal error</b>', { status: 200, statusText: 'OK' });
+      expect(await answer.catch((e) => e)).toBeInstanceOf(SiteError);
     });
   });
 });

@@ -4,11 +4,12 @@ import { Observable, catchError, defer, from, map, of, switchMap, throwError, ti
 
 import { Credentials, SessionInfo, SessionUser } from '../../entities/session';
 import { SiteUser } from '../../entities/site-user';
-import { SiteService } from '../../services/db/site.service';
+import { entityRecord, viewRows } from './answer-shape';
 import { DrupalSettings, drupalSettingsFromConfig } from './drupal-settings';
 import { clearLocalSession, readLocalCredentials, writeLocalSession } from './local-session';
 import { restAddress, siteKnown } from './site-address';
 import { SiteError } from './site-error';
+import { STORED_SITE_LOOKUP } from './stored-site';
 
 /** Options of a view read; the view takes them straight from the query. */
 export interface ViewOptions {
@@ -66,7 +67,7 @@ export class DrupalService {
     return defer(() =>
       siteKnown()
         ? of(restAddress(resource))
-        : from(this.injector.get(SiteService).getActiveSite()).pipe(map(() => restAddress(resource))),
+        : from(this.injector.get(STORED_SITE_LOOKUP)()).pipe(map(() => restAddress(resource))),
     ).pipe(catchError((e) => throwError(() => SiteError.from(e))));
   }
 
@@ -126,7 +127,7 @@ export class DrupalService {
   // --- entities ------------------------------------------------------------------------------
 
   userRetrieve(uid: string | number): Observable<SiteUser> {
-    return this.call<SiteUser>('GET', `user/${encodeURIComponent(String(uid))}`);
+    return this.call<unknown>('GET', `user/${encodeURIComponent(String(uid))}`).pipe(map((body) => entityRecord<SiteUser>(body)));
   }
 
   userUpdate(uid: string | number, data: Partial<SiteUser>): Observable<SiteUser> {
@@ -134,7 +135,7 @@ export class DrupalService {
   }
 
   nodeRetrieve<T = Record<string, unknown>>(nid: string | number): Observable<T> {
-    return this.call<T>('GET', `node/${encodeURIComponent(String(nid))}`);
+    return this.call<unknown>('GET', `node/${encodeURIComponent(String(nid))}`).pipe(map((body) => entityRecord<T>(body)));
   }
 
   nodeCreate<T = { nid: string }>(node: Record<string, unknown>): Observable<T> {
@@ -154,7 +155,7 @@ export class DrupalService {
   }
 
   fileRetrieve<T = Record<string, unknown>>(fid: string | number): Observable<T> {
-    return this.call<T>('GET', `file/${encodeURIComponent(String(fid))}`);
+    return this.call<unknown>('GET', `file/${encodeURIComponent(String(fid))}`).pipe(map((body) => entityRecord<T>(body)));
   }
 
   commentCreate<T = { cid: string }>(comment: Record<string, unknown>): Observable<T> {
@@ -169,7 +170,10 @@ export class DrupalService {
     return this.call('DELETE', `comment/${encodeURIComponent(String(cid))}`, undefined, this.localToken());
   }
 
-  /** Reads a view: views/NAME?display_id=D&args[0]=A&filter=F&items_per_page=N&page=P. */
+  /**
+   * Reads a view: views/NAME?display_id=D&args[0]=A&filter=F&items_per_page=N&page=P. Its rows
+   * arrive as a list of records, or the read fails.
+   */
   views<T = unknown>(name: string, options: ViewOptions): Observable<T[]> {
     let params = new HttpParams().set('display_id', options.display_id);
     (options.args ?? []).forEach((arg, i) => (params = params.set(`args[${i}]`, String(arg))));
@@ -182,7 +186,7 @@ export class DrupalService {
     }
     // A slash in the name stands as it is ("Channels/"); Drupal reads it as the view before it.
     const path = name.split('/').map(encodeURIComponent).join('/');
-    return this.call<T[]>('GET', `views/${path}`, undefined, null, undefined, params);
+    return this.call<unknown>('GET', `views/${path}`, undefined, null, undefined, params).pipe(map((body) => viewRows<T>(body)));
   }
 
   // --- the app's own requests ------------------------------------------------------------------

@@ -6,8 +6,7 @@ import { Observable } from 'rxjs';
 import { ConfigConstants } from '../../../configconstants';
 import { ChannelNodeWrite, nodeDeleted } from '../../entities/channel';
 import { SiteError } from '../../platform/drupal/site-error';
-import { SessionService } from '../session/session.service';
-import { createSessionServiceMock } from '../session/session.service.mock';
+import { ResetRegistry } from '../../platform/reset/reset-registry';
 import { ChannelsService } from './channels.service';
 import { TeamsService } from './teams.service';
 
@@ -18,15 +17,15 @@ describe('ChannelsService and TeamsService', () => {
   let channels: ChannelsService;
   let teams: TeamsService;
   let http: HttpTestingController;
-  let session: ReturnType<typeof createSessionServiceMock>;
+  let resets: ResetRegistry;
   const built = { siteUrl: ConfigConstants.siteUrl, apiHost: ConfigConstants.apiHost };
 
   beforeEach(() => {
     ConfigConstants.siteUrl = SITE;
     ConfigConstants.apiHost = 'site.example';
-    session = createSessionServiceMock();
+    resets = new ResetRegistry();
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: SessionService, useValue: session }],
+      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: ResetRegistry, useValue: resets }],
     });
     channels = TestBed.inject(ChannelsService);
     teams = TestBed.inject(TeamsService);
@@ -161,6 +160,13 @@ describe('ChannelsService and TeamsService', () => {
       channels.channelsMembers('1').subscribe();
       http.expectOne('https://other.example/qdr-api/v1/qdr_custom_service/get_channel_members').flush([]);
     });
+
+    it('fails on a 200 without rows (an empty body reads as null)', async () => {
+      let failure: unknown;
+      channels.channelsMembers('42').subscribe({ error: (e) => (failure = e) });
+      http.expectOne(`${API}/qdr_custom_service/get_channel_members`).flush(null);
+      expect(failure).toMatchObject({ status: 200, message: 'The site sent no usable answer.' });
+    });
   });
 
   describe('value holders', () => {
@@ -204,7 +210,7 @@ describe('ChannelsService and TeamsService', () => {
       holders().forEach((h, i) => (h as { next(v: unknown): void }).next(i === 3 ? false : `v${i}`));
       const late: unknown[] = [];
       channels.NotifyChannelLoading.subscribe((v) => late.push(v));
-      await session.runResets();
+      await resets.run();
       expect(holders().map((h) => h.value)).toEqual([[], [], [], [], [], [], []]);
       expect(late).toEqual([false, []]);
     });

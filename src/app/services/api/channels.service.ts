@@ -1,11 +1,12 @@
 import { Injectable } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 
 import { Channel, ChannelData, ChannelNode, ChannelNodeWrite, CommentNotify, NodeSaved } from '../../entities/channel';
 import { ChannelMessage } from '../../entities/channel-message';
 import { ChannelMemberRow } from '../../entities/team';
+import { viewRows } from '../../platform/drupal/answer-shape';
 import { DrupalService } from '../../platform/drupal/drupal.service';
-import { SessionService } from '../session/session.service';
+import { ResetRegistry } from '../../platform/reset/reset-registry';
 import { valueHolder } from './value-holder';
 
 /** Channel reads and writes, and the holders that pass channel state between pages. */
@@ -23,9 +24,9 @@ export class ChannelsService {
 
   constructor(
     private drupal: DrupalService,
-    session: SessionService,
+    resets: ResetRegistry,
   ) {
-    session.registerReset('channel holders', () => {
+    resets.register('channel holders', () => {
       for (const holder of [
         this.NotifyChannelSubject,
         this.NotifyChannelData,
@@ -78,11 +79,14 @@ export class ChannelsService {
     return this.drupal.nodeDelete(channelId);
   }
 
-  /** The channel's members with their e-mail addresses: the site answers only a member's session. */
+  /**
+   * The channel's members with their e-mail addresses: the site answers only a member's session.
+   * Rows, as a view's, or the read fails.
+   */
   channelsMembers(channelId: string | number): Observable<ChannelMemberRow[]> {
-    return this.drupal.siteRequest<ChannelMemberRow[]>('POST', 'qdr_custom_service/get_channel_members', {
-      body: { nid: channelId },
-    });
+    return this.drupal
+      .siteRequest<unknown>('POST', 'qdr_custom_service/get_channel_members', { body: { nid: channelId } })
+      .pipe(map((body) => viewRows<ChannelMemberRow>(body)));
   }
 
   notifyChannelSubject(value: string | number): void {

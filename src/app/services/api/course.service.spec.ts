@@ -6,6 +6,7 @@ import { Observable } from 'rxjs';
 import { ConfigConstants } from '../../../configconstants';
 import { clearLocalSession, writeLocalSession } from '../../platform/drupal/local-session';
 import { SiteError } from '../../platform/drupal/site-error';
+import { MAX_PAGES } from '../../platform/drupal/view-pages';
 import { CourseService } from './course.service';
 
 const SITE = 'https://site.example';
@@ -58,7 +59,7 @@ describe('CourseService', () => {
       ['submission', () => service.getSubmissionByTaskId('77'), 'study_line_items', { display_id: 'submission_id', nid: '77' }],
     ];
 
-    it.each(reads)('%s: asks the view with exactly these options, first page only', (_label, read, view, options) => {
+    it.each(reads)('%s: asks the view with exactly these options; a short first page is the whole list', (_label, read, view, options) => {
       const rows = [{ nid: '1' }];
       let answer: unknown;
       read().subscribe((a) => (answer = a));
@@ -100,6 +101,69 @@ describe('CourseService', () => {
       const reqs = http.match(`${API}/node/9`);
       expect(reqs).toHaveLength(2);
       reqs.forEach((r) => r.flush({ title: 'T' }));
+    });
+  });
+
+  describe('lists longer than a page', () => {
+    const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ nid: String(from + i), done: '1' }));
+    /** Answers the pending page reads of a view in turn; returns the page numbers asked. */
+    function answerPages(pages: unknown[][]): (string | null)[] {
+      const asked: (string | null)[] = [];
+      for (const page of pages) {
+        const { req, query } = expectView('courses_services');
+        asked.push(query['page'] ?? null);
+        req.flush(page);
+      }
+      return asked;
+    }
+
+    it.each<[string, () => Observable<{ nid: string }[]>]>([
+      ['study line', () => service.getStudyLineByCourseId('16')],
+      ['course list', () => service.getCoursesForUser()],
+    ])('%s: reads the pages after the first 40 rows, up to a short one', (_label, read) => {
+      let answer: { nid: string }[] | undefined;
+      read().subscribe((a) => (answer = a));
+      expect(answerPages([rows(1, 40), rows(41, 5)])).toEqual([null, '1']);
+      expect(answer?.map((r) => r.nid)).toEqual(rows(1, 45).map((r) => r.nid));
+    });
+
+    it('ends at an empty page after full ones, and at a page that repeats the one before', () => {
+      let answer: unknown[] | undefined;
+      service.getStudyLineByCourseId('16').subscribe((a) => (answer = a));
+      expect(answerPages([rows(1, 40), rows(41, 40), []])).toEqual([null, '1', '2']);
+      expect(answer).toHaveLength(80);
+
+      // A site that ignores the page number answers the first page every time.
+      service.getStudyLineByCourseId('16').subscribe((a) => (answer = a));
+      expect(answerPages([rows(1, 40), rows(1, 40)])).toEqual([null, '1']);
+      expect(answer).toHaveLength(40);
+    });
+
+    it(`stops after ${MAX_PAGES} full pages`, () => {
+      let answer: unknown[] | undefined;
+      service.getCoursesForUser().subscribe((a) => (answer = a));
+      const pages = Array.from({ length: MAX_PAGES }, (_, i) => rows(1 + i * 40, 40));
+      expect(answerPages(pages)).toHaveLength(MAX_PAGES);
+      http.expectNone(`${API}/views/courses_services`);
+      expect(answer).toHaveLength(MAX_PAGES * 40);
+    });
+
+    it('fails the whole read when a later page fails: a part would count as the whole', () => {
+      let answer: unknown;
+      let failure: SiteError | undefined;
+      service.getStudyLineByCourseId('16').subscribe({ next: (a) => (answer = a), error: (e) => (failure = e) });
+      expectView('courses_services').req.flush(rows(1, 40));
+      expectView('courses_services').req.flush(['Boom'], { status: 500, statusText: 'Internal Server Error' });
+      expect(answer).toBeUndefined();
+      expect(failure?.status).toBe(500);
+    });
+
+    it('asks no further page once the reader has gone', () => {
+      const reading = service.getStudyLineByCourseId('16').subscribe();
+      expectView('courses_services').req.flush(rows(1, 40));
+      const second = expectView('courses_services').req;
+      reading.unsubscribe();
+      expect(second.cancelled).toBe(true);
     });
   });
 

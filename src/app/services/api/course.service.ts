@@ -5,7 +5,8 @@ import { CertificateRecord, Course, CourseCompletion, CourseNode } from '../../e
 import { Credentials } from '../../entities/session';
 import { FlagRequest, StudylineItem, StudylineItemDetails, Submission } from '../../entities/studyline';
 import { DrupalService } from '../../platform/drupal/drupal.service';
-import { SessionService } from '../session/session.service';
+import { readPages } from '../../platform/drupal/view-pages';
+import { ResetRegistry } from '../../platform/reset/reset-registry';
 
 export const PAGE_SIZE = 40;
 
@@ -31,15 +32,29 @@ export class CourseService {
 
   constructor(
     private drupal: DrupalService,
-    session: SessionService,
+    resets: ResetRegistry,
   ) {
     // The next user must not receive the last one's completion answers.
-    session.registerReset('courses', () => this.ngDestroySubscription());
+    resets.register('courses', () => this.ngDestroySubscription());
   }
 
-  /** The user's courses, 40 a page; the list reads the first page only. */
-  getCoursesForUser(page?: number): Observable<Course[]> {
-    return this.drupal.views<Course>('courses_services', { display_id: 'services_1', items_per_page: PAGE_SIZE, page });
+  /** All the user's courses, read 40 a page. */
+  getCoursesForUser(): Observable<Course[]> {
+    return readPages((page) => this.getCoursesPage(page), { pageSize: PAGE_SIZE });
+  }
+
+  /** The user's courses up to the page that holds a course the caller looks for. */
+  findCoursesUntil(found: (course: Course) => boolean): Observable<Course[]> {
+    return readPages((page) => this.getCoursesPage(page), { pageSize: PAGE_SIZE, until: (rows) => rows.some(found) });
+  }
+
+  /** One page of the user's courses; the first is asked without a page number, as the site expects. */
+  private getCoursesPage(page: number): Observable<Course[]> {
+    return this.drupal.views<Course>('courses_services', {
+      display_id: 'services_1',
+      items_per_page: PAGE_SIZE,
+      page: page === 0 ? undefined : page,
+    });
   }
 
   getCoursesCompleted(user: string | number, courseId: string | number): Observable<CourseCompletion[]> {
@@ -48,12 +63,18 @@ export class CourseService {
       .pipe(takeUntil(this.ngUnsubscribe));
   }
 
+  /** A course's whole study line, read 40 items a page: the completion counts every item. */
   getStudyLineByCourseId(courseId: string | number): Observable<StudylineItem[]> {
-    return this.drupal.views<StudylineItem>('courses_services', {
-      display_id: 'services_3',
-      filters: { course: courseId },
-      items_per_page: PAGE_SIZE,
-    });
+    return readPages(
+      (page) =>
+        this.drupal.views<StudylineItem>('courses_services', {
+          display_id: 'services_3',
+          filters: { course: courseId },
+          items_per_page: PAGE_SIZE,
+          page: page === 0 ? undefined : page,
+        }),
+      { pageSize: PAGE_SIZE },
+    );
   }
 
   getDetailsByCourseId(courseId: string | number): Observable<CourseNode> {

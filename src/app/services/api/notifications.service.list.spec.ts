@@ -59,8 +59,9 @@ describe('NotificationsService: the notification list\'s calls', () => {
     expect((await rows).map((r) => r.message_id)).toEqual(['1']);
   });
 
-  it('marks nothing when asked to mark all', () => {
+  it('marks nothing when asked to mark all: no request goes to the site', () => {
     const t = setUp();
-    expect(t.service.markAllNotificationsAsRead()).toBeUndefined();
+    t.service.markAllNotificationsAsRead();
+    t.http.expectNone(() => true);
   });
 });

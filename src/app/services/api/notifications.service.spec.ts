@@ -9,31 +9,35 @@ import { Course } from '../../entities/course';
 import { Token } from '../../entities/token';
 import { AnalyticsService } from '../../platform/device/analytics.service';
 import { PushHandlers, PushPlatform } from '../../platform/device/push.service';
-import { DrupalService } from '../../platform/drupal/drupal.service';
+import { DrupalService, ViewOptions } from '../../platform/drupal/drupal.service';
+import { MAX_PAGES } from '../../platform/drupal/view-pages';
 import { clearLocalSession, writeLocalSession } from '../../platform/drupal/local-session';
 import { SiteError } from '../../platform/drupal/site-error';
 import { NavExtrasService } from '../extras/nav-extras.service';
+import { CourseService } from './course.service';
 import { NotificationsService, sameId } from './notifications.service';
+import { ResetRegistry } from '../../platform/reset/reset-registry';
 
 type Ctor = ConstructorParameters<typeof NotificationsService>;
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 const course = (nid: string): Course =>
   ({ nid, title: `Course ${nid}`, image: `/img/${nid}.png`, image_orig: `/orig/${nid}.png` }) as Course;
+const full = (first: number) => Array.from({ length: 40 }, (_, i) => course(String(first + i)));
+/** The site's course view, by the page asked for. */
+type CoursePages = (page: number) => Course[];
 /** Page 0 holds courses 1 to 40, page 1 courses 41 to 45. */
-const PAGES = [
-  Array.from({ length: 40 }, (_, i) => course(String(i + 1))),
-  Array.from({ length: 5 }, (_, i) => course(String(i + 41))),
-];
+const TWO_PAGES: CoursePages = (page) => [full(1), full(41).slice(0, 5)][page] ?? [];
 
 interface Options {
   platform?: PushPlatform | null;
   signedIn?: boolean;
   upload?: () => Observable<unknown>;
   drupal?: DrupalService;
+  coursePages?: CoursePages;
 }
 
-function setUp({ platform = 'android', signedIn = false, upload = () => of([true]), drupal }: Options = {}) {
+function setUp({ platform = 'android', signedIn = false, upload = () => of([true]), drupal, coursePages = TWO_PAGES }: Options = {}) {
   const handlers: PushHandlers[] = [];
   const push = {
     platform: () => platform,
@@ -42,19 +46,22 @@ function setUp({ platform = 'android', signedIn = false, upload = () => of([true
   };
   const store = new FakeKeyValueStore();
   const dbUser = { getActiveUser: vi.fn(async () => (signedIn ? { active: 1, user_id: '2' } : {})) };
-  const analytics = new AnalyticsService();
+  const analytics = new AnalyticsService(new ResetRegistry());
   const toasts = fakeOverlayController();
   const router = { navigateByUrl: vi.fn() };
-  const extras = new NavExtrasService();
+  const extras = new NavExtrasService(new ResetRegistry());
   const siteRequest = vi.fn((method: string, _resource: string, _options?: unknown) =>
     method === 'POST' ? upload() : of([true]),
   );
-  const courses = { getCoursesForUser: vi.fn((page?: number) => of(PAGES[page ?? 0] ?? [])) };
+  // The real course service over the site's view: the look-up's paging is what is under test.
+  const views = vi.fn((_name: string, options: ViewOptions) => of(coursePages(options.page ?? 0)));
+  const noResets = { register: () => () => undefined, registerReset: () => () => undefined };
+  const courses = new CourseService({ views } as unknown as DrupalService, noResets as never);
   const service = new NotificationsService(
     ...([push, store, dbUser, drupal ?? { siteRequest }, analytics, toasts.controller, router, extras, courses] as unknown as Ctor),
   );
   service.initializePush();
-  return { service, handlers, push, store, analytics, toasts, router, extras, siteRequest, courses };
+  return { service, handlers, push, store, analytics, toasts, router, extras, siteRequest, views };
 }
 
 type Setup = ReturnType<typeof setUp>;
@@ -234,21 +241,28 @@ describe('NotificationsService', () => {
       expect(names(t)).toEqual(['notification_opened']);
     });
 
+    const upTo = (count: number) => [undefined, ...Array.from({ length: count - 1 }, (_, i) => i + 1)];
     it.each([
-      ['a course on a later page', '43', [undefined, 1], 'course-details/43'],
-      ['a number nid', 7, [undefined], 'course-details/7'],
-      ['a course the user does not have', '99', [undefined, 1], null],
-    ] as const)('looks up %s page by page', async (_name, nid, pages, target) => {
-      const t = setUp();
+      ['a course on a later page', '43', TWO_PAGES, upTo(2), 'course-details/43'],
+      ['a number nid', 7, TWO_PAGES, upTo(1), 'course-details/7'],
+      ['a course the user does not have', '99', TWO_PAGES, upTo(2), null],
+      // Every page full: a view that ignores the page asked for answers page 0 again and again.
+      ['a course missing from a view that ignores the page', '99', () => full(1), upTo(2), null],
+      ['a course on the repeated page of such a view', '40', () => full(1), upTo(1), 'course-details/40'],
+      ['a course missing from a list without end', '0', (page: number) => full(1 + page * 40), upTo(MAX_PAGES), null],
+      ['the last course before the cap', String(MAX_PAGES * 40), (page: number) => full(1 + page * 40), upTo(MAX_PAGES), `course-details/${MAX_PAGES * 40}`],
+    ] as const)('looks up %s page by page, and stops', async (_name, nid, pages, asked, target) => {
+      const t = setUp({ coursePages: pages });
       t.service.handleTap(tap('android', { type: 'course', nid }));
+      await vi.waitFor(() => expect(t.views.mock.calls.length).toBeGreaterThanOrEqual(asked.length));
       await settle();
-      expect(t.courses.getCoursesForUser.mock.calls.map(([page]) => page)).toEqual(pages);
+      expect(t.views.mock.calls.map(([, options]) => options.page)).toEqual(asked);
       expect(t.router.navigateByUrl.mock.calls).toEqual(target ? [[target]] : []);
     });
 
     it('stays where it is when the course list cannot be read', async () => {
       const t = setUp();
-      t.courses.getCoursesForUser.mockReturnValueOnce(throwError(() => new SiteError(0, 'No answer')) as never);
+      t.views.mockReturnValueOnce(throwError(() => new SiteError(0, 'No answer')) as never);
       t.service.handleTap(tap('android', { type: 'course', nid: '7' }));
       await settle();
       expect(t.router.navigateByUrl).not.toHaveBeenCalled();

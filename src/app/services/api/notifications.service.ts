@@ -21,7 +21,7 @@ import { SiteError } from '../../platform/drupal/site-error';
 import { DbUserService } from '../db/db-user.service';
 import { KeyValueStoreService } from '../db/key-value-store.service';
 import { NavExtrasService } from '../extras/nav-extras.service';
-import { CourseService, PAGE_SIZE as COURSE_PAGE_SIZE } from './course.service';
+import { CourseService } from './course.service';
 
 export const PUSH_TOKEN_KEY = 'pushtoken';
 
@@ -181,14 +181,11 @@ export class NotificationsService {
     this.router.navigateByUrl(`course-details/${course.nid}`);
   }
 
+  /** Pages through the user's courses until the one named; the paging ends whatever the site answers. */
   private async findCourse(nid: unknown): Promise<Course | undefined> {
-    for (let page = 0; ; page++) {
-      const rows = await firstValueFrom(this.courses.getCoursesForUser(page === 0 ? undefined : page));
-      const found = rows.find((row) => sameId(row.nid, nid));
-      if (found || rows.length < COURSE_PAGE_SIZE) {
-        return found;
-      }
-    }
+    const named = (row: Course) => sameId(row.nid, nid);
+    const rows = await firstValueFrom(this.courses.findCoursesUntil(named));
+    return rows.find(named);
   }
 
   /**

@@ -4,7 +4,7 @@ import { Observable } from 'rxjs';
 import { SiteUser } from '../../entities/site-user';
 import { Member, Team, TeamNode } from '../../entities/team';
 import { DrupalService } from '../../platform/drupal/drupal.service';
-import { SessionService } from '../session/session.service';
+import { ResetRegistry } from '../../platform/reset/reset-registry';
 import { valueHolder } from './value-holder';
 
 /** The user's teams, a team's node and members, and the team holders. */
@@ -17,9 +17,9 @@ export class TeamsService {
 
   constructor(
     private drupal: DrupalService,
-    session: SessionService,
+    resets: ResetRegistry,
   ) {
-    session.registerReset('team holders', () => {
+    resets.register('team holders', () => {
       this.NotifyChangeSubject.next([]);
       this.NotifyTeamIdSubject.next([]);
     });

@@ -90,8 +90,8 @@ describe('AuthInterceptorService', () => {
     expect(logout.request.body).toEqual({});
     expect(logout.request.headers.get('X-CSRF-Token')).toBe('t1');
     expect(logout.request.headers.get('Authentication')).toBe('SESSa=s1');
-    // The log-out's own 403 starts nothing more.
-    logout.flush(['User is not logged in.'], { status: 403, statusText: 'Forbidden' });
+    // The site's refusal of the ended session's log-out starts nothing more.
+    logout.flush(['User is not logged in.'], { status: 406, statusText: 'Not Acceptable : User is not logged in.' });
     await settle();
     await settle();
 
@@ -157,7 +157,8 @@ describe('AuthInterceptorService', () => {
     backend.expectNone(`${API}/user/token`);
   });
 
-  it.each([200, 401, 404, 500])('lets status %i pass without effect', async (status) => {
+  // 406 is also what a done mark with an ended session gets: only a 403 starts the check.
+  it.each([200, 401, 404, 406, 500])('lets status %i pass without effect', async (status) => {
     let seen = 0;
     http.get(`${API}/node/1`).subscribe({ next: () => seen++, error: () => seen++ });
     backend.expectOne(`${API}/node/1`).flush({}, { status, statusText: 'x' });

@@ -13,11 +13,20 @@ import { DrupalService } from '../../platform/drupal/drupal.service';
 import { readLocalCredentials, writeLocalSession } from '../../platform/drupal/local-session';
 import { SKIP_SESSION_CHECK } from '../../platform/drupal/request-context';
 import { SiteError } from '../../platform/drupal/site-error';
+import { FilesService } from '../../platform/device/files.service';
+import { ResetRegistry } from '../../platform/reset/reset-registry';
+import { ChannelsService } from '../api/channels.service';
+import { TeamsService } from '../api/teams.service';
+import { NavExtrasService } from '../extras/nav-extras.service';
+import { ChannelsState } from '../state-store/channels.state';
+import { StudylineMarksState } from '../state-store/studyline-marks.state';
+import { TeamMembersState } from '../state-store/team-members.state';
+import { TeamsState } from '../state-store/teams.state';
 import { NotificationsService } from '../api/notifications.service';
 import { UserService } from '../api/user.service';
 import { DbUserService } from '../db/db-user.service';
 import { KeyValueStoreService } from '../db/key-value-store.service';
-import { ABANDON_LOGOUT_WAIT_MS, SessionService, SignInFailure } from './session.service';
+import { ABANDON_LOGOUT_WAIT_MS, SIGN_OUT_REQUEST_WAIT_MS, SessionService, SignInFailure } from './session.service';
 
 const SITE = 'https://site.example';
 const SESSION: SessionInfo = {
@@ -28,6 +37,12 @@ const SESSION: SessionInfo = {
 };
 const PUSH_TOKEN = { token: 'push/secret+1', type: 'android' };
 const SECRETS = ['csrf-secret', 'sid-secret', 'SESSdemo', 'push/secret+1', 'push%2Fsecret%2B1', 'Learner#2026'];
+/** What the stores read of the first user, by view. */
+const VIEW_ROWS: Record<string, unknown[]> = {
+  Channels: [{ channel_id: '2001', channel_name: 'Safety talk' }],
+  teams_user: [{ team_id: '11', title: 'Kitchen crew', author: 'Tomas Berg', author_id: '3' }],
+  team_members: [{ name: 'Lena Lindqvist', user_id: '2' }],
+};
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 interface Options {
@@ -37,6 +52,8 @@ interface Options {
   logout?: () => Observable<unknown>;
   removeToken?: () => Observable<unknown>;
   upload?: () => Observable<unknown>;
+  /** The app's own analytics, which registers its reset with the clearing. */
+  appAnalytics?: boolean;
 }
 
 /** Notes its reads and writes in the list of calls. */
@@ -76,6 +93,7 @@ function setUp(options: Options = {}) {
     }),
   };
   const drupal = {
+    views: vi.fn((name: string) => of(VIEW_ROWS[name] ?? [])),
     connect: vi.fn((storeKeys?: boolean, _context?: HttpContext) => {
       calls.push(`connect ${storeKeys ?? false}`);
       return (options.connect ?? (() => of(SESSION)))();
@@ -95,7 +113,7 @@ function setUp(options: Options = {}) {
   };
   const cookies = { clear: vi.fn(async () => void calls.push('clear cookies')) };
   const nav = { navigateRoot: vi.fn((url: string) => calls.push(`navigate ${url}`)) };
-  const analytics = new AnalyticsService();
+  const analytics = new AnalyticsService(new ResetRegistry());
 
   TestBed.configureTestingModule({
     providers: [
@@ -103,16 +121,18 @@ function setUp(options: Options = {}) {
       { provide: UserService, useValue: userService },
       { provide: NotificationsService, useValue: notifications },
       { provide: KeyValueStoreService, useValue: store },
-      { provide: AnalyticsService, useValue: analytics },
+      ...(options.appAnalytics ? [] : [{ provide: AnalyticsService, useValue: analytics }]),
       { provide: DevicePlatformService, useValue: { isNative: () => options.native ?? true } },
       { provide: SiteCookiesService, useValue: cookies },
       { provide: NavController, useValue: nav },
     ],
   });
   const session = TestBed.inject(SessionService);
+  const resets = TestBed.inject(ResetRegistry);
   const dbUser = TestBed.inject(DbUserService);
-  const eventNames = () => analytics.events.map((e) => e.name);
-  return { session, dbUser, store, userService, drupal, notifications, cookies, nav, analytics, calls, eventNames };
+  const events = options.appAnalytics ? TestBed.inject(AnalyticsService) : analytics;
+  const eventNames = () => events.events.map((e) => e.name);
+  return { session, resets, dbUser, store, userService, drupal, notifications, cookies, nav, analytics: events, calls, eventNames };
 }
 
 /** A signed-in state: stored user, site and (optionally) push token, session keys in local storage. */
@@ -145,37 +165,6 @@ describe('SessionService', () => {
     Object.assign(ConfigConstants, built);
     localStorage.clear();
     vi.useRealTimers();
-  });
-
-  describe('the reset hook', () => {
-    it('runs every registered reset, also after one throws, and logs only the name', async () => {
-      const t = setUp();
-      const ran: string[] = [];
-      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      t.session.registerReset('teams', () => void ran.push('teams'));
-      t.session.registerReset('channels', () => {
-        throw new Error(`token ${SESSION.token}`);
-      });
-      t.session.registerReset('members', async () => void ran.push('members'));
-      await t.session.runResets();
-      expect(ran).toEqual(['teams', 'members']);
-      expect(error).toHaveBeenCalledTimes(1);
-      expect(JSON.stringify(error.mock.calls)).toContain('channels');
-      expect(JSON.stringify(error.mock.calls)).not.toContain(SESSION.token);
-    });
-
-    it('replaces a reset registered again under its name, and forgets one taken back', async () => {
-      const t = setUp();
-      const ran: string[] = [];
-      t.session.registerReset('list', () => void ran.push('first'));
-      const takeBack = t.session.registerReset('list', () => void ran.push('second'));
-      const other = t.session.registerReset('other', () => void ran.push('other'));
-      other();
-      await t.session.runResets();
-      takeBack();
-      await t.session.runResets();
-      expect(ran).toEqual(['second']);
-    });
   });
 
   describe('signing in', () => {
@@ -265,11 +254,59 @@ describe('SessionService', () => {
   });
 
   describe("the user's sign-out", () => {
+    it('leaves nothing of the user in the stores, the holders, the hand-over slot, the analytics events or the kept files', async () => {
+      const t = setUp({ appAnalytics: true, native: false });
+      await signedIn(t);
+      const channels = TestBed.inject(ChannelsState);
+      const teams = TestBed.inject(TeamsState);
+      const members = TestBed.inject(TeamMembersState);
+      const channelHolders = TestBed.inject(ChannelsService);
+      const teamHolders = TestBed.inject(TeamsService);
+      const marks = TestBed.inject(StudylineMarksState);
+      const slot = TestBed.inject(NavExtrasService);
+      const files = TestBed.inject(FilesService);
+      URL.createObjectURL = vi.fn(() => 'blob:app/1');
+      URL.revokeObjectURL = vi.fn();
+      await Promise.all([channels.init(), teams.init(), members.init('11')]);
+      channelHolders.notifyChannelLoading(false);
+      channelHolders.NotifyChannelSubject.next('2001');
+      channelHolders.NotifyChannelMessage.next({ cid: '9', comment: 'Hi' } as never);
+      teamHolders.NotifyChangeSubject.next('3');
+      teamHolders.NotifyTeamIdSubject.next('11');
+      const line = [{ nid: '101', done: '0' }];
+      marks.register('1', line as never);
+      slot.setExtras({ nid: '1', title: 'Workplace Safety Basics', completed: '50.00' });
+      t.analytics.logEvent('login', SESSION.user.roles);
+      await files.writeDataFile('Certificate_Workplace Safety Basics', new Blob(['pdf']));
+      expect(channels.dataStore.channels).toHaveLength(1);
+
+      await t.session.signOut();
+
+      expect([channels.dataStore.channels, teams.dataStore.teams, members._teamsMembers.value]).toEqual([[], [], []]);
+      for (const holder of [
+        channelHolders.NotifyChannelSubject,
+        channelHolders.NotifyChannelData,
+        channelHolders.NotifyChannelId,
+        channelHolders.NotifyChannelLoading,
+        channelHolders.NotifyChannelMessage,
+        teamHolders.NotifyChangeSubject,
+        teamHolders.NotifyTeamIdSubject,
+      ]) {
+        expect(holder.value).toEqual([]);
+      }
+      marks.setMark('1', '101', '1');
+      expect(line[0].done).toBe('0');
+      expect(slot.getExtras()).toBeUndefined();
+      expect(t.analytics.events).toEqual([]);
+      await expect(files.getDataFileUri('Certificate_Workplace Safety Basics')).rejects.toThrow();
+      await expectAllCleared(t);
+    });
+
     it('withdraws the push token, logs out, then clears everything and registers for push again', async () => {
       const t = setUp();
       await signedIn(t);
       const ran: string[] = [];
-      t.session.registerReset('list', () => void ran.push(`reset (navigated: ${t.nav.navigateRoot.mock.calls.length})`));
+      t.resets.register('list', () => void ran.push(`reset (navigated: ${t.nav.navigateRoot.mock.calls.length})`));
       await t.session.signOut();
       expect(t.calls).toEqual([
         'read pushtoken',
@@ -308,6 +345,30 @@ describe('SessionService', () => {
       expect(t.calls.slice(0, 3)).toEqual(['read pushtoken', 'remove token', 'logout with csrf-secret']);
       expect(t.analytics.events).toEqual([{ name: event, params }]);
       expect(t.notifications.initializePush).toHaveBeenCalledTimes(1);
+      await expectAllCleared(t);
+    });
+
+    it.each([
+      ['with a stored push token, both requests held open', true, 2],
+      ['without one, the log-out held open', false, 1],
+    ])('reaches the start screen within 10 s against a site that never answers: %s', async (_case, pushToken, waits) => {
+      vi.useFakeTimers();
+      const t = setUp({ removeToken: () => new Subject<never>(), logout: () => new Subject<never>() });
+      await signedIn(t, pushToken);
+      let ended = false;
+      void t.session.signOut().then(() => (ended = true));
+      const early = waits * SIGN_OUT_REQUEST_WAIT_MS - 100;
+      await vi.advanceTimersByTimeAsync(early);
+      expect(t.nav.navigateRoot).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(10_000 - early);
+      expect(ended).toBe(true);
+      // The log-out still goes out after a removal that got no answer.
+      expect(t.userService.logout).toHaveBeenCalledTimes(1);
+      const timedOut = { status: 0, message: 'The site did not answer in time.' };
+      expect(t.analytics.events).toEqual([
+        ...(pushToken ? [{ name: 'token_remote_delete_err', params: { status: 0, statusText: '' } }] : []),
+        { name: 'user_logout_err', params: timedOut },
+      ]);
       await expectAllCleared(t);
     });
 
@@ -395,6 +456,17 @@ describe('SessionService', () => {
       expect(t.eventNames()).toEqual([]);
     });
 
+    it('waits for a log-out that gets no answer only a short while', async () => {
+      vi.useFakeTimers();
+      const t = setUp({ logout: () => new Subject<never>() });
+      await signedIn(t);
+      let ended = false;
+      void t.session.forcedSignOut().then(() => (ended = true));
+      await vi.advanceTimersByTimeAsync(SIGN_OUT_REQUEST_WAIT_MS + 100);
+      expect(ended).toBe(true);
+      await expectAllCleared(t);
+    });
+
     it.each([
       ['the session is still signed in', () => of(SESSION)],
       ['the check gets no answer', () => throwError(() => new SiteError(0, 'x'))],
@@ -415,15 +487,19 @@ describe('SessionService', () => {
   });
 
   describe('the signed-in session', () => {
-    it('renews the token and keys after a password change, in the stored user too', async () => {
-      const renewed = { ...SESSION, sessid: 'sid-new', token: 'csrf-new' };
-      const t = setUp({ connect: () => of(renewed) });
+    it.each([
+      // A stock Services site keeps the session through a password change.
+      ['keeps the session it had', SESSION, 'csrf-secret', 'SESSdemo=sid-secret'],
+      ['gives it a new id and token', { ...SESSION, sessid: 'sid-new', token: 'csrf-new' }, 'csrf-new', 'SESSdemo=sid-new'],
+    ])('after a password change takes the keys the site holds now when it %s, in the stored user too', async (_case, now, token, cookie) => {
+      const t = setUp({ connect: () => of(now) });
       await signedIn(t);
       await t.session.renewSession();
       expect(t.drupal.connect).toHaveBeenCalledWith(true);
       const user = await t.dbUser.getActiveUser();
-      expect([user.token, user.cookie]).toEqual(['csrf-new', 'SESSdemo=sid-new']);
-      expect(t.store.data.get('user')).toMatchObject({ token: 'csrf-new', cookie: 'SESSdemo=sid-new' });
+      expect([user.token, user.cookie, user.active]).toEqual([token, cookie, 1]);
+      expect(t.store.data.get('user')).toMatchObject({ token, cookie });
+      expect(t.nav.navigateRoot).not.toHaveBeenCalled();
     });
 
     it('fails the renewal when the site no longer knows the session', async () => {

@@ -10,6 +10,7 @@ import { AnalyticsService } from '../../platform/device/analytics.service';
 import { SiteCookiesService } from '../../platform/device/site-cookies.service';
 import { DrupalService, isAnonymous } from '../../platform/drupal/drupal.service';
 import { clearLocalSession, clearWebStorage, credentialsOf } from '../../platform/drupal/local-session';
+import { ResetRegistry } from '../../platform/reset/reset-registry';
 import { SKIP_SESSION_CHECK } from '../../platform/drupal/request-context';
 import { siteKnown } from '../../platform/drupal/site-address';
 import { SiteError } from '../../platform/drupal/site-error';
@@ -18,9 +19,6 @@ import { UserService } from '../api/user.service';
 import { DbUserService } from '../db/db-user.service';
 import { KeyValueStoreService } from '../db/key-value-store.service';
 import { SiteService } from '../db/site.service';
-
-/** A store's way back to its empty state; may be async. */
-export type SessionReset = () => void | Promise<void>;
 
 /** Where a sign-in stopped: the log-in itself, storing its user, or the connect after it. */
 export type SignInStage = 'login' | 'user' | 'connect';
@@ -39,23 +37,30 @@ export class SignInFailure extends Error {
 export const ABANDON_LOGOUT_WAIT_MS = 5000;
 
 /**
+ * How long a sign-out waits for each of its requests (the token removal, the log-out): the user
+ * reaches the sign-in screen within about ten seconds however the site answers, or fails to.
+ */
+export const SIGN_OUT_REQUEST_WAIT_MS = 3500;
+
+/**
  * The one owner of the session: the sign-in sequence, the user's sign-out, the forced sign-out
  * after the site has ended the session, and the clearing both sign-outs end in. Every store and
- * value holder that keeps a user's data registers a reset here; the clearing runs them all
- * before the start screen shows, so the next user never sees the last one's data.
+ * value holder that keeps a user's data registers a reset with the ResetRegistry; the clearing
+ * runs them all before the start screen shows, so the next user never sees the last one's data.
  */
 @Injectable({ providedIn: 'root' })
 export class SessionService {
-  private readonly resets = new Map<string, SessionReset>();
   /** A sign-out (the user's or a forced one) is under way. */
   private signingOut = false;
 
   /**
-   * Every store registers with this service from its constructor, and some of them are used by
-   * the services below (the push service reads courses): so these are looked up when needed,
-   * and registering costs nothing.
+   * The services below are looked up when needed: the interceptor reaches the session from inside
+   * the HTTP stack, which those services stand on.
    */
-  constructor(private injector: Injector) {}
+  constructor(
+    private injector: Injector,
+    private resets: ResetRegistry,
+  ) {}
 
   private get drupal() {
     return this.injector.get(DrupalService);
@@ -80,30 +85,6 @@ export class SessionService {
   }
   private get navCtrl() {
     return this.injector.get(NavController);
-  }
-
-  /**
-   * Registers (or replaces) the reset of one store, named for the log. The returned function
-   * takes it back (a page that goes away).
-   */
-  registerReset(name: string, reset: SessionReset): () => void {
-    this.resets.set(name, reset);
-    return () => {
-      if (this.resets.get(name) === reset) {
-        this.resets.delete(name);
-      }
-    };
-  }
-
-  /** Runs every registered reset; one that throws is logged by name and stops none of the others. */
-  async runResets(): Promise<void> {
-    for (const [name, reset] of this.resets) {
-      try {
-        await reset();
-      } catch {
-        console.error(`Reset of ${name} failed`);
-      }
-    }
   }
 
   // --- sign-in ---------------------------------------------------------------------------------
@@ -167,7 +148,7 @@ export class SessionService {
       }
       if (token) {
         try {
-          await firstValueFrom(this.notifications().removeTokenFromUser(token));
+          await firstValueFrom(this.notifications().removeTokenFromUser(token).pipe(timeout(SIGN_OUT_REQUEST_WAIT_MS)));
         } catch (error) {
           // Status and status text only: the failure's address holds the push token.
           const failure = SiteError.from(error);
@@ -217,7 +198,7 @@ export class SessionService {
     this.store.clear().catch(() => undefined);
     clearWebStorage();
     await this.clearSiteCookies();
-    await this.runResets();
+    await this.resets.run();
     this.navCtrl.navigateRoot(startScreen());
     // Removing the user drops it from memory at once, before the guards of "/connect" run.
     await this.dbUser
@@ -233,8 +214,9 @@ export class SessionService {
   // --- the signed-in session -------------------------------------------------------------------
 
   /**
-   * After a password change the site opens a fresh session: its token and keys are fetched
-   * (user/token, system/connect) and go to local storage and the stored user.
+   * After a password change: the keys the site now holds for this session (user/token,
+   * system/connect) go to local storage and the stored user, whether the site kept the session
+   * as it was or gave it a new id and token.
    */
   async renewSession(): Promise<void> {
     const info = await firstValueFrom(this.drupal.connect(true));
@@ -269,7 +251,7 @@ export class SessionService {
 
   private async logOut(failureEvent?: string): Promise<void> {
     try {
-      await firstValueFrom(this.userService.logout(skipCheck()));
+      await firstValueFrom(this.userService.logout(skipCheck()).pipe(timeout(SIGN_OUT_REQUEST_WAIT_MS)));
     } catch (error) {
       if (failureEvent) {
         this.analytics.logEvent(failureEvent, error);

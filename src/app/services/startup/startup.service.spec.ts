@@ -8,6 +8,7 @@ import { ActivitiesService } from '../api/activities.service';
 import { KeyValueStoreService } from '../db/key-value-store.service';
 import { SiteService } from '../db/site.service';
 import { StartupService } from './startup.service';
+import { ResetRegistry } from '../../platform/reset/reset-registry';
 
 type Ctor = ConstructorParameters<typeof StartupService>;
 const TEXTS: Record<string, string> = {
@@ -15,12 +16,48 @@ const TEXTS: Record<string, string> = {
   'network.connected': 'You are connected.',
 };
 
-function setUp(options: { native?: boolean; user?: 'ok' | 'fail'; site?: object | null; locale?: string } = {}) {
+/** Toasts of their own per create, each shown until dismissed (or its time is up, which the tests never reach). */
+function toastController() {
+  const made: { message: string; shown: boolean; present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> }[] = [];
+  const controller = {
+    create: vi.fn(async (options: { message: string }) => {
+      let dismissed!: () => void;
+      const gone = new Promise<void>((resolve) => (dismissed = resolve));
+      const toast = {
+        message: options.message,
+        shown: false,
+        present: vi.fn(async () => void (toast.shown = true)),
+        dismiss: vi.fn(async () => {
+          toast.shown = false;
+          dismissed();
+          return true;
+        }),
+        onDidDismiss: () => gone,
+        remove: vi.fn(),
+      };
+      made.push(toast);
+      return toast;
+    }),
+  };
+  const shown = () => made.filter((toast) => toast.shown).map((toast) => toast.message);
+  return { controller, made, shown };
+}
+
+interface SetUpOptions {
+  native?: boolean;
+  user?: 'ok' | 'fail' | Promise<object>;
+  site?: object | null;
+  language?: () => Promise<string>;
+  fetchSetUp?: () => Promise<void>;
+  toasts?: ReturnType<typeof toastController>;
+}
+
+function setUp(options: SetUpOptions = {}) {
   const store = new FakeKeyValueStore();
   if (options.site) {
     store.data.set('site', options.site);
   }
-  const analytics = new AnalyticsService();
+  const analytics = new AnalyticsService(new ResetRegistry());
   const toasts = fakeOverlayController();
   const nav = { navigateRoot: vi.fn() };
   const statusBar = { styleDefault: vi.fn() };
@@ -34,12 +71,19 @@ function setUp(options: { native?: boolean; user?: 'ok' | 'fail'; site?: object 
     configure: vi.fn(async (_s: unknown, run: never, timeout: never) => {
       fetchRuns.run = run;
       fetchRuns.timeout = timeout;
+      await options.fetchSetUp?.();
     }),
   };
   const connect = vi.fn(() => of({}));
   const routerEvents = new Subject<unknown>();
   const dbUser = {
-    getActiveUser: vi.fn(() => (options.user === 'fail' ? Promise.reject(new Error('no token')) : Promise.resolve({}))),
+    getActiveUser: vi.fn(() =>
+      options.user instanceof Promise
+        ? options.user
+        : options.user === 'fail'
+          ? Promise.reject(new Error('no token'))
+          : Promise.resolve({}),
+    ),
   };
   const startup = new StartupService(
     ...([
@@ -51,14 +95,14 @@ function setUp(options: { native?: boolean; user?: 'ok' | 'fail'; site?: object 
       splash,
       nav,
       translate,
-      { getLanguageCode: vi.fn(async () => 'sv-SE') },
+      { getLanguageCode: vi.fn(options.language ?? (async () => 'sv-SE')) },
       { isNative: () => !!options.native, platform: () => (options.native ? 'android' : 'web') },
       push,
       backgroundFetch,
       { connect },
       { watch: (off: () => void, on: () => void) => Object.assign(network, { offline: off, online: on }) },
       activities,
-      toasts.controller,
+      options.toasts?.controller ?? toasts.controller,
       { events: routerEvents },
     ] as unknown as Ctor),
   );
@@ -76,11 +120,16 @@ describe('StartupService', () => {
     ConfigConstants.defaultLocale = built.locale;
   });
 
-  it('raises platform_ready, hides the splash after the user read and moves nowhere itself', async () => {
-    const t = setUp();
+  it('raises platform_ready, hides the splash once the user read has answered and moves nowhere itself', async () => {
+    let answer!: (user: object) => void;
+    const t = setUp({ user: new Promise((resolve) => (answer = resolve)) });
     await t.app.started;
     await settle();
     expect(t.analytics.events[0]).toEqual({ name: 'platform_ready', params: 'The app is bootstraping' });
+    expect(t.splash.hide).not.toHaveBeenCalled();
+    expect(t.statusBar.styleDefault).not.toHaveBeenCalled();
+    answer({});
+    await settle();
     expect(t.statusBar.styleDefault).toHaveBeenCalled();
     expect(t.splash.hide).toHaveBeenCalled();
     expect(t.nav.navigateRoot).not.toHaveBeenCalled();
@@ -114,12 +163,42 @@ describe('StartupService', () => {
     expect(t.translate.setFallbackLang).toHaveBeenCalledWith('sv-se');
   });
 
+  it('sets no language when the device does not tell its own, and goes on starting', async () => {
+    ConfigConstants.defaultLocale = 'default';
+    const t = setUp({ language: () => Promise.reject(new Error('not available')) });
+    await t.app.started;
+    await settle();
+    expect(t.translate.setFallbackLang).not.toHaveBeenCalled();
+    expect(t.splash.hide).toHaveBeenCalled();
+  });
+
+  it('a background fetch that cannot be set up goes to the console only; the network watch still starts', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const t = setUp({ native: true, fetchSetUp: () => Promise.reject(new Error('no permission')) });
+      await t.app.started;
+      await settle();
+      expect(error).toHaveBeenCalledWith('Background fetch could not be set up', 'no permission');
+      const heard: boolean[] = [];
+      t.activities.notifyNetwork.subscribe((flag) => heard.push(flag));
+      t.network.offline!();
+      expect(heard).toEqual([false]);
+    } finally {
+      error.mockRestore();
+    }
+  });
+
   it('registers push and background fetch on phones only', async () => {
     const web = setUp();
     await web.app.started;
     expect(web.push.initializePush).not.toHaveBeenCalled();
     expect(web.backgroundFetch.configure).not.toHaveBeenCalled();
-    expect(web.network.offline).toBeDefined();
+    // The network watch is attached on every platform.
+    const heard: boolean[] = [];
+    web.activities.notifyNetwork.subscribe((flag) => heard.push(flag));
+    web.network.offline!();
+    web.network.online!();
+    expect(heard).toEqual([false, true]);
 
     const phone = setUp({ native: true });
     await phone.app.started;
@@ -172,7 +251,8 @@ describe('StartupService', () => {
   });
 
   it('tells the bus and shows a toast when the network goes and comes back', async () => {
-    const t = setUp();
+    const toasts = toastController();
+    const t = setUp({ toasts });
     await t.app.started;
     const heard: boolean[] = [];
     t.activities.notifyNetwork.subscribe((flag) => heard.push(flag));
@@ -184,13 +264,50 @@ describe('StartupService', () => {
     expect(heard).toEqual([false, true]);
     await settle();
 
-    const created = t.toasts.controller.create.mock.calls.map((c) => c[0]);
-    expect(created).toEqual([
-      { message: 'No internet connection.', position: 'bottom', cssClass: 'network-toast', duration: 22000 },
+    // Back before the loss toast was built: only the return shows.
+    expect(toasts.controller.create.mock.calls.map((c) => c[0])).toEqual([
       { message: 'You are connected.', position: 'bottom', cssClass: 'network-toast', duration: 5500 },
     ]);
-    expect(t.toasts.overlay.present).toHaveBeenCalledTimes(2);
-    expect(t.toasts.overlay.dismiss).not.toHaveBeenCalled();
+    expect(toasts.shown()).toEqual(['You are connected.']);
+
+    t.network.offline!();
+    await settle();
+    expect(toasts.controller.create.mock.calls[1][0]).toEqual({
+      message: 'No internet connection.',
+      position: 'bottom',
+      cssClass: 'network-toast',
+      duration: 22000,
+    });
+  });
+
+  it('ends the loss toast when the network comes back, while "You are connected." shows', async () => {
+    const toasts = toastController();
+    const t = setUp({ toasts });
+    await t.app.started;
+    t.network.offline!();
+    await settle();
+    expect(toasts.shown()).toEqual(['No internet connection.']);
+    t.network.online!();
+    await settle();
+    expect(toasts.shown()).toEqual(['You are connected.']);
+  });
+
+  it('quick flaps leave one toast at a time: a new loss replaces the shown one, a return ends it', async () => {
+    const toasts = toastController();
+    const t = setUp({ toasts });
+    await t.app.started;
+    t.network.offline!();
+    await settle();
+    t.network.offline!();
+    await settle();
+    expect(toasts.shown()).toEqual(['No internet connection.']);
+    expect(toasts.made[0].dismiss).toHaveBeenCalled();
+    // Lost and back before the loss toast is even built: it never shows.
+    t.network.online!();
+    t.network.offline!();
+    t.network.online!();
+    await settle();
+    expect(toasts.shown().filter((m) => m === 'No internet connection.')).toEqual([]);
   });
 
   it('shows the loss toast for 22000 ms whatever duration it is given', async () => {

@@ -20,6 +20,9 @@ import { SiteService } from '../db/site.service';
 import { whenIdle } from './when-idle';
 
 export const DISCONNECTED_TOAST_MS = 22000;
+const DISCONNECTED_KEY = 'network.disconnected';
+
+type NetworkToast = Awaited<ReturnType<ToastController['create']>>;
 
 /**
  * The app's start-up, once per run, in the order of its steps: once the platform is ready,
@@ -28,6 +31,11 @@ export const DISCONNECTED_TOAST_MS = 22000;
  */
 @Injectable({ providedIn: 'root' })
 export class StartupService {
+  /** The loss toast while it shows: a return of the network or a new loss ends it. */
+  private lossToast: NetworkToast | null = null;
+  /** Counts network toasts, so a loss toast still being built when the next one comes never shows. */
+  private networkToasts = 0;
+
   constructor(
     private platform: Platform,
     private analytics: AnalyticsService,
@@ -115,15 +123,45 @@ export class StartupService {
       .catch((error) => console.error('Background fetch could not be set up', error?.message ?? ''));
   }
 
+  /**
+   * Every network toast ends the loss toast that shows: the network is back, or a new loss
+   * replaces it, so no stale "No internet connection." outlives the loss or stacks up.
+   */
   async showNetworkToast(messageKey: string, messageDuration?: number): Promise<void> {
+    const loss = messageKey === DISCONNECTED_KEY;
+    const turn = ++this.networkToasts;
+    this.endLossToast();
     const message = await firstValueFrom(this.translate.get(messageKey));
+    const stale = () => loss && turn !== this.networkToasts;
+    if (stale()) {
+      return;
+    }
     const toast = await this.toastCtrl.create({
       message,
       position: 'bottom',
       cssClass: 'network-toast',
-      duration: messageKey === 'network.disconnected' ? DISCONNECTED_TOAST_MS : messageDuration,
+      duration: loss ? DISCONNECTED_TOAST_MS : messageDuration,
     });
+    if (stale()) {
+      // Built but never shown: it leaves the page at once.
+      toast.remove();
+      return;
+    }
+    if (loss) {
+      this.lossToast = toast;
+      toast.onDidDismiss().then(() => {
+        if (this.lossToast === toast) {
+          this.lossToast = null;
+        }
+      });
+    }
     await toast.present();
+  }
+
+  private endLossToast(): void {
+    const toast = this.lossToast;
+    this.lossToast = null;
+    toast?.dismiss().catch(() => undefined);
   }
 
   /**

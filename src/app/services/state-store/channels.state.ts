@@ -4,7 +4,7 @@ import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
 import { Channel } from '../../entities/channel';
 import { orderKeylessLast } from '../../pipes/order-by.pipe';
 import { ChannelsService } from '../api/channels.service';
-import { SessionService } from '../session/session.service';
+import { ResetRegistry } from '../../platform/reset/reset-registry';
 import { LoadOutcome, PageOutcome, sameId } from './load-outcome';
 
 const BY_NAME = { property: 'channel_name', direction: 1 } as const;
@@ -28,9 +28,9 @@ export class ChannelsState {
 
   constructor(
     private channelsService: ChannelsService,
-    session: SessionService,
+    resets: ResetRegistry,
   ) {
-    session.registerReset('channel list', () => {
+    resets.register('channel list', () => {
       this.generation++;
       this.loadingChannels = false;
       this.answered = false;

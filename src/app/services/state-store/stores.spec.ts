@@ -5,8 +5,7 @@ import { Channel } from '../../entities/channel';
 import { ChannelMemberRow, Member, Team } from '../../entities/team';
 import { ChannelsService } from '../api/channels.service';
 import { TeamsService } from '../api/teams.service';
-import { SessionService } from '../session/session.service';
-import { createSessionServiceMock } from '../session/session.service.mock';
+import { ResetRegistry } from '../../platform/reset/reset-registry';
 import { ChannelsState } from './channels.state';
 import { TeamMembersState } from './team-members.state';
 import { TeamsState } from './teams.state';
@@ -32,7 +31,7 @@ const ch = (channel_id: string | number, channel_name: string): Channel => ({ ch
 const names = (list: Channel[]) => list.map((c) => c.channel_name);
 
 function setup() {
-  const session = createSessionServiceMock();
+  const resets = new ResetRegistry();
   const first = pending<Channel[]>();
   const page = pending<Channel[]>();
   const teamsRead = pending<Team[]>();
@@ -46,18 +45,17 @@ function setup() {
     notifyChannelLoading: vi.fn((v: boolean) => paging.push(v)),
   } as unknown as ChannelsService;
   const teamsService = { getTeamForUser: teamsRead.fn, getAllMembersOfTeam: teamMembers.fn } as unknown as TeamsService;
-  const asSession = session as unknown as SessionService;
   return {
-    session,
+    resets,
     first,
     page,
     teamsRead,
     teamMembers,
     channelMembers,
     paging,
-    channels: new ChannelsState(channelsService, asSession),
-    teams: new TeamsState(teamsService, asSession),
-    members: new TeamMembersState(teamsService, channelsService, asSession),
+    channels: new ChannelsState(channelsService, resets),
+    teams: new TeamsState(teamsService, resets),
+    members: new TeamMembersState(teamsService, channelsService, resets),
   };
 }
 
@@ -154,13 +152,13 @@ describe('ChannelsState', () => {
 
   describe('answers that are no longer wanted', () => {
     it('drops a first page and a further page that answer after a reset', async () => {
-      const { channels, first, page, session, paging } = setup();
+      const { channels, first, page, resets, paging } = setup();
       void channels.init();
       first.answer(0, [ch('1', 'old user')]);
       await flush();
       const reload = channels.init();
       const next = channels.getNextChannels(1);
-      await session.runResets();
+      await resets.run();
       expect([channels.dataStore.channels, channels.loadingChannels, channels.answered]).toEqual([[], false, false]);
       first.answer(1, [ch('2', 'late')]);
       page.answer(0, [ch('3', 'late page')]);
@@ -203,11 +201,11 @@ describe('TeamsState', () => {
   });
 
   it('empties at sign-out and drops the answer of a read started before', async () => {
-    const { teams, teamsRead, session } = setup();
+    const { teams, teamsRead, resets } = setup();
     const heard: number[] = [];
     teams.teams$.subscribe((l) => heard.push(l.length));
     const outcome = teams.init();
-    await session.runResets();
+    await resets.run();
     teamsRead.answer(0, [{ team_id: '1', title: 'T', author: 'A', author_id: '1' }]);
     expect(await outcome).toBe('dropped');
     expect([teams.dataStore.teams, teams.loadingTeams, teams.answered]).toEqual([[], false, false]);
@@ -250,7 +248,7 @@ describe('TeamMembersState', () => {
   });
 
   it('reports a failure of its latest load and keeps the list; sign-out empties it', async () => {
-    const { members, teamMembers, session } = setup();
+    const { members, teamMembers, resets } = setup();
     void members.init('7');
     teamMembers.answer(0, [{ name: 'A', user_id: '1' }]);
     await flush();
@@ -258,7 +256,7 @@ describe('TeamMembersState', () => {
     teamMembers.fail(1);
     expect(await failed).toBe('failed');
     expect(members._teamsMembers.value).toHaveLength(1);
-    await session.runResets();
+    await resets.run();
     expect(members._teamsMembers.value).toEqual([]);
   });
 });

@@ -1,18 +1,17 @@
 import { StudylineItem } from '../../entities/studyline';
-import { createSessionServiceMock } from '../session/session.service.mock';
-import { SessionService } from '../session/session.service';
+import { ResetRegistry } from '../../platform/reset/reset-registry';
 import { StudylineMarksState } from './studyline-marks.state';
 
 const item = (nid: string, done: string): StudylineItem =>
   ({ nid, title: `Item ${nid}`, type: 'content', done, title_section: null, created_at: '0' }) as StudylineItem;
 
 describe('StudylineMarksState', () => {
-  let session: ReturnType<typeof createSessionServiceMock>;
+  let resets: ResetRegistry;
   let state: StudylineMarksState;
 
   beforeEach(() => {
-    session = createSessionServiceMock();
-    state = new StudylineMarksState(session as unknown as SessionService);
+    resets = new ResetRegistry();
+    state = new StudylineMarksState(resets);
   });
 
   it('writes marks and rollbacks into the page\'s own records and tells the page once', () => {
@@ -46,8 +45,7 @@ describe('StudylineMarksState', () => {
     const records = [item('401', '0')];
     state.register('4', records);
     state.setMark('4', '401', '1');
-    await session.runResets();
-    expect(session.registerReset).toHaveBeenCalledWith('StudylineMarksState', expect.any(Function));
+    await resets.run();
     expect(state.takeChanged('4')).toBe(false);
     state.setMark('4', '401', '0');
     expect(records[0].done).toBe('1');

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 
 import { StudylineItem } from '../../entities/studyline';
-import { SessionService } from '../session/session.service';
+import { ResetRegistry } from '../../platform/reset/reset-registry';
 
 export interface StudylineMark {
   courseId: string;
@@ -26,8 +26,8 @@ export class StudylineMarksState {
   /** Every mark written, as it is written. */
   readonly marks$: Observable<StudylineMark> = this.marks.asObservable();
 
-  constructor(session: SessionService) {
-    session.registerReset('StudylineMarksState', () => this.clear());
+  constructor(resets: ResetRegistry) {
+    resets.register('StudylineMarksState', () => this.clear());
   }
 
   /** The course details page hands in its records after each load; they replace the earlier ones. */

@@ -5,7 +5,7 @@ import { ChannelMemberRow, Member } from '../../entities/team';
 import { orderKeylessLast } from '../../pipes/order-by.pipe';
 import { ChannelsService } from '../api/channels.service';
 import { TeamsService } from '../api/teams.service';
-import { SessionService } from '../session/session.service';
+import { ResetRegistry } from '../../platform/reset/reset-registry';
 import { LoadOutcome } from './load-outcome';
 
 const BY_NAME = { property: 'name', direction: 1 } as const;
@@ -23,9 +23,9 @@ export class TeamMembersState {
   constructor(
     private teamsService: TeamsService,
     private channelsService: ChannelsService,
-    session: SessionService,
+    resets: ResetRegistry,
   ) {
-    session.registerReset('member list', () => {
+    resets.register('member list', () => {
       this.generation++;
       this.publish([]);
     });

@@ -3,7 +3,7 @@ import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
 
 import { Team } from '../../entities/team';
 import { TeamsService } from '../api/teams.service';
-import { SessionService } from '../session/session.service';
+import { ResetRegistry } from '../../platform/reset/reset-registry';
 import { LoadOutcome } from './load-outcome';
 
 /** The signed-in user's teams, in the site's order. */
@@ -22,9 +22,9 @@ export class TeamsState {
 
   constructor(
     private teamsService: TeamsService,
-    session: SessionService,
+    resets: ResetRegistry,
   ) {
-    session.registerReset('team list', () => {
+    resets.register('team list', () => {
       this.generation++;
       this.loadingTeams = false;
       this.answered = false;
