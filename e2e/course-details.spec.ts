@@ -175,6 +175,22 @@ test.describe('the learner', () => {
     expect(await flagsOf(request, LEARNER.uid)).not.toContain('402');
   });
 
+  test('a mark the site declines ([false] with 200) shows "Error", the mark goes back and the site holds no flag', async ({ page, request }) => {
+    await openFromTab(page, 'Data Protection and Privacy');
+    const target = 'Interactive: handling personal data';
+    await failNext(request, 'flag/flag', 200, { body: [false] });
+    await markFromMenu(page, target, 'Mark as done');
+    const alert = page.locator('ion-alert.done-error-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Error');
+    await expect(alert.locator('.alert-message')).toHaveText('Something went wrong, try again later');
+    await expect(page.locator('ion-toast.done-toast')).toHaveCount(0);
+    await expect(row(page, target)).not.toHaveClass(/done/);
+    await expect(details(page).locator('.completion-bar')).toHaveAttribute('style', /width: 33.33%/);
+    await alert.locator('button', { hasText: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    expect(await flagsOf(request, LEARNER.uid)).not.toContain('402');
+  });
+
   test('a connect that gets no answer also shows the alert', async ({ page, request, watch }) => {
     watch.expectFailure(/user\/token/);
     watch.expectFailure('ERR_EMPTY_RESPONSE');

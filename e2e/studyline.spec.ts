@@ -163,6 +163,22 @@ test.describe('the study-line slider', () => {
     await expect(page.locator('ion-popover ion-item')).toHaveText(['Mark as done']);
     expect(await doneAtSite(request)).not.toContain('601');
   });
+
+  test('a mark the site declines ([false] with 200) goes back with the alert, and the site holds no flag', async ({ page, request }) => {
+    await openItem(page, '6', '601');
+    await failNext(request, 'flag/flag', 200, { body: [false] });
+    await doneMenu(page).click();
+    await page.locator('ion-popover ion-item').filter({ hasText: 'Mark as done' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Error');
+    await expect(alert).toContainText('Something went wrong, try again later');
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await alert.locator('button').filter({ hasText: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    await doneMenu(page).click();
+    await expect(page.locator('ion-popover ion-item')).toHaveText(['Mark as done']);
+    expect(await doneAtSite(request)).not.toContain('601');
+  });
 });
 
 test.describe('item views', () => {
@@ -193,10 +209,6 @@ test.describe('item views', () => {
       dialog.dismiss();
     });
     page.on('request', (req) => hosts.add(new URL(req.url()).origin));
-    // The test machine has no internet: the unknown host's frame gets a page of its own.
-    await page.route('https://tracker.example.net/**', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!DOCTYPE html><html lang="en"><title>Embed</title><p>Embed</p></html>' }),
-    );
     await openItem(page, '2', '202');
     const body = activeSlide(page).locator('vst-content .body');
     await expect(body).toContainText('Small things & kind words make the difference.');

@@ -45,6 +45,10 @@ export const test = base.extend<{ watch: Watch }>({
           seen.push(`error answer: ${res.request().method()} ${res.url()} ${res.status()}`);
         }
       });
+      // The seed's frame of a foreign host loads in the sandbox; the test machine has no internet.
+      await page.route('https://tracker.example.net/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<!DOCTYPE html><html lang="en"><title>Embed</title><p>Embed</p></html>' }),
+      );
       await use({ expectFailure: (pattern) => expected.push(pattern) });
       const unexpected = seen.filter((line) => !matches(line, expected));
       expect(unexpected, 'console errors, page errors and failed requests the test did not ask for').toEqual([]);
@@ -81,9 +85,33 @@ export async function failNext(
   request: APIRequestContext,
   path: string,
   status: number,
-  options: { times?: number; method?: string } = {},
+  options: FailOptions = {},
 ): Promise<void> {
   const answer = await request.post(`${DEMO_SITE}/__demo/fail`, { data: { path, status, ...options } });
+  expect(answer.ok()).toBeTruthy();
+}
+
+/** What `/__demo/fail` takes beside the path and the status (see demo-site/README.md). */
+export interface FailOptions {
+  times?: number;
+  method?: string;
+  /** The answer's body, e.g. [false] with status 200 for a flag that declined. */
+  body?: unknown;
+  /** The site waits this long before it answers. */
+  delay_ms?: number;
+}
+
+/**
+ * Holds the next request to a site resource for `delayMs`, then lets the site handle it as
+ * usual (a slow site), so that a test can act while a save is out.
+ */
+export async function holdNext(
+  request: APIRequestContext,
+  path: string,
+  delayMs: number,
+  options: { method?: string; times?: number } = {},
+): Promise<void> {
+  const answer = await request.post(`${DEMO_SITE}/__demo/fail`, { data: { path, delay_ms: delayMs, ...options } });
   expect(answer.ok()).toBeTruthy();
 }
 

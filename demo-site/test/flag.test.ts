@@ -45,8 +45,9 @@ describe('flag/flag', () => {
       { caller: session, body: { flag_name: 'done', entity_id: '401' }, status: 401, answer: ['Missing required argument action'] },
       { caller: session, body: { flag_name: 'done', entity_id: '99999', action: 'flag' }, status: 406, answer: [NO_PERMISSION] },
       { caller: session, body: { flag_name: 'done', entity_id: '99999', action: 'unflag' }, status: 406, answer: [NO_PERMISSION] },
-      { caller: session, body: { flag_name: 'done', entity_id: '1101', action: 'flag' }, status: 200, answer: [false] },
-      { caller: session, body: { flag_name: 'done', entity_id: '401', action: 'toggle' }, status: 200, answer: [false] },
+      // A node the user may not flag (not a study-line item of the user's courses), an unknown action.
+      { caller: session, body: { flag_name: 'done', entity_id: '1101', action: 'flag' }, status: 406, answer: [NO_PERMISSION] },
+      { caller: session, body: { flag_name: 'done', entity_id: '401', action: 'bogus' }, status: 406, answer: [NO_PERMISSION] },
     ];
     for (const c of cases) {
       const res = await call(app, 'POST', 'flag/flag', { ...c.caller, body: c.body });

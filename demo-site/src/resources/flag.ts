@@ -35,19 +35,22 @@ export function flagResource(app: FastifyInstance, site: Site, base: string): vo
         throw new ServicesError(406, 'User has no permission to use this flag.');
       }
 
-      // The flag module answers false, not an error, for an entity it cannot flag for this user.
+      const { action } = ctx.body;
       const entityId = flagTarget(site, flag.types, sent, account.uid);
+      if (!entityId && !flag.types.includes('message')) {
+        // A node this user may not flag, or an action the flag does not know, fails the access check.
+        throw new ServicesError(406, 'User has no permission to use this flag.');
+      }
+      if (action !== 'flag' && action !== 'unflag') throw new ServicesError(406, 'User has no permission to use this flag.');
+      // A message that is not the user's: the flag itself declines.
       if (!entityId) return [false];
 
       const mine = (f: { flag: string; uid: string; entity_id: string }): boolean =>
         f.flag === flagName && f.uid === account.uid && f.entity_id === entityId;
-      const { action } = ctx.body;
       if (action === 'flag') {
         if (!site.state.flaggings.some(mine)) site.state.flaggings.push({ flag: flagName, uid: account.uid, entity_id: entityId });
-      } else if (action === 'unflag') {
-        site.state.flaggings = site.state.flaggings.filter((f) => !mine(f));
       } else {
-        return [false];
+        site.state.flaggings = site.state.flaggings.filter((f) => !mine(f));
       }
       return [true];
     }),

@@ -174,6 +174,34 @@ describe('CommentsComponent', () => {
     expect(t.comments.getAllCommentsForNode).toHaveBeenCalledTimes(reads);
   });
 
+  it.each<[string, string]>([
+    ['Post comment', '.post-comment'],
+    ['Reply', '.comment[data-cid="1"] .actions ion-button'],
+    ['Edit', '.comment[data-cid="2"] .actions ion-button:nth-child(2)'],
+    ['Delete', '.comment[data-cid="2"] .actions ion-button:nth-child(3)'],
+  ])('a double tap on %s opens one overlay, and the next tap once it has fully gone opens the next', async (_label, selector) => {
+    const t = setUp();
+    let gone: (value: { data?: unknown }) => void = () => undefined;
+    for (const overlay of [t.modals.overlay, t.alerts.overlay]) {
+      overlay.onDidDismiss.mockImplementationOnce(() => new Promise((resolve) => (gone = resolve as typeof gone)));
+    }
+    await t.render();
+    const button = () => t.element.querySelector(selector) as HTMLElement;
+    const created = () => t.modals.controller.create.mock.calls.length + t.alerts.controller.create.mock.calls.length;
+    button().click();
+    button().click();
+    await vi.waitFor(() => expect(created()).toBe(1));
+    await new Promise((resolve) => setTimeout(resolve));
+    button().click();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(created()).toBe(1);
+    expect(t.modals.overlay.present.mock.calls.length + t.alerts.overlay.present.mock.calls.length).toBe(1);
+    gone({ data: 'cancel' });
+    await new Promise((resolve) => setTimeout(resolve));
+    button().click();
+    await vi.waitFor(() => expect(created()).toBe(2));
+  });
+
   it('deletes after OK only, then reads the whole thread again', async () => {
     const t = setUp();
     await t.render();

@@ -7,6 +7,7 @@ import { StudylineItem } from '../../entities/studyline';
 import { User } from '../../entities/user';
 import { CommentsService } from '../../services/api/comments.service';
 import { DbUserService } from '../../services/db/db-user.service';
+import { ActionGuard, presentUntilGone } from '../../services/extras/action-guard';
 import { STUDYLINE_ITEM } from '../base-studyline-item/studyline-tokens';
 import { presentErrorAlert } from '../error-alert';
 import { commentEditText, isOwnComment, prepareComments } from './comment-thread';
@@ -35,6 +36,8 @@ export class CommentsComponent implements OnInit {
   user?: User;
   /** The original HTML of each shown comment, for the text an edit starts from. */
   private originals = new Map<string, string>();
+  /** One overlay of the thread at a time: a double tap on Post comment, Reply, Edit or Delete opens one. */
+  private readonly opening = new ActionGuard();
 
   constructor(
     private commentsService: CommentsService,
@@ -101,32 +104,34 @@ export class CommentsComponent implements OnInit {
     if (body) props.comment_body = body;
     if (cid && cid !== '0') props.cid = String(cid);
     if (pid && pid !== '0') props.pid = String(pid);
-    // The modal loads with its first use, not with the app.
-    const { CommentModalPage } = await import('../../pages/comment-modal/comment-modal.module');
-    const modal = await this.modalController.create({
-      component: CommentModalPage,
-      componentProps: props,
-      cssClass: 'comment-modal',
-      htmlAttributes: { 'aria-label': this.translate.instant('comments.write_comment') },
-    });
-    modal.onDidDismiss().then(({ data }) => {
+    await this.opening.run(async () => {
+      // The modal loads with its first use, not with the app.
+      const { CommentModalPage } = await import('../../pages/comment-modal/comment-modal.module');
+      const modal = await this.modalController.create({
+        component: CommentModalPage,
+        componentProps: props,
+        cssClass: 'comment-modal',
+        htmlAttributes: { 'aria-label': this.translate.instant('comments.write_comment') },
+      });
+      const { data } = await presentUntilGone(modal);
       if (data === 'success') {
         this.reload();
       }
     });
-    await modal.present();
   }
 
   async openDelete(comment: Comment): Promise<void> {
-    const alert = await this.alertController.create({
-      header: this.translate.instant('comments.are_you_sure_header'),
-      message: this.translate.instant('comments.are_you_sure_message'),
-      buttons: [
-        { text: this.translate.instant('general.cancel'), role: 'cancel' },
-        { text: this.translate.instant('general.ok'), cssClass: 'alert-secondary', handler: () => this.delete(comment.cid) },
-      ],
+    await this.opening.run(async () => {
+      const alert = await this.alertController.create({
+        header: this.translate.instant('comments.are_you_sure_header'),
+        message: this.translate.instant('comments.are_you_sure_message'),
+        buttons: [
+          { text: this.translate.instant('general.cancel'), role: 'cancel' },
+          { text: this.translate.instant('general.ok'), cssClass: 'alert-secondary', handler: () => this.delete(comment.cid) },
+        ],
+      });
+      await presentUntilGone(alert);
     });
-    await alert.present();
   }
 
   delete(cid: string): void {

@@ -44,10 +44,12 @@ export async function presentDonePopover(
     translucent: false,
     mode: 'md',
   });
-  popover.onDidDismiss<StudylineItem>().then(({ data }) => {
+  const gone = popover.onDidDismiss<StudylineItem>().then(({ data }) => {
     if (data) {
       chosen(data);
     }
   });
   await popover.present();
+  // Resolves once the menu has fully gone, so that its opener can hold until then.
+  await gone;
 }

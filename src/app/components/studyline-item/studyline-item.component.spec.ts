@@ -80,6 +80,23 @@ describe('StudylineItemComponent', () => {
     expect(t.popovers.overlay.present).toHaveBeenCalled();
   });
 
+  it('a double tap opens one done menu; once it has fully gone, the next tap opens the next', async () => {
+    const t = setUp();
+    let gone!: (value: { role?: string }) => void;
+    t.popovers.overlay.onDidDismiss.mockImplementationOnce(() => new Promise((resolve) => (gone = resolve)));
+    t.fixture.componentRef.setInput('item', item('0'));
+    t.fixture.detectChanges();
+    const menu = () => t.el.querySelector<HTMLElement>('.menu')!;
+    menu().click();
+    menu().click();
+    await t.fixture.whenStable();
+    expect(t.popovers.controller.create).toHaveBeenCalledTimes(1);
+    gone({ role: 'backdrop' });
+    await new Promise((resolve) => setTimeout(resolve));
+    menu().click();
+    await vi.waitFor(() => expect(t.popovers.controller.create).toHaveBeenCalledTimes(2));
+  });
+
   it('emits the item after a choice and shows its new mark, and nothing when the popover is closed by the backdrop', async () => {
     const record = item('0');
     const chosen = setUp({ data: record });

@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { PopoverController } from '@ionic/angular';
 
 import { StudylineItem } from '../../entities/studyline';
+import { ActionGuard } from '../../services/extras/action-guard';
 import { presentDonePopover } from '../done-popover/done-popover.component';
 import { typeIcon } from '../type-icon';
 
@@ -20,6 +21,8 @@ export class StudylineItemComponent {
   @Input() loading = false;
   /** The item after the done popover wrote its new mark; nothing when the popover was closed without a choice. */
   @Output() change = new EventEmitter<StudylineItem>();
+  /** One done menu per tap, held until it has fully gone. */
+  private readonly opening = new ActionGuard();
 
   constructor(
     private router: Router,
@@ -35,8 +38,8 @@ export class StudylineItemComponent {
     this.router.navigate(['course-study-line', this.courseId, item.nid]);
   }
 
-  toggleDone(event: Event, item: StudylineItem): void {
-    this.presentPopover(event, item);
+  toggleDone(event: Event, item: StudylineItem): Promise<void> {
+    return this.opening.run(() => this.presentPopover(event, item)).then(() => undefined);
   }
 
   presentPopover(event: Event, item: StudylineItem): Promise<void> {

@@ -153,7 +153,10 @@ describe('TaskComponent', () => {
     t.details[0].next([{ nid: '104' }]);
     t.reads[0].next({ submissionId: '5001', rows: [row('1', 'a.pdf'), row('2', 'b.pdf')] });
     t.yourWork();
+    // One modal per tap, held until it has gone: a second tap meanwhile opens nothing.
+    const opened = t.view.openWorkModal();
     await t.view.openWorkModal();
+    await vi.waitFor(() => expect(t.modalController.create).toHaveBeenCalledTimes(1));
     await t.view.openWorkModal();
     expect(t.modalController.create).toHaveBeenCalledTimes(1);
     expect(t.modalController.create).toHaveBeenCalledWith({
@@ -163,17 +166,22 @@ describe('TaskComponent', () => {
     });
     const returned: WorkEntry[] = [row('2', 'b.pdf'), { name: 'c.png', file: new Blob(['x']), fid: '40' }];
     await t.dismiss(returned);
+    await opened;
     expect(t.view.submissions).toBe(returned);
     expect(t.text()).toBe('b.pdf c.png Edit your submission');
     expect(t.work.readSubmission).toHaveBeenCalledTimes(1);
     const icons = Array.from(t.element.querySelectorAll('.work-file i.mdi')).map((i) => i.className.match(/mdi-[a-z-]+/)![0]);
     expect(icons).toEqual(['mdi-checkbox-multiple-blank-outline', 'mdi-image-outline']);
 
-    await t.view.openWorkModal();
+    const again = t.view.openWorkModal();
+    await vi.waitFor(() => expect(t.modalController.create).toHaveBeenCalledTimes(2));
     await t.dismiss(undefined);
+    await again;
     expect(t.view.submissions).toBe(returned);
-    await t.view.openWorkModal();
+    const third = t.view.openWorkModal();
+    await vi.waitFor(() => expect(t.modalController.create).toHaveBeenCalledTimes(3));
     await t.dismiss([]);
+    await third;
     expect(t.text()).toBe('No work submitted Submit your work');
   });
 

@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular';
 
 import { StudylineItemDetails } from '../../entities/studyline';
 import { WorkEntry, WorkSubmissionService, withoutEmptySubmission } from '../../services/api/work-submission.service';
+import { ActionGuard, presentUntilGone } from '../../services/extras/action-guard';
 import { BaseStudylineItemComponent } from '../base-studyline-item/base-studyline-item.component';
 import { getTypeIcon } from '../file-icon';
 
@@ -28,7 +29,7 @@ export class TaskComponent extends BaseStudylineItemComponent {
   workLoadFailed = false;
 
   readonly getTypeIcon = getTypeIcon;
-  private modalOpen = false;
+  private readonly opening = new ActionGuard();
 
   constructor(
     private modalController: ModalController,
@@ -60,33 +61,32 @@ export class TaskComponent extends BaseStudylineItemComponent {
     return link || entry.name || '';
   }
 
+  /** One work modal per tap, held until it has fully gone. */
   async openWorkModal(): Promise<void> {
-    if (this.modalOpen || !this.itemDetails?.nid) {
+    const nid = this.itemDetails?.nid;
+    if (!nid) {
       return;
     }
-    this.modalOpen = true;
-    try {
-      // The modal loads with its first use, not with the app.
-      const { WorkPage } = await import('../../pages/work/work.module');
-      const modal = await this.modalController.create({
-        component: WorkPage,
-        componentProps: { nid: this.itemDetails.nid },
-        // The modal's header has no title: its dialog gets its name here.
-        htmlAttributes: { 'aria-label': this.translateService.instant('course_studyline.your_work') },
-      });
-      modal.onDidDismiss().then(({ data }) => {
-        this.modalOpen = false;
+    await this.opening.run(async () => {
+      try {
+        // The modal loads with its first use, not with the app.
+        const { WorkPage } = await import('../../pages/work/work.module');
+        const modal = await this.modalController.create({
+          component: WorkPage,
+          componentProps: { nid },
+          // The modal's header has no title: its dialog gets its name here.
+          htmlAttributes: { 'aria-label': this.translateService.instant('course_studyline.your_work') },
+        });
+        const { data } = await presentUntilGone(modal);
         // The modal's own list, shown until the next read brings the site's rows.
         if (Array.isArray(data)) {
           this.submissions = data;
           this.cdr.markForCheck();
         }
-      });
-      await modal.present();
-    } catch {
-      this.modalOpen = false;
-      console.error('The work modal could not be opened');
-    }
+      } catch {
+        console.error('The work modal could not be opened');
+      }
+    });
   }
 
   private readSubmissions(nid: string): void {

@@ -213,6 +213,24 @@ describe('ChangePasswordPage', () => {
       expect(t.updateUserData).toHaveBeenCalledTimes(2);
     });
 
+    it('one tap, one change: taps while it is out, while the session renews or the modal goes send nothing', async () => {
+      let answer!: (value: unknown) => void;
+      const t = setUp({ update: () => new Observable((subscriber) => void (answer = (value) => (subscriber.next(value), subscriber.complete()))) });
+      let gone!: (value: undefined) => void;
+      t.modalCtrl.dismiss.mockImplementationOnce(() => new Promise<undefined>((resolve) => (gone = resolve)));
+      await settle();
+      t.fillValid();
+      const first = t.page.save();
+      await t.page.save();
+      answer({ uid: '2' });
+      await vi.waitFor(() => expect(t.modalCtrl.dismiss).toHaveBeenCalled());
+      await t.page.save();
+      expect(t.updateUserData).toHaveBeenCalledTimes(1);
+      gone(undefined);
+      await first;
+      expect(t.calls).toEqual(['update', 'renew']);
+    });
+
     it('sends nothing while the user record has not arrived', async () => {
       const t = setUp({ readUser: () => throwError(() => new SiteError(0, 'No answer')) });
       await settle();

@@ -8,6 +8,7 @@ import { SiteUser } from '../../entities/site-user';
 import { DrupalService } from '../../platform/drupal/drupal.service';
 import { PasswordStrengthService, strengthOf } from '../../platform/password/password-strength.service';
 import { UserService } from '../../services/api/user.service';
+import { ActionGuard } from '../../services/extras/action-guard';
 import { SessionService } from '../../services/session/session.service';
 import { passwordMatcher } from '../../validators/password-matcher.validator';
 import { refusalMessage } from './password-refusal';
@@ -30,6 +31,7 @@ export class ChangePasswordPage {
   typePass: Record<PasswordField, 'password' | 'text'> = { currentPass: 'password', newPass: 'password', newPassRepeat: 'password' };
   passStrengthMessage = '';
   passStrengthClass = '';
+  private readonly saving = new ActionGuard();
 
   readonly changePassForm = new FormGroup({
     currentPass: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
@@ -108,7 +110,12 @@ export class ChangePasswordPage {
     this.passStrengthClass = cssClass;
   }
 
-  async save(): Promise<void> {
+  /** One tap, one change: held until the change has failed or the modal has gone (a second PUT would meet a renewed session). */
+  save(): Promise<void> {
+    return this.saving.run(() => this.send()).then(() => undefined);
+  }
+
+  private async send(): Promise<void> {
     if (this.changePassForm.invalid) {
       this.changePassForm.markAsDirty();
       this.changePassForm.markAllAsTouched();

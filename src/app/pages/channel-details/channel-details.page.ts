@@ -19,6 +19,7 @@ import { VideoEmbedService } from '../../platform/video/video-embed.service';
 import { ChannelsService } from '../../services/api/channels.service';
 import { CommentsService } from '../../services/api/comments.service';
 import { DbUserService } from '../../services/db/db-user.service';
+import { ActionGuard, presentUntilGone } from '../../services/extras/action-guard';
 import { ChannelsState } from '../../services/state-store/channels.state';
 import { TeamMembersState } from '../../services/state-store/team-members.state';
 import { ChannelSummaryPage } from '../channel-summary/channel-summary.page';
@@ -57,6 +58,8 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
   commentForm = newCommentForm();
   /** A text post is under way: one tap, one message. */
   posting = false;
+  /** One overlay of the page at a time, held until it (and what it led to) has fully gone. */
+  private readonly opening = new ActionGuard();
 
   private subscriptions = new Subscription();
   // Every change check reads each row's bindings again: a row's date line and avatar colour
@@ -220,8 +223,7 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
       componentProps: { payload },
       htmlAttributes: dialogName(this.translate.instant('channels.message')),
     });
-    await modal.present();
-    const { data } = await modal.onDidDismiss();
+    const { data } = await presentUntilGone(modal);
     if (data === 'saved') {
       this.reload();
       this.cdr.markForCheck();
@@ -230,8 +232,8 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
 
   // --- editing and deleting ----------------------------------------------------------------
 
-  editMessage(message: ChannelMessage): void {
-    this.showMessageEditModal(message);
+  editMessage(message: ChannelMessage): Promise<void> {
+    return this.openOne(() => this.showMessageEditModal(message));
   }
 
   async showMessageEditModal(message: ChannelMessage): Promise<void> {
@@ -240,23 +242,25 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
       componentProps: { message, channelId: this.channelId },
       htmlAttributes: dialogName(this.translate.instant('messages.edit_message')),
     });
-    await modal.present();
-    const { data } = await modal.onDidDismiss();
+    const { data } = await presentUntilGone(modal);
     if (data === 'saved') {
       this.reload();
       this.cdr.markForCheck();
     }
   }
 
-  async openDeleteMessage(message: ChannelMessage): Promise<void> {
-    const alert = await this.alertController.create({
-      header: this.translate.instant('messages.delete_message'),
-      buttons: [
-        { text: this.translate.instant('general.cancel'), role: 'cancel', cssClass: 'alert-secondary' },
-        { text: this.translate.instant('comments.delete'), cssClass: 'alert-secondary', handler: () => this.delete(message.cid) },
-      ],
+  /** One confirmation per tap: two would delete the message twice, and the second would fail. */
+  openDeleteMessage(message: ChannelMessage): Promise<void> {
+    return this.openOne(async () => {
+      const alert = await this.alertController.create({
+        header: this.translate.instant('messages.delete_message'),
+        buttons: [
+          { text: this.translate.instant('general.cancel'), role: 'cancel', cssClass: 'alert-secondary' },
+          { text: this.translate.instant('comments.delete'), cssClass: 'alert-secondary', handler: () => this.delete(message.cid) },
+        ],
+      });
+      await presentUntilGone(alert);
     });
-    await alert.present();
   }
 
   delete(cid: string | number): void {
@@ -274,7 +278,7 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
   openDocument(address: string): void {
     switch (documentKind(address)) {
       case 'pdf':
-        this.showPdfPreviewModal(address);
+        void this.openOne(() => this.showPdfPreviewModal(address));
         break;
       case 'office':
         this.downloadFile(address, fileNameOf(address));
@@ -288,7 +292,7 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
       componentProps: { filename: fileNameOf(address), filepath: address },
       htmlAttributes: dialogName(fileNameOf(address)),
     });
-    await modal.present();
+    await presentUntilGone(modal);
   }
 
   downloadFile(address: string, fileName: string): void {
@@ -298,8 +302,8 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
     });
   }
 
-  openImagePreview(message: ChannelMessage): void {
-    this.showImagePreviewModal(message);
+  openImagePreview(message: ChannelMessage): Promise<void> {
+    return this.openOne(() => this.showImagePreviewModal(message));
   }
 
   async showImagePreviewModal(message: ChannelMessage): Promise<void> {
@@ -308,13 +312,13 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
       componentProps: { message: message.imageurl },
       htmlAttributes: dialogName(fileNameOf(message.imageurl)),
     });
-    await modal.present();
+    await presentUntilGone(modal);
   }
 
   // --- the more menu -----------------------------------------------------------------------
 
-  toggleMore(event: Event): void {
-    this.presentMorePopover(event);
+  toggleMore(event: Event): Promise<void> {
+    return this.openOne(() => this.presentMorePopover(event));
   }
 
   async presentMorePopover(event: Event): Promise<void> {
@@ -327,8 +331,7 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
       translucent: false,
       mode: 'md',
     });
-    await popover.present();
-    const { data } = await popover.onDidDismiss();
+    const { data } = await presentUntilGone(popover);
     switch (data) {
       case 'summary':
         return this.showSummaryModal();
@@ -349,7 +352,7 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
       component: ChannelSummaryPage,
       htmlAttributes: dialogName(this.translate.instant('channels.summary')),
     });
-    await modal.present();
+    await presentUntilGone(modal);
   }
 
   async showMembersModal(): Promise<void> {
@@ -358,7 +361,7 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
       componentProps: { view: 'channel', id: this.channelId },
       htmlAttributes: dialogName(this.translate.instant('channels.members')),
     });
-    await modal.present();
+    await presentUntilGone(modal);
   }
 
   async showFilesModal(): Promise<void> {
@@ -366,7 +369,7 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
       component: ChannelFilesPage,
       htmlAttributes: dialogName(this.translate.instant('channels.files')),
     });
-    await modal.present();
+    await presentUntilGone(modal);
   }
 
   async showDeleteConfirmDialog(channelId: string): Promise<void> {
@@ -378,7 +381,7 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
         { text: this.translate.instant('general.delete'), cssClass: 'alert-secondary', handler: () => this.deleteChannel(channelId) },
       ],
     });
-    await alert.present();
+    await presentUntilGone(alert);
   }
 
   deleteChannel(channelId: string): void {
@@ -395,8 +398,8 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
 
   // --- the media menu ----------------------------------------------------------------------
 
-  toggleMediaMenu(event: Event): void {
-    this.presentMediaMenuPopover(event);
+  toggleMediaMenu(event: Event): Promise<void> {
+    return this.openOne(() => this.presentMediaMenuPopover(event));
   }
 
   async presentMediaMenuPopover(event: Event): Promise<void> {
@@ -409,8 +412,7 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
       translucent: false,
       mode: 'md',
     });
-    await popover.present();
-    const { data, role } = await popover.onDidDismiss();
+    const { data, role } = await presentUntilGone(popover);
     if (role === 'backdrop' || !data) {
       return;
     }
@@ -435,6 +437,11 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
   }
 
   // --- internals ---------------------------------------------------------------------------
+
+  /** Runs an opener unless one runs already; it holds until its overlay has fully gone. */
+  private async openOne(open: () => Promise<void>): Promise<void> {
+    await this.opening.run(open);
+  }
 
   private async photoThenCompose(payload: MediaPayload, source: PhotoSource): Promise<void> {
     let photo;

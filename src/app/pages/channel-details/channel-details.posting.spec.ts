@@ -3,6 +3,7 @@ import { Subject, throwError } from 'rxjs';
 import { MediaMenuPopoverComponent } from '../../components/media-menu-popover/media-menu-popover.component';
 import { MediaPayload } from '../../entities/media-payload';
 import { MessageComposePage } from '../message-compose/message-compose.page';
+import { MessageEditPage } from '../message-edit/message-edit.page';
 import { CHANNEL_ID, message, setUpChannelPage } from './channel-details.testing';
 
 const PHOTO = { path: '/p/IMG_1.jpg', webPath: 'blob:http://localhost/1', format: 'jpeg', saved: false };
@@ -187,4 +188,71 @@ describe('ChannelDetailsPage: the media menu', () => {
       expect(t.modals.controller.create).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('ChannelDetailsPage: editing a message', () => {
+  it.each([
+    { word: 'saved', reloads: true },
+    { word: 'notSaved', reloads: false },
+    { word: undefined, reloads: false },
+  ])('opens the edit modal with the row itself and the channel\'s id; "$word" reloads: $reloads', async ({ word, reloads }) => {
+    const t = setUpChannelPage();
+    t.answer(0, [message('2'), message('1', { uid: '2' })]);
+    await t.settle();
+    t.modals.overlay.onDidDismiss.mockResolvedValue({ data: word });
+    const row = t.page.dataList!.find((m) => m.cid === '1')!;
+    (t.element.querySelector('.edit-message') as HTMLElement).click();
+    await vi.waitFor(() => expect(t.modals.overlay.onDidDismiss).toHaveBeenCalled());
+    await t.settle();
+    const created = t.lastCreate(t.modals.controller)!;
+    expect(created.component).toBe(MessageEditPage);
+    expect(created.componentProps!['message']).toBe(row);
+    expect(created.componentProps!['channelId']).toBe(CHANNEL_ID);
+    expect(t.pages).toHaveLength(reloads ? 2 : 1);
+  });
+});
+
+describe('ChannelDetailsPage: one tap, one overlay', () => {
+  it.each([
+    ['"⋮"', '.more-button', 'popovers'],
+    ['"+"', '.media-button', 'popovers'],
+    ['Edit', '.edit-message', 'modals'],
+    ['Delete', '.delete-message', 'alerts'],
+  ] as const)('a double tap on %s opens one overlay; once it has fully gone, the next tap opens the next', async (_label, selector, kind) => {
+    const t = setUpChannelPage();
+    t.answer(0, [message('1', { uid: '2' })]);
+    await t.settle();
+    const overlays = t[kind];
+    let gone: (value: { data?: unknown }) => void = () => undefined;
+    overlays.overlay.onDidDismiss.mockImplementationOnce(() => new Promise((resolve) => (gone = resolve as typeof gone)));
+    const tap = () => (t.element.querySelector(selector) as HTMLElement).click();
+    tap();
+    tap();
+    await vi.waitFor(() => expect(overlays.overlay.present).toHaveBeenCalledTimes(1));
+    await t.settle();
+    tap();
+    await t.settle();
+    expect(overlays.controller.create).toHaveBeenCalledTimes(1);
+    gone({});
+    await t.settle();
+    tap();
+    await vi.waitFor(() => expect(overlays.controller.create).toHaveBeenCalledTimes(2));
+  });
+
+  it('a message is deleted once however quickly Delete is tapped again', async () => {
+    const t = setUpChannelPage();
+    t.answer(0, [message('1', { uid: '2' })]);
+    await t.settle();
+    let gone: (value: unknown) => void = () => undefined;
+    t.alerts.overlay.onDidDismiss.mockImplementationOnce(() => new Promise((resolve) => (gone = resolve)));
+    const tapDelete = () => (t.element.querySelector('.delete-message') as HTMLElement).click();
+    tapDelete();
+    tapDelete();
+    await vi.waitFor(() => expect(t.alerts.overlay.present).toHaveBeenCalledTimes(1));
+    t.alertOptions()?.buttons[1].handler?.();
+    gone({ role: undefined });
+    await t.settle();
+    expect(t.comments.deleteComment).toHaveBeenCalledTimes(1);
+    expect(t.alerts.controller.create).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,6 +1,7 @@
-import { Component, OnInit } from '@angular/core';
+import { Component, ElementRef, OnInit } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
+import { dismissOwnModal } from '../../components/own-modal';
 import { RefresherEvent, releaseRefresher } from '../../components/refresher';
 
 export interface ChannelFile {
@@ -29,7 +30,10 @@ export const SAMPLE_FILES: readonly ChannelFile[] = [
 export class ChannelFilesPage implements OnInit {
   files: ChannelFile[] = [];
 
-  constructor(private modalController: ModalController) {}
+  constructor(
+    private modalController: ModalController,
+    private host: ElementRef<HTMLElement>,
+  ) {}
 
   ngOnInit(): void {
     this.files = SAMPLE_FILES.map((file) => ({ ...file }));
@@ -41,6 +45,6 @@ export class ChannelFilesPage implements OnInit {
   }
 
   dismiss(): void {
-    this.modalController.dismiss().catch(() => undefined);
+    void dismissOwnModal(this.modalController, this.host);
   }
 }

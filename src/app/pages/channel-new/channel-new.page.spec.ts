@@ -178,6 +178,7 @@ describe('ChannelNewPage', () => {
       const t = setUp();
       t.teams$.next(TEAMS);
       await t.render();
+      await t.members(0);
       expect(t.el.querySelector('.required-name')).toBeNull();
       t.leave('.summary-item ion-textarea');
       await t.render();
@@ -275,10 +276,47 @@ describe('ChannelNewPage', () => {
       expect(t.nav.back).toHaveBeenCalled();
     });
 
+    it('"All" sends only the chosen team\'s own members: Save waits for them and stays off after a failed read', async () => {
+      // Coming from a channel page, the shared list holds that channel's members, not the team's.
+      const fromChannelPage: Member[] = [{ name: 'Other', user_id: '99' }];
+      const saveButton = (t: ReturnType<typeof setUp>) => t.el.querySelector('.save-button') as HTMLIonButtonElement;
+
+      const waiting = setUp();
+      waiting.membersState._teamsMembers.next(fromChannelPage);
+      waiting.teams$.next(TEAMS);
+      waiting.typeName('Planning');
+      await waiting.render();
+      expect(saveButton(waiting).disabled).toBe(true);
+      waiting.tapSave();
+      await waiting.page.add();
+      expect(waiting.channelsService.createChannel).not.toHaveBeenCalled();
+      await waiting.members(0);
+      expect(saveButton(waiting).disabled).toBe(false);
+      waiting.tapSave();
+      expect(waiting.channelsService.createChannel.mock.calls[0][0].field_custom_team_members).toEqual({ und: ['44', '2', '43'] });
+
+      TestBed.resetTestingModule();
+      const failed = setUp();
+      failed.membersState._teamsMembers.next(fromChannelPage);
+      failed.teams$.next(TEAMS);
+      failed.typeName('Planning');
+      await failed.render();
+      await failed.members(0, 'failed', []);
+      expect(failed.alerts.controller.create).toHaveBeenCalledTimes(1);
+      expect(saveButton(failed).disabled).toBe(true);
+      await failed.page.add();
+      expect(failed.channelsService.createChannel).not.toHaveBeenCalled();
+      // "Custom" needs no member list to be sent: the user chooses, or nobody.
+      failed.chooseKind('custom');
+      await failed.render();
+      expect(saveButton(failed).disabled).toBe(false);
+    });
+
     it('a refused create changes nothing, says "Error" and can be sent again', async () => {
       const t = setUp();
       t.teams$.next(TEAMS);
       await t.render();
+      await t.members(0);
       t.typeName('Planning');
       t.tapSave();
       await t.render();
@@ -287,7 +325,7 @@ describe('ChannelNewPage', () => {
       expect(t.alerts.controller.create).toHaveBeenCalledWith(
         expect.objectContaining({ header: 'Error', message: 'Something went wrong, try again later' }),
       );
-      expect([t.order, t.nav.back.mock.calls, t.controls.name.value, t.page.saving]).toEqual([[], [], 'Planning', false]);
+      expect([t.order, t.nav.back.mock.calls, t.controls.name.value, t.page.saving.busy]).toEqual([[], [], 'Planning', false]);
       expect((t.el.querySelector('.save-button') as HTMLIonButtonElement).disabled).toBe(false);
       t.tapSave();
       expect(t.channelsService.createChannel).toHaveBeenCalledTimes(2);
@@ -374,6 +412,8 @@ describe('ChannelNewPage', () => {
       t.teams$.next(TEAMS);
       await vi.advanceTimersByTimeAsync(500);
       t.tapSave();
+      // The team's members are still on their way: the stored choice is sent as it was.
+      expect(t.channelsService.updateChannel.mock.calls[0][0].field_custom_team_members).toEqual({ und: ['2', '43', '44'] });
       await t.answer(0, new Error('403'));
       expect(t.order).toEqual([]);
       expect(t.alerts.controller.create).toHaveBeenCalled();
@@ -386,8 +426,69 @@ describe('ChannelNewPage', () => {
       t.teams$.next(TEAMS);
       await vi.advanceTimersByTimeAsync(500);
       t.tapSave();
+      expect(t.channelsService.updateChannel.mock.calls[0][0].field_custom_team_members).toEqual({ und: ['2', '43', '44'] });
       await t.answer(0, { nid: '42' });
       expect(t.nav.navigateBack).toHaveBeenCalledWith(['/channel-details', '42']);
+    });
+
+    it.each([
+      ['after a failed read of the team\'s members', 'failed' as const, 0],
+      ['before the stored choice stands in the select', 'loaded' as const, 499],
+    ])('a "Custom" channel keeps its stored members %s', async (_label, outcome, wait) => {
+      const t = setUp({ url: '/channel-edit/42' });
+      await t.render();
+      t.teams$.next(TEAMS);
+      await vi.advanceTimersByTimeAsync(500);
+      await t.members(0, outcome, outcome === 'failed' ? [] : MEMBERS);
+      await vi.advanceTimersByTimeAsync(wait);
+      t.typeName('Lead sharing (renamed)');
+      t.tapSave();
+      const node = t.channelsService.updateChannel.mock.calls[0][0];
+      expect(node.title).toBe('Lead sharing (renamed)');
+      expect(node.field_select_team_members).toEqual({ und: ['1'] });
+      expect(node.field_custom_team_members).toEqual({ und: ['2', '43', '44'] });
+    });
+
+    it('a choice the user makes replaces the stored one; cleared by a switch to "All" and back, nobody is sent', async () => {
+      const t = setUp({ url: '/channel-edit/42' });
+      await t.render();
+      t.teams$.next(TEAMS);
+      await vi.advanceTimersByTimeAsync(500);
+      await t.members(0);
+      await vi.advanceTimersByTimeAsync(500);
+      t.chooseKind('all');
+      t.chooseKind('custom');
+      await t.render();
+      expect(t.controls.selectMembers.value).toBeNull();
+      t.tapSave();
+      expect(t.channelsService.updateChannel.mock.calls[0][0].field_custom_team_members).toEqual({ und: null });
+      await t.answer(0, new Error('500'));
+      t.chooseMembers(['43']);
+      t.tapSave();
+      expect(t.channelsService.updateChannel.mock.calls[1][0].field_custom_team_members).toEqual({ und: ['43'] });
+    });
+
+    it.each([
+      ['a late success moves nobody further back', { nid: '42' } as NodeSaved],
+      ['a late failure shows no alert', new Error('500')],
+    ])('closed by its cross during a save, %s', async (_label, late) => {
+      const t = setUp({ url: '/channel-edit/42' });
+      await t.render();
+      t.teams$.next(TEAMS);
+      await vi.advanceTimersByTimeAsync(500);
+      t.tapSave();
+      (t.el.querySelector('.close-button') as HTMLElement).click();
+      expect(t.nav.back).toHaveBeenCalledTimes(1);
+      await t.answer(0, late);
+      expect(t.nav.back).toHaveBeenCalledTimes(1);
+      expect(t.nav.navigateBack).not.toHaveBeenCalled();
+      expect(t.alerts.controller.create).not.toHaveBeenCalled();
+      // What the site did take still reaches the lists.
+      expect(t.order).toEqual(late instanceof Error ? [] : [
+        'bus {"channel_id":"42","name":"Lead sharing","summary":"Leads"}',
+        'remove "42"',
+        'add {"channel_id":"42","channel_name":"Lead sharing"}',
+      ]);
     });
 
     it('a failed node read leaves the form empty and unsendable', async () => {

@@ -3,13 +3,14 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController, IonRouterOutlet, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, Subscription, map, switchMap } from 'rxjs';
+import { Observable, Subscription, firstValueFrom, map, switchMap } from 'rxjs';
 
 import { currentPath } from '../../components/list-toast';
 import { Channel, NodeSaved } from '../../entities/channel';
 import { Member, Team } from '../../entities/team';
 import { User } from '../../entities/user';
 import { ChannelsService } from '../../services/api/channels.service';
+import { ActionGuard } from '../../services/extras/action-guard';
 import { looseIdEquals } from '../../services/api/ids';
 import { TeamsService } from '../../services/api/teams.service';
 import { DbUserService } from '../../services/db/db-user.service';
@@ -44,10 +45,16 @@ export class ChannelNewPage implements OnInit, OnDestroy {
   pageTitle: string;
   buttonText: string;
   /** A create or update is under way: one tap, one request. */
-  saving = false;
+  readonly saving = new ActionGuard(() => this.cdr.markForCheck());
 
   /** An edited channel's stored choice, applied once when its team's members first arrive. */
   private pendingChoice: string[] | null = null;
+  /** The stored choice until it stands in the members select or the user chose: what a save sends till then. */
+  private storedChoice: string[] | null = null;
+  /** The members of the chosen team as they arrived here; null until then or after a failed read. */
+  private teamMembers: { team: Team; members: Member[] } | null = null;
+  /** The user left the form (cross or save): a late answer moves nothing and says nothing. */
+  private left = false;
   private readonly subscriptions = new Subscription();
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
 
@@ -106,6 +113,7 @@ export class ChannelNewPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.left = true;
     this.subscriptions.unsubscribe();
     this.timers.forEach((timer) => clearTimeout(timer));
   }
@@ -116,6 +124,14 @@ export class ChannelNewPage implements OnInit, OnDestroy {
 
   get custom(): boolean {
     return this.newChannelForm.controls.teamMembersType.value === 'custom';
+  }
+
+  /**
+   * Save sends only members the user chose or the chosen team's own: "All" waits for the team's
+   * members (after a failed read it stays off; the alert said why), "Custom" keeps a stored choice.
+   */
+  get canSave(): boolean {
+    return !this.saving.busy && !this.left && (this.custom || this.membersOfChosenTeam() !== null);
   }
 
   /** The control reactions: a new team loads its members; the member kind enables the choice. */
@@ -170,43 +186,43 @@ export class ChannelNewPage implements OnInit, OnDestroy {
     return this.user?.user_id !== undefined && member.user_id === this.user.user_id;
   }
 
-  add(): void {
+  add(): Promise<void> {
     this.newChannelForm.markAllAsTouched();
     const team = this.selected;
-    if (!team || this.newChannelForm.invalid || this.saving) {
-      return;
+    if (!team || this.newChannelForm.invalid || !this.canSave) {
+      return Promise.resolve();
     }
     const value = this.newChannelForm.getRawValue();
     const node = buildChannelNode(
-      { ...value, selectMembers: this.custom ? value.selectMembers : null },
+      { ...value, selectMembers: this.custom ? this.chosenMembers() : null },
       team,
-      this.membersState._teamsMembers.value,
+      this.membersOfChosenTeam() ?? [],
       this.user?.user_id,
       this.createMode ? undefined : this.channelId,
     );
-    this.saving = true;
-    const request: Observable<NodeSaved> = this.createMode
-      ? this.channelsService.createChannel(node)
-      : this.channelsService.updateChannel(node);
-    request.subscribe({
-      next: (answer) => {
-        const row: Channel = { channel_id: answer.nid, channel_name: value.name };
-        if (this.createMode) {
-          this.updateChannelStore(row);
-        } else {
-          // Only what the site confirmed goes out, for the channel it belongs to.
-          this.channelsService.notifyChannelData({ channel_id: answer.nid, name: value.name, summary: value.summary });
-          this.updateChannelInChannelStore(row);
-        }
-        this.saving = false;
-        this.cdr.markForCheck();
-        this.dismiss();
-      },
-      error: () => {
-        this.saving = false;
-        this.cdr.markForCheck();
+    return this.saving.run(async () => {
+      const request: Observable<NodeSaved> = this.createMode
+        ? this.channelsService.createChannel(node)
+        : this.channelsService.updateChannel(node);
+      let answer: NodeSaved;
+      try {
+        answer = await firstValueFrom(request);
+      } catch {
         void this.presentError();
-      },
+        return;
+      }
+      // What the site confirmed goes to the lists also when the user has left; the way back is the user's.
+      const row: Channel = { channel_id: answer.nid, channel_name: value.name };
+      if (this.createMode) {
+        this.updateChannelStore(row);
+      } else {
+        // Only what the site confirmed goes out, for the channel it belongs to.
+        this.channelsService.notifyChannelData({ channel_id: answer.nid, name: value.name, summary: value.summary });
+        this.updateChannelInChannelStore(row);
+      }
+      if (!this.left) {
+        this.dismiss();
+      }
     });
   }
 
@@ -221,6 +237,11 @@ export class ChannelNewPage implements OnInit, OnDestroy {
 
   /** One step back; opened by its address, to the screen it would have come from. */
   dismiss(): void {
+    if (this.left) {
+      return;
+    }
+    this.left = true;
+    this.cdr.markForCheck();
     if (this.routerOutlet?.canGoBack()) {
       void this.navCtrl.back();
       return;
@@ -239,6 +260,7 @@ export class ChannelNewPage implements OnInit, OnDestroy {
         controls.teamMembersType.setValue(stored.teamMembersType);
         this.cdr.markForCheck();
         this.pendingChoice = stored.memberIds;
+        this.storedChoice = stored.memberIds;
         if (stored.teamId !== undefined) {
           this.subscriptions.add(
             this.teamsState.teams$.subscribe((teams) => {
@@ -258,9 +280,26 @@ export class ChannelNewPage implements OnInit, OnDestroy {
     });
   }
 
+  /** The members of the team now chosen, once they have arrived here. */
+  private membersOfChosenTeam(): Member[] | null {
+    const held = this.teamMembers;
+    return held && this.selected && this.compareById(held.team, this.selected) ? held.members : null;
+  }
+
+  /** The select's choice once the user made one or the stored one stands in it; before that, the stored one. */
+  private chosenMembers(): (string | number)[] | null {
+    const control = this.newChannelForm.controls.selectMembers;
+    return control.dirty ? control.value : (this.storedChoice ?? control.value);
+  }
+
   private loadMembers(team: Team): void {
+    this.teamMembers = null;
     void this.membersState.init(team.team_id).then((outcome) => {
       const stillChosen = !!this.selected && this.compareById(this.selected, team);
+      if (outcome === 'loaded' && stillChosen) {
+        this.teamMembers = { team, members: this.membersState._teamsMembers.value };
+        this.cdr.markForCheck();
+      }
       if (outcome === 'failed' && stillChosen) {
         // The members list stays empty; without a word the user would take it for a team of nobody.
         void this.presentError();
@@ -277,6 +316,7 @@ export class ChannelNewPage implements OnInit, OnDestroy {
         if (!control.dirty) {
           control.setValue(choice);
         }
+        this.storedChoice = null;
       });
     });
   }
@@ -285,7 +325,11 @@ export class ChannelNewPage implements OnInit, OnDestroy {
     this.timers.push(setTimeout(step, PREFILL_DELAY_MS));
   }
 
+  /** Says "Error", unless the user has left the form: then a late failure shows nothing. */
   private async presentError(): Promise<void> {
+    if (this.left) {
+      return;
+    }
     const alert = await this.alerts.create({
       header: this.translate.instant('errors.error_title'),
       message: this.translate.instant('errors.something'),

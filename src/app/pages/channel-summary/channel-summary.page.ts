@@ -1,8 +1,9 @@
-import { ChangeDetectorRef, Component, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 
+import { dismissOwnModal } from '../../components/own-modal';
 import { ChannelsService } from '../../services/api/channels.service';
 
 /** The open channel's summary, as the summary bus holds it, following the bus while open. */
@@ -21,6 +22,7 @@ export class ChannelSummaryPage implements OnInit, OnDestroy {
     private translate: TranslateService,
     private modalController: ModalController,
     private cdr: ChangeDetectorRef,
+    private host: ElementRef<HTMLElement>,
   ) {}
 
   ngOnInit(): void {
@@ -35,7 +37,7 @@ export class ChannelSummaryPage implements OnInit, OnDestroy {
   }
 
   dismiss(): void {
-    this.modalController.dismiss().catch(() => undefined);
+    void dismissOwnModal(this.modalController, this.host);
   }
 }
 

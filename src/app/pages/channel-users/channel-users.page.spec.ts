@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonicModule, ModalController } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 
-import { fakeOverlayController } from '../../../testing/fakes';
+import { fakeOverlayController, placeInModal } from '../../../testing/fakes';
 import { loadInitialsAvatar } from '../../components/initials-avatar/initials-avatar';
 import { provideTestTranslations } from '../../../testing/translate-testing';
 import { Member } from '../../entities/team';
@@ -41,6 +41,7 @@ function setUp(inputs: Partial<Pick<ChannelUsersPage, 'view' | 'id' | 'owner'>>,
     ],
   });
   const fixture: ComponentFixture<ChannelUsersPage> = TestBed.createComponent(ChannelUsersPage);
+  placeInModal(fixture.nativeElement, 'ion-overlay-2');
   Object.assign(fixture.componentInstance, inputs);
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
@@ -121,6 +122,6 @@ describe('ChannelUsersPage', () => {
     t.fixture.detectChanges();
     expect(t.text('.member-name')).toEqual(['Sara Ek', 'Tomas Berg']);
     (t.el.querySelector('.close-button') as HTMLElement).click();
-    expect(t.modals.controller.dismiss).toHaveBeenCalledWith();
+    expect(t.modals.controller.dismiss).toHaveBeenCalledWith(undefined, undefined, 'ion-overlay-2');
   });
 });

@@ -1,9 +1,10 @@
-import { ChangeDetectorRef, Component, Input, OnDestroy, OnInit, Type } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, Input, OnDestroy, OnInit, Type } from '@angular/core';
 import { ModalController, ModalOptions } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 
 import { loadInitialsAvatar } from '../../components/initials-avatar/initials-avatar';
+import { dismissOwnModal } from '../../components/own-modal';
 import { RefresherEvent, releaseRefresher } from '../../components/refresher';
 import { Member } from '../../entities/team';
 import { looseIdEquals } from '../../services/api/ids';
@@ -52,6 +53,7 @@ export class ChannelUsersPage implements OnInit, OnDestroy {
     private store: TeamMembersState,
     private modalController: ModalController,
     private cdr: ChangeDetectorRef,
+    private host: ElementRef<HTMLElement>,
   ) {}
 
   ngOnInit(): void {
@@ -108,7 +110,7 @@ export class ChannelUsersPage implements OnInit, OnDestroy {
   }
 
   onDismiss(): void {
-    void this.modalController.dismiss();
+    void dismissOwnModal(this.modalController, this.host);
   }
 
   doRefresh(event: Event | RefresherEvent): void {

@@ -3,13 +3,15 @@ import { provideRouter } from '@angular/router';
 import { AlertController, ModalController } from '@ionic/angular';
 import { Observable, Subject, throwError } from 'rxjs';
 
-import { fakeOverlayController } from '../../../testing/fakes';
+import { fakeOverlayController, placeInModal } from '../../../testing/fakes';
 import { provideTestTranslations } from '../../../testing/translate-testing';
 import { SiteError } from '../../platform/drupal/site-error';
 import { CommentsService } from '../../services/api/comments.service';
 import { createCommentsServiceMock } from '../../services/api/comments.service.mock';
 import { CommentModalPageModule } from './comment-modal.module';
 import { CommentModalPage } from './comment-modal.page';
+
+const OWN_ID = 'ion-overlay-7';
 
 type Props = Partial<Record<'nid' | 'comment_body' | 'cid' | 'pid', string | number>>;
 
@@ -29,6 +31,7 @@ function setUp(props: Props) {
     ],
   });
   const fixture = TestBed.createComponent(CommentModalPage);
+  placeInModal(fixture.nativeElement, OWN_ID);
   Object.assign(fixture.componentInstance, props);
   fixture.detectChanges();
   const page = fixture.componentInstance;
@@ -56,14 +59,15 @@ describe('CommentModalPage', () => {
     ['a cid of 0 creates', { nid: '104', cid: 0 }, 'A', 'postComment', { nid: '104', comment_body: { und: [{ value: 'A' }] } }],
     ['a pid of 0 is no reply', { nid: '104', pid: '0' }, 'B', 'postComment', { nid: '104', comment_body: { und: [{ value: 'B' }] } }],
     ['blanks go as typed', { nid: '104' }, '   ', 'postComment', { nid: '104', comment_body: { und: [{ value: '   ' }] } }],
-  ])('sends %s once and closes with "success"', (_label, props, text, call, payload) => {
+  ])('sends %s once and closes with "success"', async (_label, props, text, call, payload) => {
     const t = setUp(props);
     t.type(text);
     t.send();
+    await vi.waitFor(() => expect(t.modalCtrl.dismiss).toHaveBeenCalled());
     expect(t.comments[call]).toHaveBeenCalledTimes(1);
     expect(t.comments[call]).toHaveBeenCalledWith(payload);
     expect(t.comments[call === 'postComment' ? 'editComment' : 'postComment']).not.toHaveBeenCalled();
-    expect(t.modalCtrl.dismiss).toHaveBeenCalledWith('success');
+    expect(t.modalCtrl.dismiss).toHaveBeenCalledWith('success', undefined, OWN_ID);
   });
 
   it('starts empty with send disabled until something is typed, and with the given text for an edit', () => {
@@ -82,18 +86,18 @@ describe('CommentModalPage', () => {
     const t = setUp({ nid: '104', comment_body: 'Same', cid: '9' });
     t.send();
     expect(t.comments.editComment).not.toHaveBeenCalled();
-    expect(t.modalCtrl.dismiss).toHaveBeenCalledWith('cancel');
+    expect(t.modalCtrl.dismiss).toHaveBeenCalledWith('cancel', undefined, OWN_ID);
   });
 
   it('the back arrow closes with "cancel" without sending, also with text typed', () => {
     const t = setUp({ nid: '104' });
     t.type('Draft');
     (t.fixture.nativeElement.querySelector('ion-button[type="button"]') as HTMLElement).click();
-    expect(t.modalCtrl.dismiss).toHaveBeenCalledWith('cancel');
+    expect(t.modalCtrl.dismiss).toHaveBeenCalledWith('cancel', undefined, OWN_ID);
     expect(t.comments.postComment).not.toHaveBeenCalled();
   });
 
-  it('keeps send disabled while its request runs: one tap, one request', () => {
+  it('keeps send disabled while its request runs: one tap, one request', async () => {
     const t = setUp({ nid: '104' });
     const answer = new Subject<unknown>();
     t.comments.postComment.mockReturnValue(answer as Observable<unknown>);
@@ -103,7 +107,44 @@ describe('CommentModalPage', () => {
     t.send();
     expect(t.comments.postComment).toHaveBeenCalledTimes(1);
     answer.next({ cid: '1' });
-    expect(t.modalCtrl.dismiss).toHaveBeenCalledWith('success');
+    await vi.waitFor(() => expect(t.modalCtrl.dismiss).toHaveBeenCalledWith('success', undefined, OWN_ID));
+  });
+
+  it('keeps send held through the leave animation: a tap while the modal goes posts nothing more', async () => {
+    const t = setUp({ nid: '104' });
+    let gone!: (closed: boolean) => void;
+    t.modalCtrl.dismiss.mockImplementationOnce(() => new Promise<boolean>((resolve) => (gone = resolve)));
+    t.type('Once');
+    t.send();
+    await vi.waitFor(() => expect(t.modalCtrl.dismiss).toHaveBeenCalledWith('success', undefined, OWN_ID));
+    expect(t.sendButton().disabled).toBe(true);
+    t.send();
+    await t.page.postComment();
+    expect(t.comments.postComment).toHaveBeenCalledTimes(1);
+    gone(true);
+    await vi.waitFor(() => expect(t.page.sending.busy).toBe(false));
+    t.send();
+    expect(t.comments.postComment).toHaveBeenCalledTimes(1);
+    expect(t.modalCtrl.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a late success closes no other overlay', () => new Subject<unknown>(), (a: Subject<unknown>) => a.next({ cid: '1' })],
+    ['a late failure shows no alert', () => new Subject<unknown>(), (a: Subject<unknown>) => a.error(new SiteError(500, 'down'))],
+  ])('closed by its back arrow during a send, %s', async (_label, make, settle) => {
+    const t = setUp({ nid: '104' });
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const answer = make();
+    t.comments.postComment.mockReturnValue(answer as Observable<unknown>);
+    t.type('Draft');
+    t.send();
+    (t.fixture.nativeElement.querySelector('ion-button[type="button"]') as HTMLElement).click();
+    expect(t.modalCtrl.dismiss).toHaveBeenCalledWith('cancel', undefined, OWN_ID);
+    settle(answer);
+    await vi.waitFor(() => expect(t.page.sending.busy).toBe(false));
+    expect(t.modalCtrl.dismiss).toHaveBeenCalledTimes(1);
+    expect(t.alerts.controller.create).not.toHaveBeenCalled();
+    expect(consoleError).not.toHaveBeenCalled();
   });
 
   it('a failed send keeps the modal and its text, says so, and lets the user send again', async () => {
@@ -112,7 +153,7 @@ describe('CommentModalPage', () => {
     t.comments.postComment.mockReturnValueOnce(throwError(() => new SiteError(0, 'offline')));
     t.type('Keep me');
     t.send();
-    await Promise.resolve();
+    await vi.waitFor(() => expect(t.alerts.controller.create).toHaveBeenCalled());
     expect(t.modalCtrl.dismiss).not.toHaveBeenCalled();
     expect(t.page.commentForm.controls.commentBody.value).toBe('Keep me');
     expect(t.alerts.controller.create).toHaveBeenCalledWith(
@@ -121,7 +162,7 @@ describe('CommentModalPage', () => {
     expect(t.sendButton().disabled).toBe(false);
     t.send();
     expect(t.comments.postComment).toHaveBeenCalledTimes(2);
-    expect(t.modalCtrl.dismiss).toHaveBeenCalledWith('success');
+    await vi.waitFor(() => expect(t.modalCtrl.dismiss).toHaveBeenCalledWith('success', undefined, OWN_ID));
   });
 
   it('moves the focus to the field 750 ms after it stands, not at once', () => {

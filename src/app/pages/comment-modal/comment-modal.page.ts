@@ -2,9 +2,11 @@ import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, Input, OnDestr
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { AlertController, IonTextarea, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 
 import { presentErrorAlert } from '../../components/error-alert';
+import { dismissOwnModal } from '../../components/own-modal';
+import { ActionGuard } from '../../services/extras/action-guard';
 import { CommentsService } from '../../services/api/comments.service';
 import { commentPayload, heldId } from './comment-payload';
 
@@ -24,12 +26,14 @@ export class CommentModalPage implements OnInit, AfterViewInit, OnDestroy {
   @Input() cid?: string;
   @Input() pid?: string;
   commentForm = new FormGroup({ commentBody: new FormControl('', { nonNullable: true, validators: Validators.required }) });
-  /** A send is on its way: the button waits for its answer. */
-  sending = false;
+  /** From the tap on Send until the send has failed or the modal has fully gone. */
+  readonly sending = new ActionGuard(() => this.cdr.markForCheck());
   @ViewChild('commentTextArea') commentTextArea?: IonTextarea;
   @ViewChild('commentTextArea', { read: ElementRef }) textAreaElement?: ElementRef<HTMLElement>;
   private initialText = '';
   private focusTimer?: ReturnType<typeof setTimeout>;
+  /** The modal is closing or gone: a late answer closes nothing and says nothing. */
+  private closing = false;
 
   constructor(
     private commentsService: CommentsService,
@@ -37,6 +41,7 @@ export class CommentModalPage implements OnInit, AfterViewInit, OnDestroy {
     private alertController: AlertController,
     private translate: TranslateService,
     private cdr: ChangeDetectorRef,
+    private host: ElementRef<HTMLElement>,
   ) {}
 
   ngOnInit(): void {
@@ -54,45 +59,56 @@ export class CommentModalPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.closing = true;
     clearTimeout(this.focusTimer);
   }
 
-  postComment(): void {
-    if (!this.commentForm.valid || this.sending) {
-      return;
+  get canSend(): boolean {
+    return this.commentForm.valid && !this.sending.busy && !this.closing;
+  }
+
+  postComment(): Promise<void> {
+    if (!this.canSend) {
+      return Promise.resolve();
     }
     const text = this.commentForm.controls.commentBody.value;
     if (this.cid && text === this.initialText) {
       // Nothing changed: nothing to send, and nothing for the thread to reload.
-      this.dismiss('cancel');
-      return;
+      return this.dismiss('cancel');
     }
     const payload = commentPayload(text, { nid: this.nid, cid: this.cid, pid: this.pid });
-    const request: Observable<unknown> = this.cid
-      ? this.commentsService.editComment(payload)
-      : this.commentsService.postComment(payload);
-    this.sending = true;
-    request.subscribe({
-      next: () => {
-        this.sending = false;
-        this.cdr.markForCheck();
-        this.dismiss('success');
-      },
-      error: () => {
-        this.sending = false;
-        this.cdr.markForCheck();
-        console.error('The comment could not be saved');
-        this.showError();
-      },
-    });
+    return this.sending
+      .run(async () => {
+        const request: Observable<unknown> = this.cid
+          ? this.commentsService.editComment(payload)
+          : this.commentsService.postComment(payload);
+        try {
+          await firstValueFrom(request);
+        } catch {
+          if (!this.closing) {
+            console.error('The comment could not be saved');
+            void this.showError();
+          }
+          return;
+        }
+        // Send stays held through the leave animation: a tap meanwhile posts nothing twice.
+        await this.dismiss('success');
+      })
+      .then(() => undefined);
   }
 
-  dismiss(reason: CommentModalResult): void {
-    this.onDismiss(reason);
+  dismiss(reason: CommentModalResult): Promise<void> {
+    return this.onDismiss(reason);
   }
 
-  onDismiss(reason: CommentModalResult): void {
-    this.modalController.dismiss(reason);
+  /** Closes this modal only, once: a late answer after the back arrow closes no other overlay. */
+  async onDismiss(reason: CommentModalResult): Promise<void> {
+    if (this.closing) {
+      return;
+    }
+    this.closing = true;
+    this.cdr.markForCheck();
+    await dismissOwnModal(this.modalController, this.host, reason);
   }
 
   private showError(): Promise<void> {

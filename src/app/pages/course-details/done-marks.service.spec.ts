@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController, ToastController } from '@ionic/angular';
 import { Subject, of, throwError } from 'rxjs';
 
-import { fakeOverlayController } from '../../../testing/fakes';
+import { fakeOverlayController, flagSite } from '../../../testing/fakes';
 import { provideTestTranslations } from '../../../testing/translate-testing';
-import { SessionInfo } from '../../entities/session';
+import { Credentials, SessionInfo } from '../../entities/session';
 import { StudylineItem } from '../../entities/studyline';
 import { AnalyticsService } from '../../platform/device/analytics.service';
 import { DrupalService } from '../../platform/drupal/drupal.service';
@@ -23,7 +23,9 @@ function setUp() {
   const toasts = { create: vi.fn(async (_options: Record<string, unknown>) => toast) };
   const alerts = fakeOverlayController();
   const drupal = { connect: vi.fn(() => of(SESSION)) };
-  const courses = { toggleDoneFlag: vi.fn((_nid: string, _toggle: boolean, _c: unknown) => of([true])) };
+  // The real service: its answer is what the site's Flag resource says.
+  const flag = flagSite();
+  const courses = { toggleDoneFlag: vi.fn((nid: string, toggle: boolean, c: Credentials) => flag.courses.toggleDoneFlag(nid, toggle, c)) };
   TestBed.configureTestingModule({
     providers: [
       provideTestTranslations(),
@@ -38,7 +40,7 @@ function setUp() {
   const analytics = TestBed.inject(AnalyticsService);
   const host: DoneMarkHost = { recount: vi.fn(), onItemChange: vi.fn() };
   const alertOptions = () => alerts.controller.create.mock.calls.map(([o]) => o as Record<string, unknown>);
-  return { service, analytics, host, drupal, courses, toasts, toast, alerts, alertOptions, undo: () => dismiss({ role: 'undo' }), timeout: () => dismiss({ role: 'timeout' }) };
+  return { service, analytics, host, drupal, courses, site: flag.site, toasts, toast, alerts, alertOptions, undo: () => dismiss({ role: 'undo' }), timeout: () => dismiss({ role: 'timeout' }) };
 }
 
 const item = (done: string, nid = '402'): StudylineItem => ({ nid, title: 'Handling data', type: 'content', done, title_section: null, created_at: 1 });
@@ -122,6 +124,26 @@ describe('DoneMarksService', () => {
     expect(toasts.create).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['[false] (the flag declined)', [false]],
+    ['an empty body', null],
+    ['an empty list', []],
+    ['a body of another shape', { result: true }],
+  ])('a 200 with %s is a refusal: no toast, "toggle_done_err", the alert and the confirmed mark back', async (_label, answer) => {
+    const { service, analytics, host, site, alertOptions, toasts } = setUp();
+    site.answer = answer;
+    const marked = item('0');
+    service.confirm([marked]);
+    marked.done = '1';
+    await service.toggleDoneFlag(marked, host);
+    expect(site.bodies).toEqual([{ flag_name: 'done', action: 'flag', entity_id: '402' }]);
+    expect(analytics.events.map((e) => e.name)).toEqual(['toggle_done_err']);
+    expect(alertOptions()).toEqual([expect.objectContaining({ header: 'Error', message: 'Something went wrong, try again later' })]);
+    expect(toasts.create).not.toHaveBeenCalled();
+    expect(marked.done).toBe('0');
+    expect(host.recount).toHaveBeenCalledTimes(1);
+  });
+
   it('a failed connect posts nothing, raises the event, shows the alert and puts the mark back', async () => {
     const { service, analytics, host, courses, alertOptions } = setUp();
     const marked = item('1');
@@ -140,8 +162,8 @@ describe('DoneMarksService', () => {
     const { service, host, courses } = setUp();
     const marked = item('0');
     service.confirm([marked]);
-    const firstPost = new Subject<boolean[]>();
-    const secondPost = new Subject<boolean[]>();
+    const firstPost = new Subject<true>();
+    const secondPost = new Subject<true>();
     courses.toggleDoneFlag.mockReturnValueOnce(firstPost).mockReturnValueOnce(secondPost);
 
     marked.done = '1';
@@ -156,7 +178,7 @@ describe('DoneMarksService', () => {
     // The second change is still pending: it decides.
     expect(marked.done).toBe('1');
     expect(host.recount).not.toHaveBeenCalled();
-    secondPost.next([true]);
+    secondPost.next(true);
     secondPost.complete();
     await second;
 

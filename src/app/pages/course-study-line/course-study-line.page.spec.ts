@@ -6,9 +6,10 @@ import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angul
 import { AlertController, ModalController, PopoverController, ToastController } from '@ionic/angular';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
-import { fakeOverlayController } from '../../../testing/fakes';
+import { fakeOverlayController, flagSite } from '../../../testing/fakes';
 import { provideTestTranslations } from '../../../testing/translate-testing';
 import { CourseNode } from '../../entities/course';
+import { Credentials } from '../../entities/session';
 import { StudylineItem, StudylineItemDetails, Submission } from '../../entities/studyline';
 import { AnalyticsService } from '../../platform/device/analytics.service';
 import { BrowserService } from '../../platform/device/browser.service';
@@ -310,6 +311,20 @@ describe('CourseStudyLinePage', () => {
       expect(t.toasts.controller.create).not.toHaveBeenCalled();
     });
 
+    it('a mark the site declined ([false] with 200) rolls back with the alert, as a refusal does', async () => {
+      const t = await atContent();
+      const flag = flagSite([false]);
+      t.courseService.toggleDoneFlag.mockImplementationOnce((nid, toggle, c) => flag.courses.toggleDoneFlag(nid, toggle, c as Credentials));
+      await t.choose('1');
+      expect(flag.site.bodies).toEqual([{ flag_name: 'done', action: 'flag', entity_id: '201' }]);
+      expect(t.alerts.controller.create).toHaveBeenCalledWith(
+        expect.objectContaining({ header: 'Error', message: 'Something went wrong, try again later' }),
+      );
+      expect(t.page.studyline[3].done).toBe('0');
+      expect(t.record.done).toBe('0');
+      expect(t.toasts.controller.create).not.toHaveBeenCalled();
+    });
+
     it('a failed connect sends nothing and rolls the mark back with the alert', async () => {
       const t = await atContent();
       t.drupal.connect.mockReturnValueOnce(throwError(() => new SiteError(0, 'offline')) as never);
@@ -319,6 +334,22 @@ describe('CourseStudyLinePage', () => {
       expect(t.alerts.controller.create).toHaveBeenCalledWith(
         expect.objectContaining({ message: 'The site could not be reached. Try again.' }),
       );
+    });
+
+    it('a double tap on the header\'s menu opens one menu; once it has fully gone, the next tap opens the next', async () => {
+      const t = await atContent();
+      let gone: () => void = () => undefined;
+      t.popovers.overlay.onDidDismiss.mockImplementationOnce(() => new Promise((resolve) => (gone = () => resolve({}))));
+      t.tap('ion-button.done-menu');
+      t.tap('ion-button.done-menu');
+      await vi.runAllTimersAsync();
+      expect(t.popovers.controller.create).toHaveBeenCalledTimes(1);
+      gone();
+      await vi.runAllTimersAsync();
+      t.tap('ion-button.done-menu');
+      await vi.runAllTimersAsync();
+      expect(t.popovers.controller.create).toHaveBeenCalledTimes(2);
+      expect(t.drupal.connect).not.toHaveBeenCalled();
     });
 
     it('a popover closed without a choice sends and shows nothing', async () => {

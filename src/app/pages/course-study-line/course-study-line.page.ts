@@ -27,6 +27,7 @@ import { StudylineItem } from '../../entities/studyline';
 import { DrupalService } from '../../platform/drupal/drupal.service';
 import { SiteError } from '../../platform/drupal/site-error';
 import { CourseService } from '../../services/api/course.service';
+import { ActionGuard } from '../../services/extras/action-guard';
 import { StudylineMarksState } from '../../services/state-store/studyline-marks.state';
 import { credentialsOf } from '../../platform/drupal/local-session';
 import { startIndex } from './start-index';
@@ -64,6 +65,8 @@ export class CourseStudyLinePage implements OnInit, OnDestroy {
   showPrev = true;
   showNext = true;
   showDoneMenu = false;
+  /** The done menu opens once per tap, held until it has fully gone. */
+  private readonly opening = new ActionGuard();
   toastMsg = '';
   /** The course or its study line could not be read. */
   loadError = false;
@@ -205,12 +208,14 @@ export class CourseStudyLinePage implements OnInit, OnDestroy {
     this.sicAInstances[index]?.getDetails();
   }
 
-  toggleDone(event: Event): void {
+  /** One menu per tap, held until it has fully gone. */
+  toggleDone(event: Event): Promise<void> {
     const index = this.slides()?.activeIndex ?? this.activeItemIndex;
     const item = this.studyline[index];
-    if (item) {
-      this.presentPopover(event, item);
+    if (!item) {
+      return Promise.resolve();
     }
+    return this.opening.run(() => this.presentPopover(event, item)).then(() => undefined);
   }
 
   presentPopover(event: Event, item: StudylineItem): Promise<void> {

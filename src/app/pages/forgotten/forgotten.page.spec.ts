@@ -3,7 +3,7 @@ import { provideRouter } from '@angular/router';
 import { AlertController, ModalController } from '@ionic/angular';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
-import { fakeOverlayController } from '../../../testing/fakes';
+import { fakeOverlayController, placeInModal } from '../../../testing/fakes';
 import { provideTestTranslations } from '../../../testing/translate-testing';
 import { SiteError } from '../../platform/drupal/site-error';
 import { UserService } from '../../services/api/user.service';
@@ -34,6 +34,7 @@ function setUp(answer: () => Observable<unknown> = () => of([true])) {
     ],
   });
   const fixture = TestBed.createComponent(ForgottenPage);
+  placeInModal(fixture.nativeElement, 'ion-overlay-3');
   fixture.detectChanges();
   const page = fixture.componentInstance;
   const element = fixture.nativeElement as HTMLElement;
@@ -80,14 +81,14 @@ describe('ForgottenPage', () => {
     t.type(MAIL);
     await t.page.reset();
     expect(t.forgotPassword).toHaveBeenCalledWith(MAIL);
-    expect(t.modalCtrl.dismiss).toHaveBeenCalledWith('success', MAIL);
+    expect(t.modalCtrl.dismiss).toHaveBeenCalledWith('success', MAIL, 'ion-overlay-3');
     expect(t.alerts.controller.create).not.toHaveBeenCalled();
   });
 
   it('closes with neither data nor role from its close button', async () => {
     const t = setUp();
     await t.page.dismiss();
-    expect(t.modalCtrl.dismiss).toHaveBeenCalledWith(undefined, undefined);
+    expect(t.modalCtrl.dismiss).toHaveBeenCalledWith(undefined, undefined, 'ion-overlay-3');
   });
 
   it.each([

@@ -1,9 +1,10 @@
-import { ChangeDetectorRef, Component, OnDestroy } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, OnDestroy } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { AlertController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
+import { dismissOwnModal } from '../../components/own-modal';
 import { presentTryAgainAlert, textOf } from '../../components/sign-in/sign-in-texts';
 import { SiteError } from '../../platform/drupal/site-error';
 import { UserService } from '../../services/api/user.service';
@@ -29,6 +30,7 @@ export class ForgottenPage implements OnDestroy {
     private alertCtrl: AlertController,
     private translate: TranslateService,
     private cdr: ChangeDetectorRef,
+    private host: ElementRef<HTMLElement>,
   ) {}
 
   get email() {
@@ -73,9 +75,13 @@ export class ForgottenPage implements OnDestroy {
     return this.onDismiss();
   }
 
+  /** Closes this modal only, once. */
   async onDismiss(type?: string, email?: string): Promise<void> {
+    if (this.closed) {
+      return;
+    }
     this.closed = true;
-    await this.modalCtrl.dismiss(type, email);
+    await dismissOwnModal(this.modalCtrl, this.host, type, email);
   }
 
   /**

@@ -1,5 +1,7 @@
-import { Component, Input } from '@angular/core';
+import { Component, ElementRef, Input } from '@angular/core';
 import { ModalController } from '@ionic/angular';
+
+import { dismissOwnModal } from '../../components/own-modal';
 
 /** A message's image over the channel page, on a dark ground. */
 @Component({
@@ -12,9 +14,12 @@ export class ImagePreviewPage {
   /** The image's address (the message's imageurl). */
   @Input() message = '';
 
-  constructor(private modalController: ModalController) {}
+  constructor(
+    private modalController: ModalController,
+    private host: ElementRef<HTMLElement>,
+  ) {}
 
   dismiss(): void {
-    this.modalController.dismiss().catch(() => undefined);
+    void dismissOwnModal(this.modalController, this.host);
   }
 }

@@ -277,11 +277,17 @@ describe('LoginPage', () => {
       }
     });
 
-    it('opens one dialog for two quick taps while it loads', async () => {
+    it('opens one dialog for quick taps while it loads and stands; once it has gone, the next tap opens one', async () => {
       const t = setUp();
-      t.modals.overlay.onDidDismiss.mockReturnValue(new Promise(() => undefined));
-      await Promise.all([t.page.clickForgotten(), t.page.clickForgotten()]);
+      let gone!: (value: { data?: unknown; role?: string }) => void;
+      t.modals.overlay.onDidDismiss.mockReturnValueOnce(new Promise((resolve) => (gone = resolve)));
+      const first = t.page.clickForgotten();
+      await t.page.clickForgotten();
+      await vi.waitFor(() => expect(t.modals.overlay.present).toHaveBeenCalledTimes(1));
+      await t.page.clickForgotten();
       expect(t.modals.controller.create).toHaveBeenCalledTimes(1);
+      gone({ data: undefined });
+      await first;
       await t.page.clickForgotten();
       expect(t.modals.controller.create).toHaveBeenCalledTimes(2);
     });

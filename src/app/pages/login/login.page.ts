@@ -8,6 +8,7 @@ import { presentTryAgainAlert, textOf } from '../../components/sign-in/sign-in-t
 import { isRefusal } from '../../platform/drupal/sign-in-failure';
 import { SiteError } from '../../platform/drupal/site-error';
 import { SiteService } from '../../services/db/site.service';
+import { ActionGuard, presentUntilGone } from '../../services/extras/action-guard';
 import { SessionService, SignInFailure } from '../../services/session/session.service';
 import { AFTER_SIGN_IN, prefetch } from '../../services/startup/prefetch';
 
@@ -119,19 +120,11 @@ export class LoginPage {
     await presentTryAgainAlert(this.alertCtrl, this.translate, { header, message }, () => this.loginForm.reset());
   }
 
-  /** True while the forgotten-password dialog loads, so a second tap opens no second one. */
-  private openingForgotten = false;
+  /** Held while the forgotten-password dialog loads and stands, so a second tap opens no second one. */
+  private readonly openingForgotten = new ActionGuard();
 
   async clickForgotten(): Promise<void> {
-    if (this.openingForgotten) {
-      return;
-    }
-    this.openingForgotten = true;
-    try {
-      await this.presentForgotten();
-    } finally {
-      this.openingForgotten = false;
-    }
+    await this.openingForgotten.run(() => this.presentForgotten());
   }
 
   async presentForgotten(): Promise<void> {
@@ -141,12 +134,10 @@ export class LoginPage {
       this.text('forgotten.forgotten'),
     ]);
     const modal = await this.modalCtrl.create({ component: ForgottenPage, htmlAttributes: { 'aria-label': title } });
-    modal.onDidDismiss().then(({ data, role }) => {
-      if (data === 'success') {
-        this.presentMailSentToast(role ?? '');
-      }
-    });
-    await modal.present();
+    const { data, role } = await presentUntilGone(modal);
+    if (data === 'success') {
+      void this.presentMailSentToast(role ?? '');
+    }
   }
 
   async presentMailSentToast(reset_email: string): Promise<void> {

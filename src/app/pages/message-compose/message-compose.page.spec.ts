@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController, ModalController } from '@ionic/angular';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
-import { fakeOverlayController } from '../../../testing/fakes';
+import { fakeOverlayController, placeInModal } from '../../../testing/fakes';
 import { provideTestTranslations } from '../../../testing/translate-testing';
 import { MediaPayload } from '../../entities/media-payload';
 import { CameraService } from '../../platform/device/camera.service';
@@ -12,6 +12,8 @@ import { MessageComposePageModule } from './message-compose.module';
 import { MessageComposePage } from './message-compose.page';
 
 const PHOTO = { path: '/data/photos/IMG_1.jpg', webPath: 'blob:http://localhost/abc-1', format: 'jpeg' };
+
+const OWN_ID = 'ion-overlay-9';
 
 function setUp(payload: Partial<MediaPayload>) {
   const calls: string[] = [];
@@ -40,6 +42,7 @@ function setUp(payload: Partial<MediaPayload>) {
     ],
   });
   const fixture = TestBed.createComponent(MessageComposePage);
+  placeInModal(fixture.nativeElement, OWN_ID);
   fixture.componentInstance.payload = { channel: [], channelId: '2101', message: 'Hello', ...payload } as MediaPayload;
   fixture.detectChanges();
   const page = fixture.componentInstance;
@@ -79,7 +82,7 @@ describe('MessageComposePage', () => {
         field_video_message: { und: [{ value: 'Hello' }] },
         field_message_video: { und: [{ video_url: link }] },
       });
-      expect(t.modal.dismiss).toHaveBeenCalledWith('saved');
+      expect(t.modal.dismiss).toHaveBeenCalledWith('saved', undefined, OWN_ID);
     }
   });
 
@@ -119,7 +122,7 @@ describe('MessageComposePage', () => {
     expect(t.media.uploadFile).toHaveBeenCalledOnce();
     expect(t.media.postMessage).toHaveBeenCalledTimes(2);
     expect(t.posted(1)).toMatchObject({ field_message_image: { und: [{ fid: '77' }] } });
-    expect(t.modal.dismiss).toHaveBeenCalledWith('saved');
+    expect(t.modal.dismiss).toHaveBeenCalledWith('saved', undefined, OWN_ID);
   });
 
   it('shows the error alert for a failed upload and keeps what was entered', async () => {
@@ -166,13 +169,39 @@ describe('MessageComposePage', () => {
     t.fixture.detectChanges();
     expect(save().disabled).toBe(true);
     await vi.waitFor(() => expect(t.media.postMessage).toHaveBeenCalledOnce());
+    let gone!: (closed: boolean) => void;
+    t.modal.dismiss.mockImplementationOnce(() => new Promise<boolean>((resolve) => (gone = resolve)));
     answer.next({});
     answer.complete();
     await vi.waitFor(() => expect(t.modal.dismiss).toHaveBeenCalledTimes(1));
+    // While the modal leaves, and once it has gone, Save sends nothing more.
     t.fixture.detectChanges();
-    expect(save().disabled).toBe(false);
+    expect(save().disabled).toBe(true);
+    await t.page.save();
+    gone(true);
+    await t.page.save();
+    t.fixture.detectChanges();
+    expect(save().disabled).toBe(true);
     expect(t.media.uploadFile).toHaveBeenCalledOnce();
+    expect(t.media.postMessage).toHaveBeenCalledOnce();
     expect(t.modal.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a late success closes nothing more', () => of({ cid: '9' })],
+    ['a late failure shows no alert', () => throwError(() => new Error('500'))],
+  ])('closed during a save, %s', async (_label, late) => {
+    const t = setUp({ messageType: 'photo', capturedImage: PHOTO });
+    const answer = new Subject<unknown>();
+    t.media.postMessage.mockReturnValue(answer);
+    void t.page.save();
+    await vi.waitFor(() => expect(t.media.postMessage).toHaveBeenCalledOnce());
+    (t.element.querySelector('.close-button') as HTMLElement).click();
+    expect(t.modal.dismiss).toHaveBeenCalledWith('notSaved', undefined, OWN_ID);
+    late().subscribe(answer);
+    await vi.waitFor(() => expect(t.page.showSpinner).toBe(false));
+    expect(t.modal.dismiss).toHaveBeenCalledTimes(1);
+    expect(t.alerts.controller.create).not.toHaveBeenCalled();
   });
 
   it('keeps the title and player of a recorded clip, and its Save sends nothing but says Error', async () => {
@@ -186,10 +215,10 @@ describe('MessageComposePage', () => {
     expect(t.alerts.controller.create).toHaveBeenCalledOnce();
   });
 
-  it('closes with "notSaved" and sends nothing', () => {
+  it('closes with "notSaved" and sends nothing', async () => {
     const t = setUp({ messageType: 'embed' });
-    t.page.dismiss();
-    expect(t.modal.dismiss).toHaveBeenCalledWith('notSaved');
+    await t.page.dismiss();
+    expect(t.modal.dismiss).toHaveBeenCalledWith('notSaved', undefined, OWN_ID);
     expect(t.media.postMessage).not.toHaveBeenCalled();
   });
 

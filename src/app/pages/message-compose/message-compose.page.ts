@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, Input, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, Input, OnInit } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
 import { AlertController, ModalController } from '@ionic/angular';
@@ -10,6 +10,7 @@ import { presentErrorAlert } from '../../components/error-alert';
 import { ChannelMessage } from '../../entities/channel-message';
 import { MediaPayload } from '../../entities/media-payload';
 import { CameraService } from '../../platform/device/camera.service';
+import { ActionGuard } from '../../services/extras/action-guard';
 import { videoUrlValidator } from '../../validators/video-url.validator';
 import {
   MediaKind,
@@ -46,7 +47,8 @@ export class MessageComposePage extends MessageModal implements OnInit {
   channel: ChannelMessage[] = [];
   channelId = '';
   title = '';
-  showSpinner = false;
+  /** From the tap on Save until the save has failed or the modal has fully gone. */
+  private readonly saving = new ActionGuard(() => this.cdr.markForCheck());
   capturedImage?: MediaPayload['capturedImage'];
   document?: File;
   filePath = '';
@@ -65,8 +67,13 @@ export class MessageComposePage extends MessageModal implements OnInit {
     private translate: TranslateService,
     private sanitizer: DomSanitizer,
     private cdr: ChangeDetectorRef,
+    protected readonly host: ElementRef<HTMLElement>,
   ) {
     super();
+  }
+
+  get showSpinner(): boolean {
+    return this.saving.busy;
   }
 
   ngOnInit(): void {
@@ -95,28 +102,24 @@ export class MessageComposePage extends MessageModal implements OnInit {
     }
   }
 
-  /** One save at a time: a second tap while one runs sends nothing more. */
+  /** One save at a time, held until the modal has fully gone: a second tap sends nothing more. */
   async save(): Promise<void> {
-    if (this.messageForm.invalid || this.showSpinner) {
+    if (this.messageForm.invalid || this.closed) {
       return;
     }
-    this.showSpinner = true;
-    try {
-      const comment = await this.buildComment();
-      await firstValueFrom(this.media.postMessage(comment));
-      this.showSpinner = false;
+    await this.saving.run(async () => {
+      try {
+        const comment = await this.buildComment();
+        await firstValueFrom(this.media.postMessage(comment));
+      } catch {
+        if (!this.closed) {
+          await this.showErrorAlert();
+        }
+        return;
+      }
       this.isSaved = true;
-      this.cdr.markForCheck();
-      if (!this.closed) {
-        this.dismiss();
-      }
-    } catch {
-      this.showSpinner = false;
-      this.cdr.markForCheck();
-      if (!this.closed) {
-        await this.showErrorAlert();
-      }
-    }
+      await this.dismiss();
+    });
   }
 
   showErrorAlert(): Promise<void> {

@@ -1,4 +1,5 @@
-import { ChangeDetectorRef, Component, Input, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, Input, OnInit } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
 import { FormControl, FormGroup } from '@angular/forms';
 import { AlertController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -7,6 +8,7 @@ import { presentErrorAlert } from '../../components/error-alert';
 import { ChannelMessage } from '../../entities/channel-message';
 import { ChannelsService } from '../../services/api/channels.service';
 import { CommentsService } from '../../services/api/comments.service';
+import { ActionGuard } from '../../services/extras/action-guard';
 import { messageNotice, messageUpdate } from './message-edit-payloads';
 import { MessageModal } from './message-modal';
 
@@ -21,8 +23,8 @@ export class MessageEditPage extends MessageModal implements OnInit {
   @Input() channelId = '';
 
   messageForm = new FormGroup({ message: new FormControl('', { nonNullable: true }) });
-  /** The update is under way: Save waits for its answer. */
-  saving = false;
+  /** From the tap on Save until the update has failed or the modal has fully gone. */
+  readonly saving = new ActionGuard(() => this.cdr.markForCheck());
 
   constructor(
     private channelsService: ChannelsService,
@@ -31,6 +33,7 @@ export class MessageEditPage extends MessageModal implements OnInit {
     private alertController: AlertController,
     private translate: TranslateService,
     private cdr: ChangeDetectorRef,
+    protected readonly host: ElementRef<HTMLElement>,
   ) {
     super();
   }
@@ -39,31 +42,27 @@ export class MessageEditPage extends MessageModal implements OnInit {
     this.messageForm.setValue({ message: this.message?.body ?? '' });
   }
 
-  save(): void {
-    if (this.saving || !this.message) {
+  async save(): Promise<void> {
+    const message = this.message;
+    if (!message || this.closed) {
       return;
     }
     const text = this.messageForm.getRawValue().message;
-    const notice = messageNotice(this.channelId, this.message.cid, text, Date.now());
-    this.saving = true;
-    this.commentsService.editComment(messageUpdate(this.channelId, this.message.cid, text)).subscribe({
-      next: () => {
-        this.saving = false;
-        this.cdr.markForCheck();
-        // Only a confirmed text reaches the stream, also when the modal was closed meanwhile.
-        this.channelsService.notifyChannelMessage(notice);
-        this.isSaved = true;
+    const notice = messageNotice(this.channelId, message.cid, text, Date.now());
+    await this.saving.run(async () => {
+      try {
+        await firstValueFrom(this.commentsService.editComment(messageUpdate(this.channelId, message.cid, text)));
+      } catch {
         if (!this.closed) {
-          this.dismiss();
+          void this.showErrorAlert();
         }
-      },
-      error: () => {
-        this.saving = false;
-        this.cdr.markForCheck();
-        if (!this.closed) {
-          this.showErrorAlert();
-        }
-      },
+        return;
+      }
+      // Only a confirmed text reaches the stream, also when the modal was closed meanwhile.
+      this.channelsService.notifyChannelMessage(notice);
+      this.isSaved = true;
+      // Save stays held through the leave animation: a tap meanwhile sends nothing twice.
+      await this.dismiss();
     });
   }
 

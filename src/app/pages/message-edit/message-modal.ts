@@ -1,25 +1,38 @@
+import { Directive, ElementRef, OnDestroy } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
+import { dismissOwnModal } from '../../components/own-modal';
+
 /** The message modals close with the word their opener reads: "saved" once the site took the text. */
-export abstract class MessageModal {
+@Directive()
+export abstract class MessageModal implements OnDestroy {
   isSaved?: boolean;
 
   /** Closed by the user meanwhile: a late answer neither closes it again nor shows an alert. */
   protected closed = false;
 
   protected abstract readonly modalController: ModalController;
+  protected abstract readonly host: ElementRef<HTMLElement>;
 
-  dismiss(): void {
-    if (this.isSaved) {
-      this.onDismiss('saved');
-    } else {
-      this.isSaved = false;
-      this.onDismiss('notSaved');
-    }
+  ngOnDestroy(): void {
+    // Closed some other way (a back gesture): a late answer still shows nothing.
+    this.closed = true;
   }
 
-  onDismiss(word: string): void {
+  dismiss(): Promise<void> {
+    if (this.isSaved) {
+      return this.onDismiss('saved');
+    }
+    this.isSaved = false;
+    return this.onDismiss('notSaved');
+  }
+
+  /** Closes this modal only, once, and resolves when it has fully gone. */
+  async onDismiss(word: string): Promise<void> {
+    if (this.closed) {
+      return;
+    }
     this.closed = true;
-    this.modalController.dismiss(word).catch(() => undefined);
+    await dismissOwnModal(this.modalController, this.host, word);
   }
 }

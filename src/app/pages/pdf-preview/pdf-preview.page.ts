@@ -1,5 +1,7 @@
-import { Component, Input, OnInit, ViewChild, ViewContainerRef } from '@angular/core';
+import { Component, ElementRef, Input, OnInit, ViewChild, ViewContainerRef } from '@angular/core';
 import { ModalController } from '@ionic/angular';
+
+import { dismissOwnModal } from '../../components/own-modal';
 
 import { usePdfWorkerFromAssets } from './pdf-worker';
 
@@ -18,7 +20,10 @@ export class PdfPreviewPage implements OnInit {
 
   @ViewChild('viewerHost', { read: ViewContainerRef, static: true }) viewerHost?: ViewContainerRef;
 
-  constructor(private modalController: ModalController) {}
+  constructor(
+    private modalController: ModalController,
+    private host: ElementRef<HTMLElement>,
+  ) {}
 
   ngOnInit(): void {
     this.loadViewer();
@@ -35,6 +40,6 @@ export class PdfPreviewPage implements OnInit {
   }
 
   dismiss(): void {
-    this.modalController.dismiss().catch(() => undefined);
+    void dismissOwnModal(this.modalController, this.host);
   }
 }

@@ -208,6 +208,28 @@ describe('TeamDetailsPage', () => {
     }
   });
 
+  it('a double tap on the menu opens one menu, and its members modal holds it until that has gone too', async () => {
+    const t = await setUp({ menu: { data: 'members' } });
+    t.page.ionViewWillEnter();
+    await t.settle();
+    let gone: () => void = () => undefined;
+    t.modals.overlay.onDidDismiss.mockImplementationOnce(() => new Promise((resolve) => (gone = () => resolve({}))));
+    const tap = () => t.el.querySelector('.menu-button')!.dispatchEvent(new MouseEvent('click'));
+    tap();
+    tap();
+    await t.settle();
+    expect(t.popovers.controller.create).toHaveBeenCalledTimes(1);
+    expect(t.modals.controller.create).toHaveBeenCalledTimes(1);
+    tap();
+    await t.settle();
+    expect(t.popovers.controller.create).toHaveBeenCalledTimes(1);
+    gone();
+    await t.settle();
+    tap();
+    await t.settle();
+    expect(t.popovers.controller.create).toHaveBeenCalledTimes(2);
+  });
+
   it('a channel tap opens its page; "Add channel" opens the form', async () => {
     const t = await setUp();
     t.page.ionViewWillEnter();

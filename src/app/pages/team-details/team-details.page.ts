@@ -11,6 +11,7 @@ import { Channel } from '../../entities/channel';
 import { ChannelsService } from '../../services/api/channels.service';
 import { TeamsService } from '../../services/api/teams.service';
 import { DbUserService } from '../../services/db/db-user.service';
+import { ActionGuard, presentUntilGone } from '../../services/extras/action-guard';
 import { TeamMembersState } from '../../services/state-store/team-members.state';
 import { membersModalOptions } from '../channel-users/channel-users.page';
 import { isTrainer, ownerNameOf } from './team-owner';
@@ -30,6 +31,7 @@ export class TeamDetailsPage {
   ownerId?: string | number;
   channelsTeam?: Channel[];
   canAddChannel = false;
+  private readonly opening = new ActionGuard();
 
   constructor(
     route: ActivatedRoute,
@@ -93,8 +95,9 @@ export class TeamDetailsPage {
       }, failed);
   }
 
-  toggleLeave(event: Event): void {
-    void this.presentLeavePopover(event);
+  /** The team menu, and the members modal it leads to, once per tap until they have fully gone. */
+  toggleLeave(event: Event): Promise<void> {
+    return this.opening.run(() => this.presentLeavePopover(event)).then(() => undefined);
   }
 
   async presentLeavePopover(event: Event): Promise<void> {
@@ -108,8 +111,7 @@ export class TeamDetailsPage {
       // Ionic marks the popover aria-modal; a named dialog may carry that.
       htmlAttributes: { role: 'dialog', 'aria-label': this.translate.instant('a11y.team_menu') },
     });
-    await popover.present();
-    const { data } = await popover.onDidDismiss();
+    const { data } = await presentUntilGone(popover);
     if (data === 'members') {
       await this.showMembersModal();
     }
@@ -119,7 +121,7 @@ export class TeamDetailsPage {
     const modal = await this.modalController.create(
       membersModalOptions(this.translate, { view: 'team', id: this.teamId, owner: this.ownerId }),
     );
-    await modal.present();
+    await presentUntilGone(modal);
   }
 
   showTeamChannel(channel: Channel): void {

@@ -169,4 +169,22 @@ describe('UserPage', () => {
     expect(t.modals.overlay.present).toHaveBeenCalled();
     expect(t.getUserData).toHaveBeenCalledTimes(2);
   });
+
+  it('opens one password modal for a double tap, and the next once it has gone', async () => {
+    const t = setUp();
+    await t.enter();
+    let gone: () => void = () => undefined;
+    t.modals.overlay.onDidDismiss.mockImplementationOnce(() => new Promise((resolve) => (gone = () => resolve({ data: undefined, role: 'backdrop' }))));
+    t.page.handleMenuClick('changepassword');
+    t.page.handleMenuClick('changepassword');
+    await settle();
+    expect(t.modals.controller.create).toHaveBeenCalledTimes(1);
+    expect(t.getUserData).toHaveBeenCalledTimes(1);
+    gone();
+    await settle();
+    expect(t.getUserData).toHaveBeenCalledTimes(2);
+    t.page.handleMenuClick('changepassword');
+    await settle();
+    expect(t.modals.controller.create).toHaveBeenCalledTimes(2);
+  });
 });

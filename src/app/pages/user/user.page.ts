@@ -7,6 +7,7 @@ import { SiteUser } from '../../entities/site-user';
 import { CourseService } from '../../services/api/course.service';
 import { UserService } from '../../services/api/user.service';
 import { DbUserService } from '../../services/db/db-user.service';
+import { ActionGuard, presentUntilGone } from '../../services/extras/action-guard';
 import { SessionService } from '../../services/session/session.service';
 import { ChangePasswordPage } from '../change-password/change-password.page';
 import { MenuAction, MenuEntry, buildAppMenu, buildUserMenu, fullNameOf, pictureOf } from './user-menu';
@@ -22,6 +23,7 @@ export class UserPage implements OnInit {
   user?: SiteUser;
   /** False shows the app menu, true the user menu; kept while the tab keeps the page. */
   toggled = false;
+  private readonly opening = new ActionGuard();
   userMenu: MenuEntry[] = [];
   appMenu: MenuEntry[] = [];
 
@@ -91,13 +93,16 @@ export class UserPage implements OnInit {
     }
   }
 
+  /** One password modal per tap, held until it has fully gone. */
   async presentChangePassword(): Promise<void> {
-    const modal = await this.modalCtrl.create({
-      component: ChangePasswordPage,
-      htmlAttributes: { 'aria-label': this.translate.instant('general.password') },
+    await this.opening.run(async () => {
+      const modal = await this.modalCtrl.create({
+        component: ChangePasswordPage,
+        htmlAttributes: { 'aria-label': this.translate.instant('general.password') },
+      });
+      await presentUntilGone(modal);
+      this.getUserInfo();
     });
-    modal.onDidDismiss().then(() => this.getUserInfo());
-    await modal.present();
   }
 
   /** Sign-out is the session's: token removal, log-out at the site, then the clearing. */

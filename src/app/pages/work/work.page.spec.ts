@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController, ModalController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 
-import { fakeOverlayController } from '../../../testing/fakes';
+import { fakeOverlayController, placeInModal } from '../../../testing/fakes';
 import { provideTestTranslations } from '../../../testing/translate-testing';
 import { Submission } from '../../entities/studyline';
 import { BrowserService } from '../../platform/device/browser.service';
@@ -18,6 +18,8 @@ const row = (fid: string, name: string, link: string | null = `<a href="https://
   file_type: '',
   fid,
 });
+
+const OWN_ID = 'ion-overlay-4';
 
 function setUp() {
   const read = new Subject<SubmissionRead>();
@@ -42,6 +44,7 @@ function setUp() {
     ],
   });
   const fixture = TestBed.createComponent(WorkPage);
+  placeInModal(fixture.nativeElement, OWN_ID);
   fixture.componentRef.setInput('nid', '104');
   fixture.detectChanges();
   const page = fixture.componentInstance;
@@ -135,8 +138,46 @@ describe('WorkPage', () => {
     finish();
     await vi.waitFor(() => expect(t.modalCtrl.dismiss).toHaveBeenCalled());
     expect(t.page.isUploading).toBe(false);
-    expect(t.modalCtrl.dismiss).toHaveBeenCalledWith(t.page.submissions);
+    expect(t.modalCtrl.dismiss).toHaveBeenCalledWith(t.page.submissions, undefined, OWN_ID);
     expect(t.names()).toEqual(['a.pdf', 'c.png']);
+  });
+
+  it('keeps Submit held through the leave animation: a tap while the modal goes sends nothing more', async () => {
+    const t = setUp();
+    t.read.next({ submissionId: '5001', rows: [row('1', 'a.pdf')] });
+    let gone!: (closed: boolean) => void;
+    t.modalCtrl.dismiss.mockImplementationOnce(() => new Promise<boolean>((resolve) => (gone = resolve)));
+    t.submitButton().click();
+    await vi.waitFor(() => expect(t.modalCtrl.dismiss).toHaveBeenCalledTimes(1));
+    expect(t.submitButton().disabled).toBe(true);
+    expect((t.element.querySelector('ion-button.add-files') as HTMLIonButtonElement).disabled).toBe(true);
+    t.submitButton().click();
+    await t.page.submit();
+    expect(t.work.submit).toHaveBeenCalledTimes(1);
+    gone(true);
+    await vi.waitFor(() => expect(t.submitButton().disabled).toBe(true));
+    await t.page.submit();
+    expect(t.work.submit).toHaveBeenCalledTimes(1);
+    expect(t.modalCtrl.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a late success closes no other overlay', () => Promise.resolve()],
+    ['a late failure shows no alert', () => Promise.reject(new WorkUploadError('create'))],
+  ])('closed by its close button during a submission, %s', async (_label, settle) => {
+    const t = setUp();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    t.read.next({ submissionId: '5001', rows: [row('1', 'a.pdf')] });
+    let finish!: () => void;
+    t.work.submit.mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)).then(settle));
+    t.submitButton().click();
+    (t.element.querySelector('ion-button.close') as HTMLElement).click();
+    expect(t.modalCtrl.dismiss).toHaveBeenCalledWith(undefined, undefined, OWN_ID);
+    finish();
+    await vi.waitFor(() => expect(t.work.submit.mock.results[0]?.type).toBe('return'));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(t.modalCtrl.dismiss).toHaveBeenCalledTimes(1);
+    expect(t.alerts.controller.create).not.toHaveBeenCalled();
   });
 
   it('shows no spinner when nothing is new', async () => {
@@ -145,7 +186,7 @@ describe('WorkPage', () => {
     const done = t.page.submit();
     expect(t.page.isUploading).toBe(false);
     await done;
-    expect(t.modalCtrl.dismiss).toHaveBeenCalledWith([row('1', 'a.pdf')]);
+    expect(t.modalCtrl.dismiss).toHaveBeenCalledWith([row('1', 'a.pdf')], undefined, OWN_ID);
   });
 
   it('shows the error alert after a failed submission, stops the spinner and keeps the list', async () => {
@@ -168,7 +209,7 @@ describe('WorkPage', () => {
     t.pick('c.png');
     (t.element.querySelector('ion-button.close') as HTMLElement).click();
     await Promise.resolve();
-    expect(t.modalCtrl.dismiss).toHaveBeenCalledWith(undefined);
+    expect(t.modalCtrl.dismiss).toHaveBeenCalledWith(undefined, undefined, OWN_ID);
     expect(t.work.submit).not.toHaveBeenCalled();
   });
 

@@ -5,10 +5,12 @@ import { Subscription } from 'rxjs';
 
 import { getTypeIcon } from '../../components/file-icon';
 import { openTappedLink } from '../../components/external-links/external-links.directive';
+import { dismissOwnModal } from '../../components/own-modal';
 import { Credentials } from '../../entities/session';
 import { BrowserService } from '../../platform/device/browser.service';
 import { readLocalCredentials } from '../../platform/drupal/local-session';
 import { WorkEntry, WorkSubmissionService, mergeRows } from '../../services/api/work-submission.service';
+import { ActionGuard } from '../../services/extras/action-guard';
 
 /** The submission read: running, answered (with or without a submission node) or failed. */
 export type WorkReadState = 'loading' | 'ready' | 'none' | 'failed';
@@ -29,8 +31,8 @@ export class WorkPage implements OnInit, OnDestroy {
   credentials: Credentials = { token: '', cookie: '' };
   /** The spinner: on while new files go to the site. */
   isUploading = false;
-  /** A submission is running: Submit, adding and removing wait for it. */
-  submitting = false;
+  /** From the tap on Submit until the submission has failed or the modal has fully gone. */
+  private readonly submission = new ActionGuard(() => this.cdr.markForCheck());
   readState: WorkReadState = 'loading';
 
   readonly getTypeIcon = getTypeIcon;
@@ -47,6 +49,7 @@ export class WorkPage implements OnInit, OnDestroy {
     private translate: TranslateService,
     private browser: BrowserService,
     private cdr: ChangeDetectorRef,
+    private host: ElementRef<HTMLElement>,
   ) {}
 
   ngOnInit(): void {
@@ -69,6 +72,11 @@ export class WorkPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.closed = true;
     this.read?.unsubscribe();
+  }
+
+  /** A submission is running or the modal is going: Submit, adding and removing wait. */
+  get submitting(): boolean {
+    return this.submission.busy || this.closed;
   }
 
   get canSubmit(): boolean {
@@ -96,29 +104,26 @@ export class WorkPage implements OnInit, OnDestroy {
   }
 
   async submit(): Promise<void> {
-    if (!this.canSubmit || !this.submissionId) {
+    const submissionId = this.submissionId;
+    if (!this.canSubmit || !submissionId) {
       return;
     }
-    this.submitting = true;
-    this.isUploading = this.submissions.some((entry) => 'file' in entry);
-    try {
-      await this.work.submit(this.submissions, this.submissionId, this.credentials);
-    } catch (error) {
-      console.warn('The work could not be submitted:', (error as { step?: string }).step ?? 'unknown step');
-      this.submitting = false;
-      this.isUploading = false;
-      this.cdr.markForCheck();
-      if (!this.closed) {
-        await this.showUploadError();
+    await this.submission.run(async () => {
+      this.isUploading = this.submissions.some((entry) => 'file' in entry);
+      try {
+        await this.work.submit(this.submissions, submissionId, this.credentials);
+      } catch (error) {
+        console.warn('The work could not be submitted:', (error as { step?: string }).step ?? 'unknown step');
+        this.isUploading = false;
+        if (!this.closed) {
+          await this.showUploadError();
+        }
+        return;
       }
-      return;
-    }
-    this.submitting = false;
-    this.isUploading = false;
-    this.cdr.markForCheck();
-    if (!this.closed) {
+      this.isUploading = false;
+      // Submit stays held through the leave animation: a tap meanwhile sends nothing twice.
       await this.onDismiss(this.submissions);
-    }
+    });
   }
 
   /** Links in the site's file markup open in the system browser, as content links do; never in the app's view. */
@@ -130,9 +135,14 @@ export class WorkPage implements OnInit, OnDestroy {
     return this.onDismiss();
   }
 
+  /** Closes this modal only, once: a late answer after the close button closes no other overlay. */
   async onDismiss(data?: WorkEntry[]): Promise<void> {
+    if (this.closed) {
+      return;
+    }
     this.closed = true;
-    await this.modalCtrl.dismiss(data);
+    this.cdr.markForCheck();
+    await dismissOwnModal(this.modalCtrl, this.host, data);
   }
 
   label(entry: WorkEntry): string {

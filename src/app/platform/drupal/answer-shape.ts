@@ -25,6 +25,18 @@ export function entityRecord<T>(body: unknown): T {
   return body as T;
 }
 
+/**
+ * The Flag resource's answer: the flag's own result, [true] when it took. A 200 with anything
+ * else ([false]: the flag declined after its access check passed) is a refusal, not a save.
+ */
+export function flagTaken(body: unknown): true {
+  const took = body === true || (Array.isArray(body) && body.length === 1 && body[0] === true);
+  if (!took) {
+    throw new SiteError(200, 'The site did not set the flag.', body ?? null, 'OK');
+  }
+  return true;
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }

@@ -4,7 +4,7 @@ import { Observable, catchError, defer, from, map, of, switchMap, throwError, ti
 
 import { Credentials, SessionInfo, SessionUser } from '../../entities/session';
 import { SiteUser } from '../../entities/site-user';
-import { entityRecord, viewRows } from './answer-shape';
+import { entityRecord, flagTaken, viewRows } from './answer-shape';
 import { DrupalSettings, drupalSettingsFromConfig } from './drupal-settings';
 import { clearLocalSession, readLocalCredentials, writeLocalSession } from './local-session';
 import { restAddress, siteKnown } from './site-address';
@@ -25,6 +25,13 @@ interface ConnectAnswer {
   sessid: string;
   session_name: string;
   user: SessionUser;
+}
+
+/** The body of a Flag resource call. */
+export interface FlagBody {
+  flag_name: string;
+  action: 'flag' | 'unflag';
+  entity_id: string | number;
 }
 
 export type SessionSource = Credentials | 'local' | 'none';
@@ -216,6 +223,11 @@ export class DrupalService {
       timeout(this.settings.requestTimeout),
       catchError((e) => throwError(() => SiteError.from(e))),
     );
+  }
+
+  /** Sets or clears a flag; a 200 that says the flag did not take fails, so no caller counts it as stored. */
+  flag(body: FlagBody, session: Credentials): Observable<true> {
+    return this.siteRequest<unknown>('POST', 'flag/flag', { body, session }).pipe(map(flagTaken));
   }
 
   /** A request to any address without session headers or cookies (the connect screen's site check). */

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Observable } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 
 import { ConfigConstants } from '../../../configconstants';
 import { clearLocalSession, writeLocalSession } from '../../platform/drupal/local-session';
@@ -184,6 +184,33 @@ describe('CourseService', () => {
       expect(req.request.withCredentials).toBe(true);
       req.flush([true]);
       clearLocalSession();
+    });
+
+    it.each([
+      ['[true]', [true], true],
+      ['[false] (the flag declined)', [false], false],
+      ['an empty body', null, false],
+      ['an empty list', [], false],
+      ['[true, false]', [true, false], false],
+      ['a record', { flagged: true }, false],
+    ])('a 200 answer of %s: taken %s', async (_label, answer, taken) => {
+      const sent = firstValueFrom(service.toggleDoneFlag('101', true, { token: 't', cookie: 'c' }));
+      http.expectOne(`${API}/flag/flag`).flush(answer);
+      if (taken) {
+        await expect(sent).resolves.toBe(true);
+      } else {
+        const failure = await sent.catch((e: unknown) => e);
+        expect(failure).toBeInstanceOf(SiteError);
+        expect((failure as SiteError).status).toBe(200);
+      }
+    });
+
+    it('a refusal of the site (406 with its text) reaches the caller with its status and text', async () => {
+      const sent = firstValueFrom(service.toggleDoneFlag('999999', true, { token: 't', cookie: 'c' }));
+      http
+        .expectOne(`${API}/flag/flag`)
+        .flush(['User has no permission to use this flag.'], { status: 406, statusText: 'Not Acceptable' });
+      await expect(sent).rejects.toMatchObject({ status: 406, message: 'User has no permission to use this flag.' });
     });
   });
 

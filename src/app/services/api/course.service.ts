@@ -96,10 +96,10 @@ export class CourseService {
     return this.drupal.views<Submission>('study_line_items', { display_id: 'submission_id', filters: { nid: taskId } });
   }
 
-  /** Posts the "done" flag of an item with the session of a fresh connect answer. */
-  toggleDoneFlag(studylineItemId: string | number, toggle: boolean, credentials: Credentials): Observable<unknown> {
+  /** Posts the "done" flag of an item with the session of a fresh connect answer; a declined flag fails. */
+  toggleDoneFlag(studylineItemId: string | number, toggle: boolean, credentials: Credentials): Observable<true> {
     const body: FlagRequest = { flag_name: 'done', action: toggle ? 'flag' : 'unflag', entity_id: studylineItemId };
-    return this.drupal.siteRequest('POST', 'flag/flag', { body, session: credentials });
+    return this.drupal.flag(body, credentials);
   }
 
   getcontentbool(param: string): void {

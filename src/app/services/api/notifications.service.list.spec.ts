@@ -38,14 +38,14 @@ describe('NotificationsService: the notification list\'s calls', () => {
     expect(request.request.headers.get('Content-Type')).toBe('application/json');
     expect(request.request.withCredentials).toBe(true);
     request.flush([true]);
-    expect(await answer).toEqual([true]);
+    expect(await answer).toBe(true);
   });
 
   it('counts a flag the site did not set ([false]) as a failure', async () => {
     const t = setUp();
     const answer = firstValueFrom(t.service.markNotificationAsRead('99', CREDENTIALS));
     t.http.expectOne(() => true).flush([false]);
-    await expect(answer).rejects.toThrow('not flagged');
+    await expect(answer).rejects.toMatchObject({ status: 200 });
   });
 
   it('reads the view "messages_notifications" with the display "notifications" and nothing else', async () => {

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { ToastController } from '@ionic/angular';
-import { Observable, firstValueFrom, map } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 
 import { Course } from '../../entities/course';
 import { MessageNotification } from '../../entities/message-notification';
@@ -17,7 +17,6 @@ import {
 } from '../../platform/device/push.service';
 import { DrupalService } from '../../platform/drupal/drupal.service';
 import { siteFileAddress } from '../../platform/drupal/site-address';
-import { SiteError } from '../../platform/drupal/site-error';
 import { DbUserService } from '../db/db-user.service';
 import { KeyValueStoreService } from '../db/key-value-store.service';
 import { NavExtrasService } from '../extras/nav-extras.service';
@@ -109,20 +108,9 @@ export class NotificationsService {
 
   // --- the notification list's site calls ---------------------------------------------------
 
-  /**
-   * Sets the flag "message_seen" on one message. The flag module answers [false], not an
-   * error, for a message it could not flag; that is a failure too, so the row stays unread.
-   */
-  markNotificationAsRead(messageId: string, credentials: Credentials): Observable<unknown> {
-    const body = { flag_name: 'message_seen', action: 'flag', entity_id: messageId };
-    return this.drupal.siteRequest<unknown>('POST', 'flag/flag', { body, session: credentials }).pipe(
-      map((answer) => {
-        if (Array.isArray(answer) && answer[0] === false) {
-          throw new SiteError(200, 'The message was not flagged', answer);
-        }
-        return answer;
-      }),
-    );
+  /** Sets the flag "message_seen" on one message; a declined flag ([false]) fails, so the row stays unread. */
+  markNotificationAsRead(messageId: string, credentials: Credentials): Observable<true> {
+    return this.drupal.flag({ flag_name: 'message_seen', action: 'flag', entity_id: messageId }, credentials);
   }
 
   /** The user's message notifications. */

@@ -17,6 +17,7 @@ import { SiteError } from '../../platform/drupal/site-error';
 import { NotificationsService, PUSH_TOKEN_KEY } from '../api/notifications.service';
 import { UserService } from '../api/user.service';
 import { DbUserService } from '../db/db-user.service';
+import { ActionGuard } from '../extras/action-guard';
 import { KeyValueStoreService } from '../db/key-value-store.service';
 import { SiteService } from '../db/site.service';
 
@@ -51,7 +52,7 @@ export const SIGN_OUT_REQUEST_WAIT_MS = 3500;
 @Injectable({ providedIn: 'root' })
 export class SessionService {
   /** A sign-out (the user's or a forced one) is under way. */
-  private signingOut = false;
+  private readonly signingOut = new ActionGuard();
 
   /**
    * The services below are looked up when needed: the interceptor reaches the session from inside
@@ -133,11 +134,7 @@ export class SessionService {
    * not be read, so the next sign-in finds one.
    */
   async signOut(): Promise<void> {
-    if (this.signingOut) {
-      return;
-    }
-    this.signingOut = true;
-    try {
+    await this.signingOut.run(async () => {
       let token: Token | null = null;
       let readFailed = false;
       try {
@@ -157,9 +154,7 @@ export class SessionService {
       }
       await this.logOut('user_logout_err');
       await this.clearSession({ registerPush: !!token || readFailed });
-    } finally {
-      this.signingOut = false;
-    }
+    });
   }
 
   /**
@@ -167,7 +162,7 @@ export class SessionService {
    * right, so the session ends only once the site confirms it is gone.
    */
   async endIfGone(): Promise<void> {
-    if (this.signingOut) {
+    if (this.signingOut.busy) {
       return;
     }
     if (await this.sessionHasEnded()) {
@@ -177,16 +172,10 @@ export class SessionService {
 
   /** The site has ended the session: log-out with the keys as they are, then the clearing. */
   async forcedSignOut(): Promise<void> {
-    if (this.signingOut) {
-      return;
-    }
-    this.signingOut = true;
-    try {
+    await this.signingOut.run(async () => {
       await this.logOut();
       await this.clearSession({ registerPush: true });
-    } finally {
-      this.signingOut = false;
-    }
+    });
   }
 
   /**
