@@ -31,6 +31,7 @@ import { MessageEditPage } from '../message-edit/message-edit.page';
 import { PdfPreviewPage } from '../pdf-preview/pdf-preview.page';
 import { documentKind, editedFlag, fileNameOf, messageDate } from './message-format';
 import { MessageStream } from './message-stream';
+import { RowReveal } from './row-reveal';
 import { channelDataFor, textMessage } from './channel-payloads';
 
 const AVATAR_COLORS = ['#00695c', '#4527a0', '#ad1457', '#1565c0', '#6d4c41', '#37474f'];
@@ -53,6 +54,7 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
   summary = '';
   user?: User;
   readonly stream: MessageStream;
+  private readonly reveal = new RowReveal<ChannelMessage>(() => this.cdr.markForCheck());
   commentForm = newCommentForm();
   /** A text post is under way: one tap, one message. */
   posting = false;
@@ -60,6 +62,10 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
   private readonly opening = new ActionGuard();
 
   private subscriptions = new Subscription();
+  // Every change check reads each row's bindings again: a row's date line and avatar colour
+  // are worked out once, not at every check.
+  private readonly dates = new WeakMap<ChannelMessage, { postDate: string | number; text: string }>();
+  private readonly avatarColors = new Map<string, string>();
 
   constructor(
     route: ActivatedRoute,
@@ -99,6 +105,11 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
     return this.stream.channelMessages;
   }
 
+  /** The stream's rows as drawn: a long first page lands a few rows per frame. */
+  get shownRows(): ChannelMessage[] {
+    return this.reveal.rowsOf(this.stream.shown);
+  }
+
   ngOnInit(): void {
     // Listening first: the holder's replay must never overwrite a node summary that answered at once.
     this.subscriptions.add(this.channelsService.NotifyChannelData.subscribe((value) => this.onChannelData(value)));
@@ -108,6 +119,7 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.subscriptions.unsubscribe();
+    this.reveal.destroy();
   }
 
   /** Entry steps 1 to 5; a reload runs them again from the first page. */
@@ -150,11 +162,23 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
 
   /** Initials on a dark ground: white letters stay readable on every colour of the set. */
   avatarColor(name: string): string {
-    return AVATAR_COLORS[[...(name ?? '')].reduce((sum, ch) => sum + ch.charCodeAt(0), 0) % AVATAR_COLORS.length];
+    const key = name ?? '';
+    let color = this.avatarColors.get(key);
+    if (color === undefined) {
+      color = AVATAR_COLORS[[...key].reduce((sum, ch) => sum + ch.charCodeAt(0), 0) % AVATAR_COLORS.length];
+      this.avatarColors.set(key, color);
+    }
+    return color;
   }
 
   dateOf(message: ChannelMessage): string {
-    return messageDate(message.post_date);
+    const known = this.dates.get(message);
+    if (known && known.postDate === message.post_date) {
+      return known.text;
+    }
+    const text = messageDate(message.post_date);
+    this.dates.set(message, { postDate: message.post_date, text });
+    return text;
   }
 
   isOwn(message: ChannelMessage): boolean {

@@ -11,6 +11,7 @@ import { FilterByPartialPipe } from '../../pipes/filter-by-partial.pipe';
 import { ActivitiesService } from '../../services/api/activities.service';
 import { ChannelsService } from '../../services/api/channels.service';
 import { Seed } from '../../services/api/value-holder';
+import { CHANNEL_PAGE, prefetch } from '../../services/startup/prefetch';
 import { ChannelsState } from '../../services/state-store/channels.state';
 import { SearchHeaderComponent } from '../../components/search-header/search-header.component';
 
@@ -83,6 +84,8 @@ export class ChannelsPage implements OnInit, OnDestroy {
         }
       }),
     );
+    // A channel opens from this list: its page's code follows once the list has settled.
+    void prefetch(CHANNEL_PAGE);
   }
 
   /** A list emptied by a sign-out since is read again for whoever is signed in now. */

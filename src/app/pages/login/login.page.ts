@@ -10,7 +10,7 @@ import { SiteError } from '../../platform/drupal/site-error';
 import { SiteService } from '../../services/db/site.service';
 import { ActionGuard, presentUntilGone } from '../../services/extras/action-guard';
 import { SessionService, SignInFailure } from '../../services/session/session.service';
-import { whenIdle } from '../../services/startup/when-idle';
+import { AFTER_SIGN_IN, prefetch } from '../../services/startup/prefetch';
 
 export const MAIL_SENT_TOAST_MS = 2000;
 
@@ -71,8 +71,9 @@ export class LoginPage {
   }
 
   ionViewDidEnter(): void {
-    // The dialog's code follows once the screen shows, so that a tap on the link opens it at once.
-    void whenIdle().then(() => loadForgotten().catch(() => undefined));
+    // The dialog's code follows once the screen shows, so that a tap on the link opens it at once;
+    // then the screens a sign-in opens, so that it waits only for the site.
+    void prefetch([loadForgotten, ...AFTER_SIGN_IN]);
   }
 
   ionViewDidLeave(): void {

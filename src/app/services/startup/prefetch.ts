@@ -1,0 +1,29 @@
+import { whenIdle } from './when-idle';
+
+/** Loads one piece of code; a failure only means it loads again when it is needed. */
+export type CodeLoader = () => Promise<unknown>;
+
+/**
+ * Fetches code a screen will need next, one piece per idle moment, so that the screen it is
+ * fetched from stays responsive and the next one opens without waiting for its code.
+ */
+export async function prefetch(loaders: readonly CodeLoader[]): Promise<void> {
+  for (const load of loaders) {
+    await whenIdle();
+    await Promise.resolve().then(load).catch(() => undefined);
+  }
+}
+
+/**
+ * What a sign-in opens: the tab shell, the Activities tab it lands on, and the Channels tab.
+ * The toolkit's own component bundles are left to load on first use: fetched ahead, they let
+ * the placeholders hydrate at once and the course list's answer waits behind them.
+ */
+export const AFTER_SIGN_IN: readonly CodeLoader[] = [
+  () => import('../../pages/tabstolmar/tabstolmar.module'),
+  () => import('../../pages/courses/courses.module'),
+  () => import('../../pages/channels/channels.module'),
+];
+
+/** What a tap on a channel opens. */
+export const CHANNEL_PAGE: readonly CodeLoader[] = [() => import('../../pages/channel-details/channel-details.module')];
