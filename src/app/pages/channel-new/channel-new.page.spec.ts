@@ -333,6 +333,17 @@ describe('ChannelNewPage', () => {
   });
 
   describe('edit mode', () => {
+    /** The stored channel with its teams and the team's members arrived, and the stored choice applied. */
+    async function editWithMembers() {
+      const t = setUp({ url: '/channel-edit/42' });
+      await t.render();
+      t.teams$.next(TEAMS);
+      await vi.advanceTimersByTimeAsync(500);
+      await t.members(0);
+      await vi.advanceTimersByTimeAsync(500);
+      return t;
+    }
+
     it('prefills the node, takes its team 500 ms after the list, then the stored members once they arrive', async () => {
       const node = new Subject<ChannelNode>();
       const t = setUp({ url: '/channel-edit/42', node });
@@ -386,12 +397,7 @@ describe('ChannelNewPage', () => {
     });
 
     it('Save sends nid as a number; only the confirmed update reaches the bus and the list', async () => {
-      const t = setUp({ url: '/channel-edit/42' });
-      await t.render();
-      t.teams$.next(TEAMS);
-      await vi.advanceTimersByTimeAsync(500);
-      await t.members(0);
-      await vi.advanceTimersByTimeAsync(500);
+      const t = await editWithMembers();
       t.typeName('Leads');
       t.tapSave();
       const node = t.channelsService.updateChannel.mock.calls[0][0];
@@ -450,12 +456,7 @@ describe('ChannelNewPage', () => {
     });
 
     it('a choice the user makes replaces the stored one; cleared by a switch to "All" and back, nobody is sent', async () => {
-      const t = setUp({ url: '/channel-edit/42' });
-      await t.render();
-      t.teams$.next(TEAMS);
-      await vi.advanceTimersByTimeAsync(500);
-      await t.members(0);
-      await vi.advanceTimersByTimeAsync(500);
+      const t = await editWithMembers();
       t.chooseKind('all');
       t.chooseKind('custom');
       await t.render();
