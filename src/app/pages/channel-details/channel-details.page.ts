@@ -105,7 +105,7 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
     return this.stream.channelMessages;
   }
 
-  /** The stream's rows as drawn: a long first page lands a few rows per frame. */
+  /** The stream's rows as drawn: a long first page lands its top row, then two per frame. */
   get shownRows(): ChannelMessage[] {
     return this.reveal.rowsOf(this.stream.shown);
   }

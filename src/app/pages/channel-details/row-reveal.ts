@@ -1,11 +1,14 @@
-/** How many rows of the first page go on screen with its answer. */
-export const FIRST_ROWS = 3;
+/** A first page of at most this many rows goes on screen whole with its answer. */
+export const SHORT_PAGE = 3;
+/** How many rows of a longer first page go on screen with its answer. */
+export const FIRST_ROWS = 1;
 /** How many more rows each following frame adds. */
 export const ROWS_PER_FRAME = 2;
 
 /**
  * The rows on screen. Drawing a whole first page at once holds the screen for all of its rows,
- * so the first page's top rows show with the answer and the others follow a few per frame.
+ * so a long first page's top row shows with the answer and the others follow two per frame: each
+ * row costs the toolkit a long piece of work, so the row that answers the tap goes alone.
  * Every later list (another page, a reload, a removal) shows whole at once.
  */
 export class RowReveal<T> {
@@ -26,7 +29,7 @@ export class RowReveal<T> {
       this.limit = Infinity;
       if (!this.revealed && list.length > 0) {
         this.revealed = true;
-        if (list.length > FIRST_ROWS) {
+        if (list.length > SHORT_PAGE) {
           this.limit = FIRST_ROWS;
           this.next();
         }
