@@ -2,7 +2,6 @@ import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
 import { SiteError } from '../platform/drupal/site-error';
-import { statusErrorText } from './done-popover/done-mark';
 
 /** The failure alert of the channel and comment screens: "Error", a fixed message and one OK button. */
 export async function presentErrorAlert(alertController: AlertController, translate: TranslateService): Promise<void> {
@@ -15,20 +14,30 @@ export async function presentErrorAlert(alertController: AlertController, transl
   await alert.present();
 }
 
-/**
- * "Error" with the dictionary's text for a site failure's status, or the general text (also for
- * a failure on the device, which has no status), and one OK button.
- */
-export async function presentStatusErrorAlert(
+/** The dictionary's text for a failed request's status, or the general one: never a bare key. */
+export function statusErrorText(translate: TranslateService, status: number | undefined): string {
+  const key = `errors.${status}`;
+  const text = status === undefined ? key : (translate.instant(key) as string);
+  return text && text !== key ? text : translate.instant('errors.something');
+}
+
+/** "Error" with the dictionary's text for a status, or the general text, and one OK button. */
+export async function presentStatusAlert(
   alertController: AlertController,
   translate: TranslateService,
-  error: unknown,
+  status: number | undefined,
+  cssClass = 'error-alert',
 ): Promise<void> {
   const alert = await alertController.create({
     header: translate.instant('errors.error_title'),
-    message: statusErrorText(translate, error instanceof SiteError ? error.status : undefined),
+    message: statusErrorText(translate, status),
     buttons: [{ text: translate.instant('general.ok'), role: 'cancel', cssClass: 'alert-secondary' }],
-    cssClass: 'error-alert',
+    cssClass,
   });
   await alert.present();
+}
+
+/** The status alert for a failure: a site failure's status, or the general text for one on the device. */
+export function presentStatusErrorAlert(alertController: AlertController, translate: TranslateService, error: unknown): Promise<void> {
+  return presentStatusAlert(alertController, translate, error instanceof SiteError ? error.status : undefined);
 }

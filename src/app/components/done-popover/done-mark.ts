@@ -2,6 +2,7 @@ import { AlertController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
 import { StudylineItem } from '../../entities/studyline';
+import { presentStatusAlert } from '../error-alert';
 
 /** The flag to post for a mark: done unless it reads as the integer 0 or as no number. */
 export function doneFlag(done: unknown): boolean {
@@ -41,24 +42,11 @@ export async function presentDoneToast(
   await toast.present();
 }
 
-/** The dictionary's text for a failed request's status, or the general one: never a bare key. */
-export function statusErrorText(translate: TranslateService, status: number | undefined): string {
-  const key = `errors.${status}`;
-  const text = status === undefined ? key : (translate.instant(key) as string);
-  return text && text !== key ? text : translate.instant('errors.something');
-}
-
 /** The alert of a mark the site did not take. */
-export async function presentDoneErrorAlert(
+export function presentDoneErrorAlert(
   alertController: AlertController,
   translate: TranslateService,
   status: number | undefined,
 ): Promise<void> {
-  const alert = await alertController.create({
-    header: translate.instant('errors.error_title'),
-    message: statusErrorText(translate, status),
-    cssClass: 'done-error-alert',
-    buttons: [{ text: translate.instant('general.ok'), role: 'cancel', cssClass: 'alert-secondary' }],
-  });
-  await alert.present();
+  return presentStatusAlert(alertController, translate, status, 'done-error-alert');
 }
