@@ -55,8 +55,7 @@ function setUp({ platform = 'android', signedIn = false, upload = () => of([true
   );
   // The real course service over the site's view: the look-up's paging is what is under test.
   const views = vi.fn((_name: string, options: ViewOptions) => of(coursePages(options.page ?? 0)));
-  const noResets = { register: () => () => undefined, registerReset: () => () => undefined };
-  const courses = new CourseService({ views } as unknown as DrupalService, noResets as never);
+  const courses = new CourseService({ views } as unknown as DrupalService, new ResetRegistry());
   const service = new NotificationsService(
     ...([push, store, dbUser, drupal ?? { siteRequest }, analytics, toasts.controller, router, extras, courses] as unknown as Ctor),
   );
