@@ -7,6 +7,7 @@ import { ConfigConstants } from '../../../configconstants';
 import { presentTryAgainAlert, textOf } from '../../components/sign-in/sign-in-texts';
 import { isRefusal } from '../../platform/drupal/sign-in-failure';
 import { SiteError } from '../../platform/drupal/site-error';
+import { CourseService } from '../../services/api/course.service';
 import { SiteService } from '../../services/db/site.service';
 import { ActionGuard, presentUntilGone } from '../../services/extras/action-guard';
 import { SessionService, SignInFailure } from '../../services/session/session.service';
@@ -38,6 +39,7 @@ export class LoginPage {
   constructor(
     private session: SessionService,
     private siteService: SiteService,
+    private courseService: CourseService,
     private navCtrl: NavController,
     private alertCtrl: AlertController,
     private toastCtrl: ToastController,
@@ -107,6 +109,8 @@ export class LoginPage {
     }
     this.disableDoubleSubmit = false;
     this.cdr.markForCheck();
+    // The Activities tab opens next: its list travels while the tabs are built.
+    this.courseService.startCoursesRead();
     this.navCtrl.navigateRoot('/tabs/courses');
   }
 

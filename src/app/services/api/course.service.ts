@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Observable, Subject, takeUntil } from 'rxjs';
+import { Observable, ReplaySubject, Subject, Subscription, takeUntil } from 'rxjs';
 
 import { CertificateRecord, Course, CourseCompletion, CourseNode } from '../../entities/course';
 import { Credentials } from '../../entities/session';
@@ -30,17 +30,45 @@ export class CourseService {
   /** The cut-off: ends the completion reads pending when it fires. */
   readonly ngUnsubscribe = new Subject<void>();
 
+  /** A read of the course list started ahead of the screen that shows it; taken once. */
+  private startedRead?: { answer: ReplaySubject<Course[]>; request: Subscription };
+
   constructor(
     private drupal: DrupalService,
     resets: ResetRegistry,
   ) {
-    // The next user must not receive the last one's completion answers.
-    resets.register('courses', () => this.ngDestroySubscription());
+    // The next user must not receive the last one's completion answers, nor their course list.
+    resets.register('courses', () => {
+      this.ngDestroySubscription();
+      this.dropStartedRead();
+    });
+  }
+
+  /**
+   * Sends the course list's read now, so that it travels while the screen that shows it is built:
+   * the next `getCoursesForUser()` takes this read, answered or not, instead of sending its own.
+   */
+  startCoursesRead(): void {
+    this.dropStartedRead();
+    const answer = new ReplaySubject<Course[]>(1);
+    this.startedRead = { answer, request: this.readCourses().subscribe(answer) };
   }
 
   /** All the user's courses, read 40 a page. */
   getCoursesForUser(): Observable<Course[]> {
+    const started = this.startedRead;
+    this.startedRead = undefined;
+    return started ? started.answer.asObservable() : this.readCourses();
+  }
+
+  private readCourses(): Observable<Course[]> {
     return readPages((page) => this.getCoursesPage(page), { pageSize: PAGE_SIZE });
+  }
+
+  /** A read nobody took goes with the session that started it. */
+  private dropStartedRead(): void {
+    this.startedRead?.request.unsubscribe();
+    this.startedRead = undefined;
   }
 
   /** The user's courses up to the page that holds a course the caller looks for. */
