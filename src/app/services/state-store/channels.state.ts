@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
+import { BehaviorSubject, Observable, ReplaySubject, Subscription, firstValueFrom } from 'rxjs';
 
 import { Channel } from '../../entities/channel';
 import { orderKeylessLast } from '../../pipes/order-by.pipe';
@@ -25,6 +25,10 @@ export class ChannelsState {
 
   /** Moves on at every reset and init: answers of older loads are dropped. */
   private generation = 0;
+  /** An init has run since the last reset: the list screen stands and reads for itself. */
+  private readSinceReset = false;
+  /** The first page, asked ahead of the list screen; its first init takes it. */
+  private startedRead?: { answer: ReplaySubject<Channel[]>; request: Subscription };
 
   constructor(
     private channelsService: ChannelsService,
@@ -32,6 +36,8 @@ export class ChannelsState {
   ) {
     resets.register('channel list', () => {
       this.generation++;
+      this.readSinceReset = false;
+      this.dropStartedRead();
       this.loadingChannels = false;
       this.answered = false;
       this.loadFailed = false;
@@ -39,12 +45,28 @@ export class ChannelsState {
     });
   }
 
+  /**
+   * Asks the first page now, as the tap that opens the list screen lands, so that it travels
+   * while the screen is built; the screen's own first init takes this read. Once a screen has
+   * read since the last reset it reads for itself, and this does nothing.
+   */
+  startRead(): void {
+    if (this.readSinceReset || this.startedRead) {
+      return;
+    }
+    const answer = new ReplaySubject<Channel[]>(1);
+    this.startedRead = { answer, request: this.channelsService.channelsData().subscribe(answer) };
+  }
+
   /** Reads the first page afresh; the answer replaces the held list. */
   async init(): Promise<LoadOutcome> {
     const generation = ++this.generation;
+    this.readSinceReset = true;
     this.loadingChannels = true;
+    const started = this.startedRead?.answer;
+    this.startedRead = undefined;
     try {
-      const rows = await firstValueFrom(this.channelsService.channelsData());
+      const rows = await firstValueFrom(started ?? this.channelsService.channelsData());
       if (generation !== this.generation) {
         return 'dropped';
       }
@@ -99,6 +121,11 @@ export class ChannelsState {
   /** Drops the rows of one channel; 12 and "12" are the same channel. */
   removeChannel(channelId: string | number): void {
     this.publish(sortChannels(this.dataStore.channels.filter((row) => !sameId(row.channel_id, channelId))));
+  }
+
+  private dropStartedRead(): void {
+    this.startedRead?.request.unsubscribe();
+    this.startedRead = undefined;
   }
 
   private publish(channels: Channel[]): void {
