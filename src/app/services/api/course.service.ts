@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Observable, ReplaySubject, Subject, Subscription, takeUntil } from 'rxjs';
+import { Observable, Subject, takeUntil } from 'rxjs';
 
 import { CertificateRecord, Course, CourseCompletion, CourseNode } from '../../entities/course';
 import { Credentials } from '../../entities/session';
@@ -7,6 +7,7 @@ import { FlagRequest, StudylineItem, StudylineItemDetails, Submission } from '..
 import { DrupalService } from '../../platform/drupal/drupal.service';
 import { readPages } from '../../platform/drupal/view-pages';
 import { ResetRegistry } from '../../platform/reset/reset-registry';
+import { ReadAhead } from './read-ahead';
 
 export const PAGE_SIZE = 40;
 
@@ -30,8 +31,8 @@ export class CourseService {
   /** The cut-off: ends the completion reads pending when it fires. */
   readonly ngUnsubscribe = new Subject<void>();
 
-  /** A read of the course list started ahead of the screen that shows it; taken once. */
-  private startedRead?: { answer: ReplaySubject<Course[]>; request: Subscription };
+  /** The course list, read ahead of the screen that shows it. */
+  private readonly listAhead = new ReadAhead<Course[]>();
 
   constructor(
     private drupal: DrupalService,
@@ -40,7 +41,7 @@ export class CourseService {
     // The next user must not receive the last one's completion answers, nor their course list.
     resets.register('courses', () => {
       this.ngDestroySubscription();
-      this.dropStartedRead();
+      this.listAhead.drop();
     });
   }
 
@@ -49,26 +50,16 @@ export class CourseService {
    * the next `getCoursesForUser()` takes this read, answered or not, instead of sending its own.
    */
   startCoursesRead(): void {
-    this.dropStartedRead();
-    const answer = new ReplaySubject<Course[]>(1);
-    this.startedRead = { answer, request: this.readCourses().subscribe(answer) };
+    this.listAhead.start(this.readCourses());
   }
 
   /** All the user's courses, read 40 a page. */
   getCoursesForUser(): Observable<Course[]> {
-    const started = this.startedRead;
-    this.startedRead = undefined;
-    return started ? started.answer.asObservable() : this.readCourses();
+    return this.listAhead.take() ?? this.readCourses();
   }
 
   private readCourses(): Observable<Course[]> {
     return readPages((page) => this.getCoursesPage(page), { pageSize: PAGE_SIZE });
-  }
-
-  /** A read nobody took goes with the session that started it. */
-  private dropStartedRead(): void {
-    this.startedRead?.request.unsubscribe();
-    this.startedRead = undefined;
   }
 
   /** The user's courses up to the page that holds a course the caller looks for. */

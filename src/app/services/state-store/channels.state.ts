@@ -1,9 +1,10 @@
 import { Injectable } from '@angular/core';
-import { BehaviorSubject, Observable, ReplaySubject, Subscription, firstValueFrom } from 'rxjs';
+import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
 
 import { Channel } from '../../entities/channel';
 import { orderKeylessLast } from '../../pipes/order-by.pipe';
 import { ChannelsService } from '../api/channels.service';
+import { ReadAhead } from '../api/read-ahead';
 import { ResetRegistry } from '../../platform/reset/reset-registry';
 import { LoadOutcome, PageOutcome, sameId } from './load-outcome';
 
@@ -28,7 +29,7 @@ export class ChannelsState {
   /** An init has run since the last reset: the list screen stands and reads for itself. */
   private readSinceReset = false;
   /** The first page, asked ahead of the list screen; its first init takes it. */
-  private startedRead?: { answer: ReplaySubject<Channel[]>; request: Subscription };
+  private readonly firstPageAhead = new ReadAhead<Channel[]>();
 
   constructor(
     private channelsService: ChannelsService,
@@ -37,7 +38,7 @@ export class ChannelsState {
     resets.register('channel list', () => {
       this.generation++;
       this.readSinceReset = false;
-      this.dropStartedRead();
+      this.firstPageAhead.drop();
       this.loadingChannels = false;
       this.answered = false;
       this.loadFailed = false;
@@ -51,11 +52,9 @@ export class ChannelsState {
    * read since the last reset it reads for itself, and this does nothing.
    */
   startRead(): void {
-    if (this.readSinceReset || this.startedRead) {
-      return;
+    if (!this.readSinceReset && !this.firstPageAhead.started) {
+      this.firstPageAhead.start(this.channelsService.channelsData());
     }
-    const answer = new ReplaySubject<Channel[]>(1);
-    this.startedRead = { answer, request: this.channelsService.channelsData().subscribe(answer) };
   }
 
   /** Reads the first page afresh; the answer replaces the held list. */
@@ -63,10 +62,9 @@ export class ChannelsState {
     const generation = ++this.generation;
     this.readSinceReset = true;
     this.loadingChannels = true;
-    const started = this.startedRead?.answer;
-    this.startedRead = undefined;
+    const ahead = this.firstPageAhead.take();
     try {
-      const rows = await firstValueFrom(started ?? this.channelsService.channelsData());
+      const rows = await firstValueFrom(ahead ?? this.channelsService.channelsData());
       if (generation !== this.generation) {
         return 'dropped';
       }
@@ -121,11 +119,6 @@ export class ChannelsState {
   /** Drops the rows of one channel; 12 and "12" are the same channel. */
   removeChannel(channelId: string | number): void {
     this.publish(sortChannels(this.dataStore.channels.filter((row) => !sameId(row.channel_id, channelId))));
-  }
-
-  private dropStartedRead(): void {
-    this.startedRead?.request.unsubscribe();
-    this.startedRead = undefined;
   }
 
   private publish(channels: Channel[]): void {
