@@ -17,6 +17,8 @@ export const MAIL_SENT_TOAST_MS = 2000;
 
 /** The forgotten-password dialog stays out of the sign-in screen's own load. */
 const loadForgotten = () => import('../forgotten/forgotten.module');
+/** The spinner a sign-in shows, which the toolkit would fetch only at the tap. */
+const loadSpinner = () => import('@ionic/core/dist/esm/ion-spinner.entry.js');
 
 /** Signs the user in with e-mail address and password. */
 @Component({
@@ -74,8 +76,8 @@ export class LoginPage {
 
   ionViewDidEnter(): void {
     // The dialog's code follows once the screen shows, so that a tap on the link opens it at once;
-    // then the screens a sign-in opens, so that it waits only for the site.
-    void prefetch([loadForgotten, ...AFTER_SIGN_IN]);
+    // then the spinner and the screens a sign-in opens, so that it waits only for the site.
+    void prefetch([loadForgotten, loadSpinner, ...AFTER_SIGN_IN]);
   }
 
   ionViewDidLeave(): void {
