@@ -9,6 +9,7 @@ import { LoginRecord } from '../../entities/session';
 import { Site } from '../../entities/site';
 import { User } from '../../entities/user';
 import { SiteError } from '../../platform/drupal/site-error';
+import { CourseService } from '../../services/api/course.service';
 import { KeyValueStoreService } from '../../services/db/key-value-store.service';
 import { SessionService, SignInFailure, SignInStage } from '../../services/session/session.service';
 import { createSessionServiceMock } from '../../services/session/session.service.mock';
@@ -42,6 +43,7 @@ function setUp(options: { storedSite?: Site } = {}) {
   }
   const session = createSessionServiceMock();
   const nav = { navigateRoot: vi.fn() };
+  const courses = { startCoursesRead: vi.fn() };
   const alerts = fakeOverlayController();
   const toasts = fakeOverlayController();
   const modals = fakeOverlayController<{ data?: unknown; role?: string }>({});
@@ -54,6 +56,7 @@ function setUp(options: { storedSite?: Site } = {}) {
       { provide: SessionService, useValue: session },
       { provide: KeyValueStoreService, useValue: store },
       { provide: NavController, useValue: nav },
+      { provide: CourseService, useValue: courses },
       { provide: AlertController, useValue: alerts.controller },
       { provide: ToastController, useValue: toasts.controller },
       { provide: ModalController, useValue: modals.controller },
@@ -75,7 +78,7 @@ function setUp(options: { storedSite?: Site } = {}) {
   };
   const eye = () => element.querySelector('ion-button.eye') as HTMLElement;
   const eyeIcon = () => (element.querySelector('ion-icon[slot="icon-only"]') as (HTMLElement & { name?: string }) | null)?.name;
-  return { fixture, page, element, eye, eyeIcon, store, session, nav, alerts, toasts, modals, fill, alertOptions, text };
+  return { fixture, page, element, eye, eyeIcon, store, session, nav, courses, alerts, toasts, modals, fill, alertOptions, text };
 }
 
 describe('LoginPage', () => {
@@ -161,6 +164,14 @@ describe('LoginPage', () => {
       expect(t.page.disableDoubleSubmit).toBe(false);
     });
 
+    it("starts the Activities tab's course read once signed in, before the move, so it travels while the tabs are built", async () => {
+      const t = setUp();
+      t.fill(MAIL, PASSWORD);
+      await t.page.login();
+      expect(t.courses.startCoursesRead).toHaveBeenCalledTimes(1);
+      expect(t.courses.startCoursesRead.mock.invocationCallOrder[0]).toBeLessThan(t.nav.navigateRoot.mock.invocationCallOrder[0]);
+    });
+
     it('shows the spinner and disables the button while it runs', async () => {
       const t = setUp();
       let answer!: (user: User) => void;
@@ -215,6 +226,7 @@ describe('LoginPage', () => {
       expect(options.buttons.map((b) => [b.text, b.cssClass])).toEqual([['Try again', 'alert-secondary']]);
       expect(t.page.disableDoubleSubmit).toBe(false);
       expect(t.nav.navigateRoot).not.toHaveBeenCalled();
+      expect(t.courses.startCoursesRead).not.toHaveBeenCalled();
 
       options.buttons[0].handler();
       expect(t.page.loginForm.getRawValue()).toEqual({ emailAddress: '', password: '' });
@@ -233,6 +245,7 @@ describe('LoginPage', () => {
       const options = t.alertOptions()!;
       expect([options.header, options.message]).toEqual(["Can't sign in", CANT_REACH]);
       expect(t.nav.navigateRoot).not.toHaveBeenCalled();
+      expect(t.courses.startCoursesRead).not.toHaveBeenCalled();
       t.fixture.detectChanges();
       expect(t.element.querySelector('ion-spinner')).toBeNull();
     });

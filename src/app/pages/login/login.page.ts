@@ -7,6 +7,7 @@ import { ConfigConstants } from '../../../configconstants';
 import { presentTryAgainAlert, textOf } from '../../components/sign-in/sign-in-texts';
 import { isRefusal } from '../../platform/drupal/sign-in-failure';
 import { SiteError } from '../../platform/drupal/site-error';
+import { CourseService } from '../../services/api/course.service';
 import { SiteService } from '../../services/db/site.service';
 import { ActionGuard, presentUntilGone } from '../../services/extras/action-guard';
 import { SessionService, SignInFailure } from '../../services/session/session.service';
@@ -16,6 +17,8 @@ export const MAIL_SENT_TOAST_MS = 2000;
 
 /** The forgotten-password dialog stays out of the sign-in screen's own load. */
 const loadForgotten = () => import('../forgotten/forgotten.module');
+/** The spinner a sign-in shows, which the toolkit would fetch only at the tap. */
+const loadSpinner = () => import('@ionic/core/dist/esm/ion-spinner.entry.js');
 
 /** Signs the user in with e-mail address and password. */
 @Component({
@@ -38,6 +41,7 @@ export class LoginPage {
   constructor(
     private session: SessionService,
     private siteService: SiteService,
+    private courseService: CourseService,
     private navCtrl: NavController,
     private alertCtrl: AlertController,
     private toastCtrl: ToastController,
@@ -72,8 +76,8 @@ export class LoginPage {
 
   ionViewDidEnter(): void {
     // The dialog's code follows once the screen shows, so that a tap on the link opens it at once;
-    // then the screens a sign-in opens, so that it waits only for the site.
-    void prefetch([loadForgotten, ...AFTER_SIGN_IN]);
+    // then the spinner and the screens a sign-in opens, so that it waits only for the site.
+    void prefetch([loadForgotten, loadSpinner, ...AFTER_SIGN_IN]);
   }
 
   ionViewDidLeave(): void {
@@ -107,6 +111,8 @@ export class LoginPage {
     }
     this.disableDoubleSubmit = false;
     this.cdr.markForCheck();
+    // The Activities tab opens next: its list travels while the tabs are built.
+    this.courseService.startCoursesRead();
     this.navCtrl.navigateRoot('/tabs/courses');
   }
 

@@ -7,6 +7,7 @@ import { ConfigConstants } from '../../../configconstants';
 import { clearLocalSession, writeLocalSession } from '../../platform/drupal/local-session';
 import { SiteError } from '../../platform/drupal/site-error';
 import { MAX_PAGES } from '../../platform/drupal/view-pages';
+import { ResetRegistry } from '../../platform/reset/reset-registry';
 import { CourseService } from './course.service';
 
 const SITE = 'https://site.example';
@@ -239,6 +240,51 @@ describe('CourseService', () => {
       service.ngDestroySubscription();
       expectView('courses_services').req.flush([{ nid: '1' }]);
       expect(courses).toEqual([{ nid: '1' }]);
+    });
+  });
+
+  describe('a course list read started ahead of its screen', () => {
+    it('sends at once; the next list read takes its answer, given before or after it is taken', () => {
+      service.startCoursesRead();
+      const early = expectView('courses_services').req;
+      let taken: unknown;
+      service.getCoursesForUser().subscribe((r) => (taken = r));
+      early.flush([{ nid: '1' }]);
+      expect(taken).toEqual([{ nid: '1' }]);
+
+      service.startCoursesRead();
+      expectView('courses_services').req.flush([{ nid: '2' }]);
+      service.getCoursesForUser().subscribe((r) => (taken = r));
+      expect(taken).toEqual([{ nid: '2' }]);
+    });
+
+    it('is taken once: the read after it, a pull say, asks the site again', () => {
+      service.startCoursesRead();
+      expectView('courses_services').req.flush([{ nid: '1' }]);
+      service.getCoursesForUser().subscribe();
+      let again: unknown;
+      service.getCoursesForUser().subscribe((r) => (again = r));
+      expectView('courses_services').req.flush([{ nid: '1' }, { nid: '2' }]);
+      expect(again).toHaveLength(2);
+    });
+
+    it('hands its failure to whoever takes it', () => {
+      service.startCoursesRead();
+      expectView('courses_services').req.flush(['Boom'], { status: 500, statusText: 'Internal Server Error' });
+      let failure: SiteError | undefined;
+      service.getCoursesForUser().subscribe({ error: (e) => (failure = e) });
+      expect(failure?.status).toBe(500);
+    });
+
+    it('ends with the session: a sign-out cancels it, and the next user reads their own list', async () => {
+      service.startCoursesRead();
+      const early = expectView('courses_services').req;
+      await TestBed.inject(ResetRegistry).run();
+      expect(early.cancelled).toBe(true);
+      let rows: unknown;
+      service.getCoursesForUser().subscribe((r) => (rows = r));
+      expectView('courses_services').req.flush([{ nid: '9' }]);
+      expect(rows).toEqual([{ nid: '9' }]);
     });
   });
 

@@ -7,6 +7,7 @@ import { FlagRequest, StudylineItem, StudylineItemDetails, Submission } from '..
 import { DrupalService } from '../../platform/drupal/drupal.service';
 import { readPages } from '../../platform/drupal/view-pages';
 import { ResetRegistry } from '../../platform/reset/reset-registry';
+import { ReadAhead } from './read-ahead';
 
 export const PAGE_SIZE = 40;
 
@@ -30,16 +31,34 @@ export class CourseService {
   /** The cut-off: ends the completion reads pending when it fires. */
   readonly ngUnsubscribe = new Subject<void>();
 
+  /** The course list, read ahead of the screen that shows it. */
+  private readonly listAhead = new ReadAhead<Course[]>();
+
   constructor(
     private drupal: DrupalService,
     resets: ResetRegistry,
   ) {
-    // The next user must not receive the last one's completion answers.
-    resets.register('courses', () => this.ngDestroySubscription());
+    // The next user must not receive the last one's completion answers, nor their course list.
+    resets.register('courses', () => {
+      this.ngDestroySubscription();
+      this.listAhead.drop();
+    });
+  }
+
+  /**
+   * Sends the course list's read now, so that it travels while the screen that shows it is built:
+   * the next `getCoursesForUser()` takes this read, answered or not, instead of sending its own.
+   */
+  startCoursesRead(): void {
+    this.listAhead.start(this.readCourses());
   }
 
   /** All the user's courses, read 40 a page. */
   getCoursesForUser(): Observable<Course[]> {
+    return this.listAhead.take() ?? this.readCourses();
+  }
+
+  private readCourses(): Observable<Course[]> {
     return readPages((page) => this.getCoursesPage(page), { pageSize: PAGE_SIZE });
   }
 

@@ -15,13 +15,18 @@ export async function prefetch(loaders: readonly CodeLoader[]): Promise<void> {
 }
 
 /**
- * What a sign-in opens: the tab shell, the Activities tab it lands on, and the Channels tab.
- * The toolkit's own component bundles are left to load on first use: fetched ahead, they let
- * the placeholders hydrate at once and the course list's answer waits behind them.
+ * What a sign-in opens: the tab shell, the Activities tab it lands on and the toolkit components
+ * they draw (the course list is read while they are built, so its cards show once they are),
+ * then the Channels tab.
  */
 export const AFTER_SIGN_IN: readonly CodeLoader[] = [
   () => import('../../pages/tabstolmar/tabstolmar.module'),
   () => import('../../pages/courses/courses.module'),
+  () => import('@ionic/core/dist/esm/ion-tab-bar_2.entry.js'),
+  () => import('@ionic/core/dist/esm/ion-col_3.entry.js'),
+  () => import('@ionic/core/dist/esm/ion-card_5.entry.js'),
+  () => import('@ionic/core/dist/esm/ion-refresher_2.entry.js'),
+  () => import('@ionic/core/dist/esm/ion-select_3.entry.js'),
   () => import('../../pages/channels/channels.module'),
 ];
 

@@ -4,6 +4,7 @@ import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
 import { Channel } from '../../entities/channel';
 import { orderKeylessLast } from '../../pipes/order-by.pipe';
 import { ChannelsService } from '../api/channels.service';
+import { ReadAhead } from '../api/read-ahead';
 import { ResetRegistry } from '../../platform/reset/reset-registry';
 import { LoadOutcome, PageOutcome, sameId } from './load-outcome';
 
@@ -25,6 +26,10 @@ export class ChannelsState {
 
   /** Moves on at every reset and init: answers of older loads are dropped. */
   private generation = 0;
+  /** An init has run since the last reset: the list screen stands and reads for itself. */
+  private readSinceReset = false;
+  /** The first page, asked ahead of the list screen; its first init takes it. */
+  private readonly firstPageAhead = new ReadAhead<Channel[]>();
 
   constructor(
     private channelsService: ChannelsService,
@@ -32,6 +37,8 @@ export class ChannelsState {
   ) {
     resets.register('channel list', () => {
       this.generation++;
+      this.readSinceReset = false;
+      this.firstPageAhead.drop();
       this.loadingChannels = false;
       this.answered = false;
       this.loadFailed = false;
@@ -39,12 +46,25 @@ export class ChannelsState {
     });
   }
 
+  /**
+   * Asks the first page now, as the tap that opens the list screen lands, so that it travels
+   * while the screen is built; the screen's own first init takes this read. Once a screen has
+   * read since the last reset it reads for itself, and this does nothing.
+   */
+  startRead(): void {
+    if (!this.readSinceReset && !this.firstPageAhead.started) {
+      this.firstPageAhead.start(this.channelsService.channelsData());
+    }
+  }
+
   /** Reads the first page afresh; the answer replaces the held list. */
   async init(): Promise<LoadOutcome> {
     const generation = ++this.generation;
+    this.readSinceReset = true;
     this.loadingChannels = true;
+    const ahead = this.firstPageAhead.take();
     try {
-      const rows = await firstValueFrom(this.channelsService.channelsData());
+      const rows = await firstValueFrom(ahead ?? this.channelsService.channelsData());
       if (generation !== this.generation) {
         return 'dropped';
       }

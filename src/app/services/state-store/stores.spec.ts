@@ -180,6 +180,56 @@ describe('ChannelsState', () => {
       expect(channels.loadingChannels).toBe(false);
     });
   });
+  describe('a first read asked ahead of the list screen', () => {
+    it("is sent once at the tap; the screen's first init takes it, answered before or after", async () => {
+      const { channels, first } = setup();
+      channels.startRead();
+      channels.startRead();
+      expect(first.calls).toHaveLength(1);
+      first.answer(0, [ch('2', 'B'), ch('1', 'A')]);
+      expect(await channels.init()).toBe('loaded');
+      expect(first.calls).toHaveLength(1);
+      expect(names(channels.dataStore.channels)).toEqual(['A', 'B']);
+
+      // Taken once: a pull asks again.
+      const pull = channels.init();
+      first.answer(1, [ch('3', 'C')]);
+      expect(await pull).toBe('loaded');
+    });
+
+    it('hands its failure to the init that takes it', async () => {
+      const { channels, first } = setup();
+      channels.startRead();
+      const outcome = channels.init();
+      first.fail(0);
+      expect(await outcome).toBe('failed');
+      expect(channels.loadFailed).toBe(true);
+    });
+
+    it('does nothing once a list screen has read since the last reset; after a sign-out it may again', async () => {
+      const { channels, first, resets } = setup();
+      void channels.init();
+      first.answer(0, [ch('1', 'A')]);
+      channels.startRead();
+      expect(first.calls).toHaveLength(1);
+
+      await resets.run();
+      channels.startRead();
+      expect(first.calls).toHaveLength(2);
+    });
+
+    it('is dropped by a sign-out: its answer reaches nobody and the next user reads afresh', async () => {
+      const { channels, first, resets } = setup();
+      channels.startRead();
+      await resets.run();
+      expect(first.calls[0].answer.observed).toBe(false);
+      const outcome = channels.init();
+      expect(first.calls).toHaveLength(2);
+      first.answer(1, [ch('9', 'next user')]);
+      expect(await outcome).toBe('loaded');
+      expect(names(channels.dataStore.channels)).toEqual(['next user']);
+    });
+  });
 });
 
 describe('TeamsState', () => {
