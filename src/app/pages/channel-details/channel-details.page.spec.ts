@@ -68,6 +68,20 @@ describe('ChannelDetailsPage: entry and the stream', () => {
     }
   });
 
+  it.each([
+    { body: 'Plain words, "quoted" and 2 > 1 ✓', text: 'Plain words, "quoted" and 2 > 1 ✓', edited: false },
+    { body: 'Plain and edited', text: 'Plain and edited (edited)', edited: true },
+    { body: 'Fish &amp; chips', text: 'Fish & chips', edited: false },
+    { body: '<p>Marked <b>up</b></p>', text: 'Marked up (edited)', edited: true },
+  ])('shows the body "$body" as "$text", the same whether it holds markup or not', ({ body, text, edited }) => {
+    const t = setUpChannelPage();
+    t.answer(0, [message('1', { body, changed_date: edited ? '1568358301' : '1568358300' })]);
+    const shown = t.element.querySelector('.message-body') as HTMLElement;
+    expect(shown.textContent?.trim()).toBe(text);
+    expect(!!shown.querySelector('.edited-message-flag')).toBe(edited);
+    expect(!!shown.querySelector('b')).toBe(body.includes('<b>'));
+  });
+
   it('renders bodies through the sanitiser: no script, handler, frame or form survives', () => {
     const t = setUpChannelPage();
     t.answer(0, [

@@ -29,7 +29,7 @@ import { ImagePreviewPage } from '../image-preview/image-preview.page';
 import { MessageComposePage } from '../message-compose/message-compose.page';
 import { MessageEditPage } from '../message-edit/message-edit.page';
 import { PdfPreviewPage } from '../pdf-preview/pdf-preview.page';
-import { documentKind, editedFlag, fileNameOf, messageDate } from './message-format';
+import { documentKind, editedFlag, fileNameOf, isEdited, messageDate } from './message-format';
 import { MessageStream } from './message-stream';
 import { RowReveal } from './row-reveal';
 import { channelDataFor, textMessage } from './channel-payloads';
@@ -142,6 +142,22 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
   /** The body, a blank and the edited flag, for rich-text display (sanitised by Angular). */
   bodyMarkup(message: ChannelMessage): string {
     return `${message.body} ${this.getEditedFlag(message)}`;
+  }
+
+  /**
+   * A body without tags or entities shows the same as text: it skips the sanitiser, which parses
+   * every body into a document of its own (a long piece of work for the first rows on screen).
+   */
+  isPlainText(body: string): boolean {
+    return !/[<&\0\r]/.test(body);
+  }
+
+  isEdited(message: ChannelMessage): boolean {
+    return isEdited(message);
+  }
+
+  get editedWord(): string {
+    return this.translate.instant('messages.edited');
   }
 
   embedVideo(url: string) {
