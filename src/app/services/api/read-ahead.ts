@@ -6,7 +6,7 @@ import { Observable, ReplaySubject, Subscription } from 'rxjs';
  * and its answer reaches nobody.
  */
 export class ReadAhead<T> {
-  private held?: { answer: ReplaySubject<T>; request: Subscription };
+  private held?: { answer: ReplaySubject<T>; request: Subscription; value?: { rows: T } };
 
   get started(): boolean {
     return this.held !== undefined;
@@ -15,7 +15,19 @@ export class ReadAhead<T> {
   start(read: Observable<T>): void {
     this.drop();
     const answer = new ReplaySubject<T>(1);
-    this.held = { answer, request: read.subscribe(answer) };
+    const held: { answer: ReplaySubject<T>; request: Subscription; value?: { rows: T } } = {
+      answer,
+      request: Subscription.EMPTY,
+    };
+    this.held = held;
+    held.request = read.subscribe({
+      next: (rows) => {
+        held.value ??= { rows };
+        answer.next(rows);
+      },
+      error: (error: unknown) => answer.error(error),
+      complete: () => answer.complete(),
+    });
   }
 
   /** The read started ahead, once; undefined when none is held. */
@@ -23,6 +35,19 @@ export class ReadAhead<T> {
     const held = this.held;
     this.held = undefined;
     return held?.answer.asObservable();
+  }
+
+  /**
+   * The answer of the read started ahead where it has already come, taken once, so that the
+   * screen can draw it in its first frame; undefined while it travels, after a failure or when
+   * none is held, and then the read stays for `take()`.
+   */
+  takeAnswered(): { rows: T } | undefined {
+    const value = this.held?.value;
+    if (value) {
+      this.held = undefined;
+    }
+    return value;
   }
 
   drop(): void {

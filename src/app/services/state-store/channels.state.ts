@@ -57,22 +57,28 @@ export class ChannelsState {
     }
   }
 
-  /** Reads the first page afresh; the answer replaces the held list. */
-  async init(): Promise<LoadOutcome> {
+  /**
+   * Reads the first page afresh; the answer replaces the held list. A first page asked ahead
+   * that has already answered is held at once, so the screen draws its rows, not placeholders.
+   */
+  init(): Promise<LoadOutcome> {
     const generation = ++this.generation;
     this.readSinceReset = true;
     this.loadingChannels = true;
-    const ahead = this.firstPageAhead.take();
+    const answered = this.firstPageAhead.takeAnswered();
+    if (answered) {
+      return Promise.resolve(this.holdFirstPage(answered.rows));
+    }
+    return this.readFirstPage(generation, this.firstPageAhead.take() ?? this.channelsService.channelsData());
+  }
+
+  private async readFirstPage(generation: number, read: Observable<Channel[]>): Promise<LoadOutcome> {
     try {
-      const rows = await firstValueFrom(ahead ?? this.channelsService.channelsData());
+      const rows = await firstValueFrom(read);
       if (generation !== this.generation) {
         return 'dropped';
       }
-      this.answered = true;
-      this.loadFailed = false;
-      this.loadingChannels = false;
-      this.publish(sortChannels(mergeRows([], rows ?? [])));
-      return 'loaded';
+      return this.holdFirstPage(rows);
     } catch {
       if (generation !== this.generation) {
         return 'dropped';
@@ -81,6 +87,14 @@ export class ChannelsState {
       this.loadingChannels = false;
       return 'failed';
     }
+  }
+
+  private holdFirstPage(rows: Channel[] | null | undefined): LoadOutcome {
+    this.answered = true;
+    this.loadFailed = false;
+    this.loadingChannels = false;
+    this.publish(sortChannels(mergeRows([], rows ?? [])));
+    return 'loaded';
   }
 
   /** Merges one further page into the held list; "empty" tells the caller there are no more. */

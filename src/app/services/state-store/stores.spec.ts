@@ -197,6 +197,38 @@ describe('ChannelsState', () => {
       expect(await pull).toBe('loaded');
     });
 
+    it('is held by init at once when it has answered already, so the first frame shows rows', async () => {
+      const { channels, first } = setup();
+      const heard: string[][] = [];
+      channels.channels$.subscribe((l) => heard.push(names(l)));
+      channels.startRead();
+      first.answer(0, [ch('2', 'B'), ch('1', 'A')]);
+      const outcome = channels.init();
+      // Nothing awaited yet: the list and the flags are already set.
+      expect(channels.loadingChannels).toBe(false);
+      expect(channels.answered).toBe(true);
+      expect(heard.at(-1)).toEqual(['A', 'B']);
+      expect(await outcome).toBe('loaded');
+      expect(first.calls).toHaveLength(1);
+    });
+
+    it('is awaited by init while it travels or where it failed', async () => {
+      const { channels, first } = setup();
+      channels.startRead();
+      const outcome = channels.init();
+      expect(channels.loadingChannels).toBe(true);
+      first.answer(0, [ch('1', 'A')]);
+      expect(await outcome).toBe('loaded');
+
+      const again = setup();
+      again.channels.startRead();
+      again.first.fail(0);
+      const failed = again.channels.init();
+      expect(again.channels.loadingChannels).toBe(true);
+      expect(await failed).toBe('failed');
+      expect(again.first.calls).toHaveLength(1);
+    });
+
     it('hands its failure to the init that takes it', async () => {
       const { channels, first } = setup();
       channels.startRead();
