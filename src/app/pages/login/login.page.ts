@@ -12,13 +12,12 @@ import { SiteService } from '../../services/db/site.service';
 import { ActionGuard, presentUntilGone } from '../../services/extras/action-guard';
 import { SessionService, SignInFailure } from '../../services/session/session.service';
 import { AFTER_SIGN_IN, prefetch } from '../../services/startup/prefetch';
+import { SIGN_IN_SPINNER, warmUp } from '../../services/startup/warm-up';
 
 export const MAIL_SENT_TOAST_MS = 2000;
 
 /** The forgotten-password dialog stays out of the sign-in screen's own load. */
 const loadForgotten = () => import('../forgotten/forgotten.module');
-/** The spinner a sign-in shows, which the toolkit would fetch only at the tap. */
-const loadSpinner = () => import('@ionic/core/dist/esm/ion-spinner.entry.js');
 
 /** Signs the user in with e-mail address and password. */
 @Component({
@@ -77,7 +76,7 @@ export class LoginPage {
   ionViewDidEnter(): void {
     // The dialog's code follows once the screen shows, so that a tap on the link opens it at once;
     // then the spinner and the screens a sign-in opens, so that it waits only for the site.
-    void prefetch([loadForgotten, loadSpinner, ...AFTER_SIGN_IN]);
+    void prefetch([loadForgotten, warmUp(SIGN_IN_SPINNER), ...AFTER_SIGN_IN]);
   }
 
   ionViewDidLeave(): void {

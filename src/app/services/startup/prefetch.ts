@@ -1,4 +1,5 @@
 import { whenIdle } from './when-idle';
+import { CHANNEL_SCREEN, SIGNED_IN_SCREENS, warmUp } from './warm-up';
 
 /** Loads one piece of code; a failure only means it loads again when it is needed. */
 export type CodeLoader = () => Promise<unknown>;
@@ -15,20 +16,19 @@ export async function prefetch(loaders: readonly CodeLoader[]): Promise<void> {
 }
 
 /**
- * What a sign-in opens: the tab shell, the Activities tab it lands on and the toolkit components
- * they draw (the course list is read while they are built, so its cards show once they are),
- * then the Channels tab.
+ * What a sign-in opens: the tab shell, the Activities tab it lands on and the Channels tab, with
+ * the toolkit components they draw set up once (the course list is read while they are built, so
+ * its cards show with them).
  */
 export const AFTER_SIGN_IN: readonly CodeLoader[] = [
   () => import('../../pages/tabstolmar/tabstolmar.module'),
   () => import('../../pages/courses/courses.module'),
-  () => import('@ionic/core/dist/esm/ion-tab-bar_2.entry.js'),
-  () => import('@ionic/core/dist/esm/ion-col_3.entry.js'),
-  () => import('@ionic/core/dist/esm/ion-card_5.entry.js'),
-  () => import('@ionic/core/dist/esm/ion-refresher_2.entry.js'),
-  () => import('@ionic/core/dist/esm/ion-select_3.entry.js'),
   () => import('../../pages/channels/channels.module'),
+  warmUp(SIGNED_IN_SCREENS),
 ];
 
 /** What a tap on a channel opens. */
-export const CHANNEL_PAGE: readonly CodeLoader[] = [() => import('../../pages/channel-details/channel-details.module')];
+export const CHANNEL_PAGE: readonly CodeLoader[] = [
+  () => import('../../pages/channel-details/channel-details.module'),
+  warmUp(CHANNEL_SCREEN),
+];

@@ -1,0 +1,59 @@
+import { vi } from 'vitest';
+
+import { WARM_UP_TIMEOUT_MS, warmUp } from './warm-up';
+
+/** Stands in for the toolkit: its elements get ready (or fail) when the test says so. */
+const pending: { el: Element; ready: () => void; fail: () => void }[] = [];
+class FakeComponent extends HTMLElement {
+  componentOnReady(): Promise<void> {
+    return new Promise<void>((ready, reject) => pending.push({ el: this, ready, fail: () => reject(new Error('no')) }));
+  }
+}
+customElements.define('fake-list', class extends FakeComponent {});
+customElements.define('fake-item', class extends FakeComponent {});
+
+describe('warmUp', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    pending.length = 0;
+    document.body.innerHTML = '';
+  });
+
+  it('mounts the markup out of sight, waits until each component is ready, then clears it away', async () => {
+    const done = warmUp('<fake-list><fake-item></fake-item></fake-list>')();
+    const shelf = document.body.lastElementChild as HTMLElement;
+    expect(shelf.querySelector('fake-list > fake-item')).not.toBeNull();
+    expect([shelf.hidden, shelf.style.display, shelf.getAttribute('aria-hidden'), shelf.hasAttribute('inert')]).toEqual([
+      true,
+      'none',
+      'true',
+      true,
+    ]);
+    expect(pending.map((p) => p.el.tagName)).toEqual(['FAKE-LIST', 'FAKE-ITEM']);
+
+    pending[0].ready();
+    await Promise.resolve();
+    expect(shelf.isConnected).toBe(true);
+    pending[1].ready();
+    await done;
+    expect(shelf.isConnected).toBe(false);
+  });
+
+  it('clears the markup away after its time where a component never gets ready; a failing one does not hold it', async () => {
+    vi.useFakeTimers();
+    let finished = false;
+    const done = warmUp('<fake-list></fake-list><fake-item></fake-item>')().then(() => (finished = true));
+    const shelf = document.body.lastElementChild as HTMLElement;
+    pending[1].fail();
+    await vi.advanceTimersByTimeAsync(WARM_UP_TIMEOUT_MS - 1);
+    expect([finished, shelf.isConnected]).toEqual([false, true]);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(shelf.isConnected).toBe(false);
+  });
+
+  it("is done at once for elements that are not the toolkit's", async () => {
+    await warmUp('<div><span></span></div>')();
+    expect(document.body.children).toHaveLength(0);
+  });
+});
