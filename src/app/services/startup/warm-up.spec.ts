@@ -37,6 +37,10 @@ describe('warmUp', () => {
     pending[1].ready();
     await done;
     expect(shelf.isConnected).toBe(false);
+
+    // Set up once: a second screen asking for the same components mounts nothing.
+    await warmUp('<fake-list><fake-item></fake-item></fake-list>')();
+    expect([document.body.children.length, pending.length]).toEqual([0, 2]);
   });
 
   it('clears the markup away after its time where a component never gets ready; a failing one does not hold it', async () => {

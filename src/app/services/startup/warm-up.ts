@@ -7,6 +7,9 @@ interface ToolkitElement extends Element {
   componentOnReady?: () => Promise<unknown>;
 }
 
+/** The toolkit keeps what it has set up for the life of the page, so each markup is set up once. */
+const warmed = new Set<string>();
+
 /**
  * Has the toolkit set up each of the given components once, out of sight, ahead of the screen
  * that draws them. Until a component has been set up once, the toolkit fetches its code on
@@ -16,9 +19,10 @@ interface ToolkitElement extends Element {
  */
 export function warmUp(markup: string): CodeLoader {
   return async () => {
-    if (typeof document === 'undefined') {
+    if (typeof document === 'undefined' || warmed.has(markup)) {
       return;
     }
+    warmed.add(markup);
     const shelf = document.createElement('div');
     shelf.hidden = true;
     shelf.setAttribute('aria-hidden', 'true');
