@@ -12,18 +12,21 @@ class FakeComponent extends HTMLElement {
 customElements.define('fake-list', class extends FakeComponent {});
 customElements.define('fake-item', class extends FakeComponent {});
 
+/** The holder a warm-up mounted, found by what it holds; other specs may share the page. */
+const holderOf = (selector: string) => document.querySelector(selector)?.parentElement ?? null;
+
 describe('warmUp', () => {
   afterEach(() => {
     vi.useRealTimers();
     pending.length = 0;
-    document.body.innerHTML = '';
   });
 
   it('mounts the markup out of sight, waits until each component is ready, then clears it away', async () => {
     const done = warmUp('<fake-list><fake-item></fake-item></fake-list>')();
-    const shelf = document.body.lastElementChild as HTMLElement;
-    expect(shelf.querySelector('fake-list > fake-item')).not.toBeNull();
-    expect([shelf.hidden, shelf.style.display, shelf.getAttribute('aria-hidden'), shelf.hasAttribute('inert')]).toEqual([
+    const holder = holderOf('fake-list') as HTMLElement;
+    expect(holder.parentElement).toBe(document.body);
+    expect(holder.querySelector('fake-list > fake-item')).not.toBeNull();
+    expect([holder.hidden, holder.style.display, holder.getAttribute('aria-hidden'), holder.hasAttribute('inert')]).toEqual([
       true,
       'none',
       'true',
@@ -33,31 +36,31 @@ describe('warmUp', () => {
 
     pending[0].ready();
     await Promise.resolve();
-    expect(shelf.isConnected).toBe(true);
+    expect(holder.isConnected).toBe(true);
     pending[1].ready();
     await done;
-    expect(shelf.isConnected).toBe(false);
+    expect(holder.isConnected).toBe(false);
 
     // Set up once: a second screen asking for the same components mounts nothing.
     await warmUp('<fake-list><fake-item></fake-item></fake-list>')();
-    expect([document.body.children.length, pending.length]).toEqual([0, 2]);
+    expect([holderOf('fake-list'), pending.length]).toEqual([null, 2]);
   });
 
   it('clears the markup away after its time where a component never gets ready; a failing one does not hold it', async () => {
     vi.useFakeTimers();
     let finished = false;
     const done = warmUp('<fake-list></fake-list><fake-item></fake-item>')().then(() => (finished = true));
-    const shelf = document.body.lastElementChild as HTMLElement;
+    const holder = holderOf('fake-list') as HTMLElement;
     pending[1].fail();
     await vi.advanceTimersByTimeAsync(WARM_UP_TIMEOUT_MS - 1);
-    expect([finished, shelf.isConnected]).toEqual([false, true]);
+    expect([finished, holder.isConnected]).toEqual([false, true]);
     await vi.advanceTimersByTimeAsync(1);
     await done;
-    expect(shelf.isConnected).toBe(false);
+    expect(holder.isConnected).toBe(false);
   });
 
   it("is done at once for elements that are not the toolkit's", async () => {
-    await warmUp('<div><span></span></div>')();
-    expect(document.body.children).toHaveLength(0);
+    await warmUp('<div><span class="warm-plain"></span></div>')();
+    expect(document.querySelector('.warm-plain')).toBeNull();
   });
 });
