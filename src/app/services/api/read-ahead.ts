@@ -1,12 +1,19 @@
 import { Observable, ReplaySubject, Subscription } from 'rxjs';
 
+/** A read on its way, and its first answer once it has come. */
+interface Held<T> {
+  answer: ReplaySubject<T>;
+  request: Subscription;
+  value?: { rows: T };
+}
+
 /**
  * A read sent ahead of the screen that shows its answer, so that it travels while the screen is
  * built. The screen's own first read takes it, answered or not, once; a dropped one is cancelled
  * and its answer reaches nobody.
  */
 export class ReadAhead<T> {
-  private held?: { answer: ReplaySubject<T>; request: Subscription; value?: { rows: T } };
+  private held?: Held<T>;
 
   get started(): boolean {
     return this.held !== undefined;
@@ -15,10 +22,7 @@ export class ReadAhead<T> {
   start(read: Observable<T>): void {
     this.drop();
     const answer = new ReplaySubject<T>(1);
-    const held: { answer: ReplaySubject<T>; request: Subscription; value?: { rows: T } } = {
-      answer,
-      request: Subscription.EMPTY,
-    };
+    const held: Held<T> = { answer, request: Subscription.EMPTY };
     this.held = held;
     held.request = read.subscribe({
       next: (rows) => {
