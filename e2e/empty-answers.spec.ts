@@ -39,6 +39,25 @@ test.describe('a 200 answer with an empty body is a failed read', () => {
     await shot(page, 'empty-answer-activities');
   });
 
+  test('the Channels tab, whose list is read at the tap, shows its failure state after one read', async ({ page, request }) => {
+    await openApp(page, '/tabs/courses');
+    await expect(page.locator('ion-card.course-card').first()).toBeVisible();
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/qdr-api/v1/views/Channels')) {
+        asked.push(r.url());
+      }
+    });
+    await answerEmptyNext(request, 'views/Channels');
+    const answered = emptyAnswer(page, 'views/Channels');
+    await page.locator('ion-tab-button[tab="channels"]').click();
+    expect(await (await answered).text()).toBe('');
+    await expect(page.locator('app-channels .load-error')).toHaveText('Your channels could not be loaded. Pull to refresh to try again.');
+    await expect(page.locator('app-channels .channel-row')).toHaveCount(0);
+    await expect(page.locator('app-channels ion-skeleton-text')).toHaveCount(0);
+    expect(asked).toHaveLength(1);
+  });
+
   test("course details' study line shows its failure state", async ({ page, request }) => {
     await answerEmptyNext(request, 'views/courses_services');
     const answered = emptyAnswer(page, 'views/courses_services');
