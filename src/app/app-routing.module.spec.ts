@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { RouteConfigLoadStart, Router } from '@angular/router';
+import { RouteConfigLoadStart, Router, RouterPreloader } from '@angular/router';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AuthGuard } from './services/guards/auth.guard';
@@ -43,6 +43,25 @@ describe('route table', () => {
     });
     await router.navigateByUrl(url);
     expect(loaded).toEqual([url.slice(1)]);
+  });
+
+  it('holds the tab shell and the Activities tab once the sign-in screen has shown, and no other tab', async () => {
+    const loaded: string[] = [];
+    router.events.subscribe((event) => {
+      if (event instanceof RouteConfigLoadStart) {
+        loaded.push(event.route.path ?? '');
+      }
+    });
+    // The app's start sets the preloader up; a test bed does not start one.
+    TestBed.inject(RouterPreloader).setUpPreloading();
+    await router.navigateByUrl('/login');
+    await vi.waitFor(() => expect(loaded).toEqual(['login', '', 'courses']));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    loaded.length = 0;
+    expect(await router.navigateByUrl('/tabs/courses')).toBe(true);
+    expect(loaded).toEqual([]);
+    expect(await router.navigateByUrl('/tabs/channels')).toBe(true);
+    expect(loaded).toEqual(['channels']);
   });
 
   it.each(['/course-details/1/extra', '/nowhere', '/tabs/unknown'])('%s matches no route', async (url) => {

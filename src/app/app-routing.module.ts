@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
 import { AuthGuard } from './services/guards/auth.guard';
+import { IdlePreloading } from './services/startup/idle-preloading';
 import { ConnectGuard } from './services/guards/connect.guard';
 import { LoginGuard } from './services/guards/login.guard';
 
@@ -101,11 +102,13 @@ const routes: Routes = [
     path: '',
     loadChildren: () => import('./pages/tabstolmar/tabstolmar.module').then((m) => m.TabsTolmarPageModule),
     canActivate: [AuthGuard],
+    // A sign-in opens it once the course list has come.
+    data: { preload: true },
   },
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes)],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: IdlePreloading })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -172,6 +172,27 @@ describe('LoginPage', () => {
       expect(t.courses.startCoursesRead.mock.invocationCallOrder[0]).toBeLessThan(t.nav.navigateRoot.mock.invocationCallOrder[0]);
     });
 
+    it('moves only once the course read has had its moment, holding the button and the spinner until then', async () => {
+      const t = setUp();
+      let listWaited!: () => void;
+      t.courses.startCoursesRead.mockImplementation(() => new Promise<void>((resolve) => (listWaited = resolve)));
+      t.fill(MAIL, PASSWORD);
+      const form = t.element.querySelector('form') as HTMLFormElement;
+      form.dispatchEvent(new Event('submit'));
+      await settle();
+      form.dispatchEvent(new Event('submit'));
+      await settle();
+      t.fixture.detectChanges();
+      expect(t.session.signIn).toHaveBeenCalledTimes(1);
+      expect(t.nav.navigateRoot).not.toHaveBeenCalled();
+      expect(t.element.querySelector('ion-spinner')).not.toBeNull();
+      listWaited();
+      await settle();
+      expect(t.nav.navigateRoot).toHaveBeenCalledTimes(1);
+      expect(t.nav.navigateRoot).toHaveBeenCalledWith('/tabs/courses');
+      expect(t.page.disableDoubleSubmit).toBe(false);
+    });
+
     it('shows the spinner and disables the button while it runs', async () => {
       const t = setUp();
       let answer!: (user: User) => void;

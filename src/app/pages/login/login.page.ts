@@ -108,10 +108,11 @@ export class LoginPage {
       }
       return;
     }
+    // The Activities tab opens next: its list is read first and the tabs wait a moment for it, so
+    // that they are built with its cards. The button stays held until the move.
+    await this.courseService.startCoursesRead();
     this.disableDoubleSubmit = false;
     this.cdr.markForCheck();
-    // The Activities tab opens next: its list travels while the tabs are built.
-    this.courseService.startCoursesRead();
     this.navCtrl.navigateRoot('/tabs/courses');
   }
 

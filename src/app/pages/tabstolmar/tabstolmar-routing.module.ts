@@ -23,6 +23,7 @@ const routes: Routes = [
         path: 'courses',
         loadChildren: () => import('../courses/courses.module').then((m) => m.CoursesPageModule),
         canActivate: [AuthGuard],
+        data: { preload: true },
       },
       {
         path: 'teams',

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 
 import { ConfigConstants } from '../../../configconstants';
@@ -8,7 +8,7 @@ import { clearLocalSession, writeLocalSession } from '../../platform/drupal/loca
 import { SiteError } from '../../platform/drupal/site-error';
 import { MAX_PAGES } from '../../platform/drupal/view-pages';
 import { ResetRegistry } from '../../platform/reset/reset-registry';
-import { CourseService } from './course.service';
+import { COURSE_LIST_WAIT_MS, CourseService } from './course.service';
 
 const SITE = 'https://site.example';
 const API = `${SITE}/qdr-api/v1`;
@@ -274,6 +274,58 @@ describe('CourseService', () => {
       let failure: SiteError | undefined;
       service.getCoursesForUser().subscribe({ error: (e) => (failure = e) });
       expect(failure?.status).toBe(500);
+    });
+
+    describe('the wait it gives the screen that shows the list', () => {
+      afterEach(() => vi.useRealTimers());
+
+      /** Whether the promise has settled once the tasks queued so far have run. */
+      async function settledYet(wait: Promise<void>, advance = 0): Promise<boolean> {
+        let done = false;
+        void wait.then(() => (done = true));
+        await vi.advanceTimersByTimeAsync(advance);
+        return done;
+      }
+
+      it.each([
+        ['an answer', (req: TestRequest) => req.flush([{ nid: '1' }])],
+        ['a failure', (req: TestRequest) => req.flush(['Boom'], { status: 500, statusText: 'Internal Server Error' })],
+      ])('ends with %s, in a task after it, and the read stays for the screen', async (_name, answer) => {
+        vi.useFakeTimers();
+        const wait = service.startCoursesRead();
+        const req = expectView('courses_services').req;
+        expect(await settledYet(wait)).toBe(false);
+        answer(req);
+        let synchronous = false;
+        void wait.then(() => (synchronous = true));
+        await Promise.resolve();
+        expect(synchronous).toBe(false);
+        expect(await settledYet(wait)).toBe(true);
+        let taken: unknown;
+        service.getCoursesForUser().subscribe({ next: (r) => (taken = r), error: (e) => (taken = e) });
+        expect(taken).toBeDefined();
+      });
+
+      it('ends after its time-out while the site keeps quiet, and the read goes on', async () => {
+        vi.useFakeTimers();
+        const wait = service.startCoursesRead();
+        const req = expectView('courses_services').req;
+        expect(await settledYet(wait, COURSE_LIST_WAIT_MS - 1)).toBe(false);
+        expect(await settledYet(wait, 1)).toBe(true);
+        let rows: unknown;
+        service.getCoursesForUser().subscribe((r) => (rows = r));
+        req.flush([{ nid: '3' }]);
+        expect(rows).toEqual([{ nid: '3' }]);
+      });
+
+      it('ends by its time-out when a sign-out drops the read', async () => {
+        vi.useFakeTimers();
+        const wait = service.startCoursesRead();
+        const req = expectView('courses_services').req;
+        await TestBed.inject(ResetRegistry).run();
+        expect(req.cancelled).toBe(true);
+        expect(await settledYet(wait, COURSE_LIST_WAIT_MS)).toBe(true);
+      });
     });
 
     it('ends with the session: a sign-out cancels it, and the next user reads their own list', async () => {

@@ -23,6 +23,9 @@ export function studylineItemDisplay(kind: string): string {
   }
 }
 
+/** How long the screen that shows the course list waits for its read before it is built without it. */
+export const COURSE_LIST_WAIT_MS = 150;
+
 /** Courses and study lines, as the site answers them; nothing is kept between calls. */
 @Injectable({ providedIn: 'root' })
 export class CourseService {
@@ -48,9 +51,12 @@ export class CourseService {
   /**
    * Sends the course list's read now, so that it travels while the screen that shows it is built:
    * the next `getCoursesForUser()` takes this read, answered or not, instead of sending its own.
+   * Settles once the read has answered or failed, or after `COURSE_LIST_WAIT_MS` at most: a screen
+   * opened then draws the cards in its first frame, with no placeholder pass before them.
    */
-  startCoursesRead(): void {
+  startCoursesRead(): Promise<void> {
     this.listAhead.start(this.readCourses());
+    return this.listAhead.settled(COURSE_LIST_WAIT_MS);
   }
 
   /** All the user's courses, read 40 a page. */

@@ -54,6 +54,41 @@ export class ReadAhead<T> {
     return value;
   }
 
+  /**
+   * Settles once the read held now has answered or failed, or after `ms`, whichever comes first;
+   * at once when none is held. It never fails: the failure goes to whoever takes the read.
+   * It settles in a task of its own: a screen built inside the answer's task has its style worked
+   * out there, and its pictures then load and decode ahead of its first frame.
+   */
+  settled(ms: number): Promise<void> {
+    const held = this.held;
+    if (!held) {
+      return Promise.resolve();
+    }
+    return new Promise<void>((resolve) => {
+      let over = false;
+      let listening: Subscription | undefined;
+      const timer = setTimeout(() => {
+        over = true;
+        listening?.unsubscribe();
+        resolve();
+      }, ms);
+      const done = () => {
+        if (!over) {
+          over = true;
+          clearTimeout(timer);
+          listening?.unsubscribe();
+          setTimeout(resolve);
+        }
+      };
+      // An answer already held replays at once, before the subscription is handed back.
+      listening = held.answer.subscribe({ next: done, error: done, complete: done });
+      if (over) {
+        listening.unsubscribe();
+      }
+    });
+  }
+
   drop(): void {
     this.held?.request.unsubscribe();
     this.held = undefined;

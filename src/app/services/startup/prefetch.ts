@@ -16,13 +16,10 @@ export async function prefetch(loaders: readonly CodeLoader[]): Promise<void> {
 }
 
 /**
- * What a sign-in opens: the tab shell, the Activities tab it lands on and the Channels tab, with
- * the toolkit components they draw set up once (the course list is read while they are built, so
- * its cards show with them).
+ * What a sign-in opens besides the tab shell and the Activities tab, which the router preloads:
+ * the Channels tab, and the toolkit components these screens draw, set up once.
  */
 export const AFTER_SIGN_IN: readonly CodeLoader[] = [
-  () => import('../../pages/tabstolmar/tabstolmar.module'),
-  () => import('../../pages/courses/courses.module'),
   () => import('../../pages/channels/channels.module'),
   warmUp(SIGNED_IN_SCREENS),
 ];
