@@ -67,7 +67,7 @@ export class ReadAhead<T> {
     }
     return new Promise<void>((resolve) => {
       let over = false;
-      let listening: Subscription | undefined;
+      let listening: Subscription | undefined = undefined;
       const timer = setTimeout(() => {
         over = true;
         listening?.unsubscribe();
