@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { SESSION_KEYS } from '../src/app/platform/drupal/local-session';
-import { LEARNER, checkA11y, expect, failNext, openApp, resetSite, shot, signIn, test } from './support';
+import { LEARNER, checkA11y, expect, failNext, holdNext, openApp, resetSite, shot, signIn, test } from './support';
 
 const email = (page: Page) => page.locator('ion-input[formcontrolname="emailAddress"] input');
 const password = (page: Page) => page.locator('ion-input[formcontrolname="password"] input');
@@ -40,6 +40,46 @@ test('signs the learner in onto the Activities tab', async ({ page }) => {
   await signIn(page, LEARNER);
   await page.reload();
   await expect(page).toHaveURL(/\/tabs\/courses$/);
+});
+
+/** Records, from the page's start, whether the Activities tab ever drew a placeholder row. */
+async function recordPlaceholders(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const flags = window as unknown as { __coursePlaceholders?: boolean };
+    flags.__coursePlaceholders = false;
+    new MutationObserver(() => {
+      if (document.querySelector('app-courses ion-skeleton-text')) {
+        flags.__coursePlaceholders = true;
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const drewPlaceholders = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __coursePlaceholders?: boolean }).__coursePlaceholders);
+
+test('the Activities tab opens with its cards when the course list answers in a moment', async ({ page }) => {
+  await recordPlaceholders(page);
+  await signIn(page, LEARNER);
+  await expect(page.locator('app-courses ion-card').first()).toBeVisible();
+  expect(await drewPlaceholders(page)).toBe(false);
+});
+
+test('a slow course list: the sign-in moves on after a moment and the tab shows placeholders until it comes', async ({
+  page,
+  request,
+}) => {
+  await recordPlaceholders(page);
+  await openApp(page, '/login');
+  await holdNext(request, 'views/courses_services', 2500);
+  await email(page).fill(LEARNER.mail);
+  await password(page).fill(LEARNER.password);
+  await submit(page).click();
+  await expect(page).toHaveURL(/\/tabs\/courses$/, { timeout: 1500 });
+  await expect(page.locator('app-courses ion-skeleton-text').first()).toBeVisible();
+  await expect(page.locator('app-courses ion-card').first()).toBeVisible({ timeout: 5000 });
+  await expect(page.locator('app-courses ion-skeleton-text')).toHaveCount(0);
+  expect(await drewPlaceholders(page)).toBe(true);
 });
 
 test('a wrong password shows "Can\'t sign in"; "Try again" empties both fields', async ({ page, watch }) => {
