@@ -1,4 +1,4 @@
-import { Observable, ReplaySubject, Subscription } from 'rxjs';
+import { Observable, ReplaySubject, Subscription, delay, materialize, race, take, timer } from 'rxjs';
 
 /** A read on its way, and its first answer once it has come. */
 interface Held<T> {
@@ -66,26 +66,8 @@ export class ReadAhead<T> {
       return Promise.resolve();
     }
     return new Promise<void>((resolve) => {
-      let over = false;
-      let listening: Subscription | undefined = undefined;
-      const timer = setTimeout(() => {
-        over = true;
-        listening?.unsubscribe();
-        resolve();
-      }, ms);
-      const done = () => {
-        if (!over) {
-          over = true;
-          clearTimeout(timer);
-          listening?.unsubscribe();
-          setTimeout(resolve);
-        }
-      };
-      // An answer already held replays at once, before the subscription is handed back.
-      listening = held.answer.subscribe({ next: done, error: done, complete: done });
-      if (over) {
-        listening.unsubscribe();
-      }
+      // The first of the answer (or failure), handed on a task later, and the time-out.
+      race(held.answer.pipe(materialize(), take(1), delay(0)), timer(ms)).subscribe({ complete: resolve });
     });
   }
 
