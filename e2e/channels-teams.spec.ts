@@ -149,6 +149,24 @@ test.describe('the learner', () => {
     await expect(page).toHaveURL(/\/channel-details\/2107$/);
   });
 
+  test("the channel page's icons come while the list is idle, and the tap fetches none of them", async ({ page }) => {
+    const icons: string[] = [];
+    page.on('request', (req: Request) => {
+      const path = new URL(req.url()).pathname;
+      if (path.startsWith('/svg/')) icons.push(path);
+    });
+    const fetched = page.waitForResponse((res) => res.url().endsWith('/svg/send.svg'));
+    await openChannelsTab(page);
+    await fetched;
+    expect(icons).toEqual(expect.arrayContaining(['/svg/add.svg', '/svg/send.svg', '/svg/ellipsis-vertical.svg']));
+    const before = icons.length;
+
+    await channelRows(page).filter({ hasText: 'Roadmap' }).click();
+    await expect(page.locator('app-channel-details .more-button')).toBeVisible();
+    await expect(page.locator('app-channel-details .send-button ion-icon')).toHaveClass(/hydrated/);
+    expect(icons.slice(before).filter((path) => /\/(add|send|ellipsis-vertical)\.svg$/.test(path))).toEqual([]);
+  });
+
   test('the Teams tab lists the teams in the site\'s order with owners, searched and refreshed', async ({ page }) => {
     const reads = teamReads(page);
     await openApp(page, '/tabs/teams');

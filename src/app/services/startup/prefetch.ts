@@ -24,8 +24,12 @@ export const AFTER_SIGN_IN: readonly CodeLoader[] = [
   warmUp(SIGNED_IN_SCREENS),
 ];
 
-/** What a tap on a channel opens. */
+/**
+ * What a tap on a channel opens; its date line is formatted once ahead, so that the first row on
+ * screen does not pay for the formatter's first run.
+ */
 export const CHANNEL_PAGE: readonly CodeLoader[] = [
   () => import('../../pages/channel-details/channel-details.module'),
   warmUp(CHANNEL_SCREEN),
+  () => import('../../pages/channel-details/message-format').then((format) => format.messageDate(0)),
 ];

@@ -62,8 +62,12 @@ export const SIGNED_IN_SCREENS = [
   '<ion-select><ion-select-option></ion-select-option></ion-select>',
 ].join('');
 
-/** What a channel's page draws beyond the list screens: its back button and its composer. */
+/**
+ * What a channel's page draws beyond the list screens: its back button, its composer and its
+ * icons (an icon's picture is fetched on its first sight, then kept for the life of the page).
+ */
 export const CHANNEL_SCREEN = [
   '<ion-buttons><ion-back-button></ion-back-button></ion-buttons>',
   '<ion-footer><ion-toolbar><ion-textarea></ion-textarea></ion-toolbar></ion-footer>',
+  ...['add', 'send', 'ellipsis-vertical', 'document-outline', 'chatbox-outline'].map((name) => `<ion-icon name="${name}"></ion-icon>`),
 ].join('');
