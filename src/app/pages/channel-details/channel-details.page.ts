@@ -31,7 +31,7 @@ import { MessageEditPage } from '../message-edit/message-edit.page';
 import { PdfPreviewPage } from '../pdf-preview/pdf-preview.page';
 import { documentKind, editedFlag, fileNameOf, isEdited, messageDate } from './message-format';
 import { MessageStream } from './message-stream';
-import { RowReveal } from './row-reveal';
+import { RowReveal } from '../../components/row-reveal';
 import { channelDataFor, textMessage } from './channel-payloads';
 
 const AVATAR_COLORS = ['#00695c', '#4527a0', '#ad1457', '#1565c0', '#6d4c41', '#37474f'];

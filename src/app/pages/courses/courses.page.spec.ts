@@ -361,6 +361,30 @@ describe('CoursesPage', () => {
     });
   });
 
+  it("draws a long first list from its top card, the others over the next frames; a refresh shows whole, and so does the next user's first list", async () => {
+    const long = (from: number) => Array.from({ length: 8 }, (_, i) => row(String(from + i), `Course ${from + i}`, '1', '0', '1'));
+    const frames = () => new Promise((resolve) => setTimeout(resolve, 300));
+    const t = await setUp({ answers: [of(long(10)), of(long(10)), of(long(30))] });
+    const titles = () => t.all('.course-card .course-title').map((e) => e.textContent?.trim());
+    expect(titles()).toEqual(['Course 10']);
+    await frames();
+    t.render();
+    expect(titles()).toEqual(long(10).map((c) => c.title));
+
+    t.pull();
+    t.render();
+    expect(titles()).toHaveLength(8);
+
+    await t.resets.run();
+    t.page.ionViewWillEnter();
+    await t.fixture.whenStable();
+    t.render();
+    expect(titles()).toEqual(['Course 30']);
+    await frames();
+    t.render();
+    expect(titles()).toHaveLength(8);
+  });
+
   describe('at a sign-out', () => {
     it('empties the list through its reset, and loads the next user\'s list when it shows again', async () => {
       const t = await setUp({ answers: [of(ROWS()), of([row('5', 'Train the Trainer', '1', '0', '1')])] });

@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Subscription, filter } from 'rxjs';
 
 import { RefresherEvent, releaseRefresher } from '../../components/refresher';
+import { RowReveal } from '../../components/row-reveal';
 import { Course } from '../../entities/course';
 import { siteFileAddress } from '../../platform/drupal/site-address';
 import { User } from '../../entities/user';
@@ -50,6 +51,8 @@ export class CoursesPage implements OnInit, OnDestroy {
   readonly skeletonRows = [1, 2, 3, 4, 5, 6, 7, 8];
 
   private subscriptions = new Subscription();
+  /** A long first list lands its top course with the answer, and the others over the next frames. */
+  private reveal = this.newReveal();
   private readonly unregisterReset: () => void;
   private reloadOnEnter = false;
   private loadErrorToast?: HTMLIonToastElement;
@@ -128,7 +131,19 @@ export class CoursesPage implements OnInit, OnDestroy {
     this.loadErrorToast = undefined;
   }
 
+  /** The courses as drawn: the searched list, or its top while a first long list comes in. */
+  shownCourses(list: Course[]): Course[] {
+    return this.reveal.rowsOf(list);
+  }
+
+  private newReveal(): RowReveal<Course> {
+    return new RowReveal<Course>(() => this.cdr.markForCheck());
+  }
+
   private clear(): void {
+    // Stops a reveal under way; the next user's first list comes in as a first list again.
+    this.reveal.destroy();
+    this.reveal = this.newReveal();
     this.courses = [];
     this.user = undefined;
     this.role = false;
