@@ -45,7 +45,7 @@ export class AdobeConnectService {
 
   /** The meeting server's "common-info" answer, an XML text that names a fresh meeting session. */
   async getACCookie(host: string): Promise<string> {
-    const answer = await this.send((limits) => CapacitorHttp.get({ url: `${host}api/xml?action=common-info`, ...limits }));
+    const answer = await this.send((wait) => CapacitorHttp.get(withTimeLimits({ url: `${host}api/xml?action=common-info` }, wait)));
     return String(answer.data ?? '');
   }
 
@@ -54,13 +54,13 @@ export class AdobeConnectService {
    * an address. True only when the server's status code is "ok".
    */
   async signIn(host: string, session: string, login: string, password: string): Promise<boolean> {
-    const answer = await this.send((limits) =>
-      CapacitorHttp.post({
-        url: `${host}api/xml?action=login`,
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        data: { login, password, session },
-        ...limits,
-      }),
+    const answer = await this.send((wait) =>
+      CapacitorHttp.post(
+        withTimeLimits(
+          { url: `${host}api/xml?action=login`, headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, data: { login, password, session } },
+          wait,
+        ),
+      ),
     );
     return (await statusCode(String(answer.data ?? ''))) === 'ok';
   }
@@ -90,7 +90,7 @@ export class AdobeConnectService {
    * waits without end by default and a browser's fetch has no time-out, so the limits go to the
    * call and the wait is bounded here as well.
    */
-  private async send(request: (limits: Pick<HttpOptions, 'connectTimeout' | 'readTimeout'>) => Promise<HttpResponse>): Promise<HttpResponse> {
+  private async send(request: (wait: number) => Promise<HttpResponse>): Promise<HttpResponse> {
     const wait = this.drupal.getSettings().requestTimeout;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timedOut = new Promise<never>((_, reject) => {
@@ -98,7 +98,7 @@ export class AdobeConnectService {
     });
     let answer: HttpResponse;
     try {
-      answer = await Promise.race([request({ connectTimeout: wait, readTimeout: wait }), timedOut]);
+      answer = await Promise.race([request(wait), timedOut]);
     } catch {
       throw new JoinError('unreachable');
     } finally {
@@ -109,6 +109,11 @@ export class AdobeConnectService {
     }
     return answer;
   }
+}
+
+/** The native client's own limits for connecting and for reading the answer, in ms. */
+export function withTimeLimits(options: HttpOptions, wait: number): HttpOptions {
+  return { ...options, connectTimeout: wait, readTimeout: wait };
 }
 
 export function isHttps(address: string | null | undefined): boolean {
