@@ -54,14 +54,12 @@ export class AdobeConnectService {
    * an address. True only when the server's status code is "ok".
    */
   async signIn(host: string, session: string, login: string, password: string): Promise<boolean> {
-    const answer = await this.send((wait) =>
-      CapacitorHttp.post(
-        withTimeLimits(
-          { url: `${host}api/xml?action=login`, headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, data: { login, password, session } },
-          wait,
-        ),
-      ),
-    );
+    const form = {
+      url: `${host}api/xml?action=login`,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      data: { login, password, session },
+    };
+    const answer = await this.send((wait) => CapacitorHttp.post(withTimeLimits(form, wait)));
     return (await statusCode(String(answer.data ?? ''))) === 'ok';
   }
 
