@@ -218,6 +218,7 @@ describe('CommentsComponent', () => {
     expect(t.comments.deleteComment).not.toHaveBeenCalled();
     ok.handler!();
     expect(t.comments.deleteComment).toHaveBeenCalledWith('2');
+    await t.render();
     expect(t.comments.getAllCommentsForNode).toHaveBeenCalledTimes(2);
   });
 
