@@ -199,6 +199,8 @@ describe('EditUserPage', () => {
     ['a dropped connection', new SiteError(0, 'No answer from the site'), 'The site could not be reached. Try again.'],
     ['a refused token (401)', new SiteError(401, 'CSRF validation failed'), 'CSRF Token Error'],
     ['a 406 without form errors', new SiteError(406, 'Not Acceptable', ['Not Acceptable']), 'Something went wrong, try again later'],
+    // The client's failure for a 200 [false] or an empty body.
+    ['a 200 that declined', new SiteError(200, 'The site did not take the change.', [false], 'OK'), 'Something went wrong, try again later'],
   ])('shows "Error" for %s and keeps what was typed', async (_case, failure, message) => {
     const t = setUp({ update: () => throwError(() => failure) });
     await t.open();
@@ -209,6 +211,16 @@ describe('EditUserPage', () => {
     expect(options.buttons).toEqual([{ text: 'OK', role: 'cancel', cssClass: 'alert-secondary' }]);
     expect(t.page.editUserForm.getRawValue()).toEqual({ firstName: 'Lena Maria', lastName: 'Lindqvist', emailAddress: 'learner@example.com' });
     expect(t.getUserData).toHaveBeenCalledTimes(1);
+    expect(t.toasts.controller.create).not.toHaveBeenCalled();
+  });
+
+  it('keeps the stored address when a save with a new one is declined', async () => {
+    const t = setUp({ update: () => throwError(() => new SiteError(200, 'The site did not take the change.', null, 'OK')) });
+    await t.open();
+    t.type('emailAddress', 'lena@example.com');
+    await t.page.save();
+    expect(t.alertOptions()?.header).toBe('Error');
+    expect(t.session.updateStoredUser).not.toHaveBeenCalled();
     expect(t.toasts.controller.create).not.toHaveBeenCalled();
   });
 

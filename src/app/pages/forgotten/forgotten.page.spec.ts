@@ -95,6 +95,8 @@ describe('ForgottenPage', () => {
     ['an unknown address (406)', 406, "Can't find email address", `Sorry, ${MAIL} is not recognized as a user name or an e-mail address.`],
     ['a refused request (403)', 403, 'Forgotten password', 'Access denied for user anonymous'],
     ['a refused request (401)', 401, 'Forgotten password', 'Access denied for user anonymous'],
+    // The client's failure for a 200 [false]: the site took the request and sent no mail.
+    ['a declined request (200 [false])', 200, 'Forgotten password', 'Something went wrong, try again later'],
     ['no answer', 0, "Can't connect", CANT_REACH],
     ['a server fault (500)', 500, "Can't connect", CANT_REACH],
     ['an unavailable site (503)', 503, "Can't connect", CANT_REACH],

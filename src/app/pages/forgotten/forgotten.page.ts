@@ -8,7 +8,7 @@ import { dismissOwnModal } from '../../components/own-modal';
 import { presentTryAgainAlert, textOf } from '../../components/sign-in/sign-in-texts';
 import { SiteError } from '../../platform/drupal/site-error';
 import { UserService } from '../../services/api/user.service';
-import { isRefusal } from '../../platform/drupal/sign-in-failure';
+import { isDeclined, isRefusal } from '../../platform/drupal/sign-in-failure';
 
 /** The modal in which a signed-out user asks the site for a new password. */
 @Component({
@@ -85,9 +85,9 @@ export class ForgottenPage implements OnDestroy {
   }
 
   /**
-   * 406 is the site's answer for an address it does not know. Another refusal is the site
-   * turning the request itself down, so its own words say why; anything else means the site
-   * was not reached.
+   * 406 is the site's answer for an address it does not know. A 200 that declined means the site
+   * sent no mail. Another refusal is the site turning the request itself down, so its own words
+   * say why; anything else means the site was not reached.
    */
   async showNoUserFoundAlert(status: number, email: string, siteMessage = ''): Promise<void> {
     let header: string;
@@ -95,6 +95,10 @@ export class ForgottenPage implements OnDestroy {
     if (status === 406) {
       header = await this.text('forgotten.user_not_found_title');
       message = await this.text('forgotten.406', { reset_email: email });
+    } else if (isDeclined(status)) {
+      // The site took the request and sent no mail.
+      header = await this.text('forgotten.forgotten');
+      message = await this.text('errors.something');
     } else if (isRefusal(status)) {
       header = await this.text('forgotten.forgotten');
       message = siteMessage || `HTTP ${status}`;

@@ -236,6 +236,8 @@ describe('LoginPage', () => {
       ['no answer', 0, CANT_REACH],
       ['a server fault (500)', 500, CANT_REACH],
       ['a bad gateway (502)', 502, CANT_REACH],
+      // The client's failure for a 200 without a session: the site was reached, the password is not the cause.
+      ['a 200 without a session', 200, 'Something went wrong, try again later'],
     ])('a log-in that ends in %s shows "Can\'t sign in" with the fitting text', async (_case, status, message) => {
       const t = setUp();
       t.session.signIn.mockImplementation(failAt('login', status));

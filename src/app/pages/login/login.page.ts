@@ -5,7 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { ConfigConstants } from '../../../configconstants';
 import { presentTryAgainAlert, textOf } from '../../components/sign-in/sign-in-texts';
-import { isRefusal } from '../../platform/drupal/sign-in-failure';
+import { isDeclined, isRefusal } from '../../platform/drupal/sign-in-failure';
 import { SiteError } from '../../platform/drupal/site-error';
 import { CourseService } from '../../services/api/course.service';
 import { SiteService } from '../../services/db/site.service';
@@ -18,6 +18,14 @@ export const MAIL_SENT_TOAST_MS = 2000;
 
 /** The forgotten-password dialog stays out of the sign-in screen's own load. */
 const loadForgotten = () => import('../forgotten/forgotten.module');
+
+/** A refusal is about the address or password; a 200 without a session is the site failing; anything else, no site. */
+export function loginFailureText(status: number): string {
+  if (isRefusal(status)) {
+    return 'sign_in.cant_sign_in_text';
+  }
+  return isDeclined(status) ? 'errors.something' : 'sign_in.cant_reach_text';
+}
 
 /** Signs the user in with e-mail address and password. */
 @Component({
@@ -102,7 +110,7 @@ export class LoginPage {
       this.cdr.markForCheck();
       const failure = error instanceof SignInFailure ? error : new SignInFailure('login', SiteError.from(error));
       if (failure.stage === 'login') {
-        await this.showCantLoginAlert(isRefusal(failure.failure.status) ? 'sign_in.cant_sign_in_text' : 'sign_in.cant_reach_text');
+        await this.showCantLoginAlert(loginFailureText(failure.failure.status));
       } else if (failure.stage === 'connect') {
         await this.showCantLoginAlert('sign_in.cant_reach_text');
       }

@@ -26,17 +26,71 @@ export function entityRecord<T>(body: unknown): T {
 }
 
 /**
- * The Flag resource's answer: the flag's own result, [true] when it took. A 200 with anything
- * else ([false]: the flag declined after its access check passed) is a refusal, not a save.
+ * The answer of user/login and system/connect: the session's keys and its user, whose uid is 0
+ * (a number) for the anonymous user. Anything else is no answer, and never the anonymous user.
  */
-export function flagTaken(body: unknown): true {
-  const took = body === true || (Array.isArray(body) && body.length === 1 && body[0] === true);
-  if (!took) {
-    throw new SiteError(200, 'The site did not set the flag.', body ?? null, 'OK');
+export function sessionAnswer<T extends { sessid: string; session_name: string }>(body: unknown): T {
+  const user = isRecord(body) ? body['user'] : undefined;
+  if (!isRecord(body) || !isText(body['sessid']) || !isText(body['session_name']) || !isRecord(user) || !isId(user['uid'])) {
+    throw noUsableAnswer();
   }
+  return body as T;
+}
+
+/** The answer of user/token: {"token": "…"}. */
+export function tokenOf(body: unknown): string {
+  const token = isRecord(body) ? body['token'] : undefined;
+  if (!isText(token)) {
+    throw noUsableAnswer();
+  }
+  return token;
+}
+
+/**
+ * What a write's 200 holds when the site did it:
+ * - `{ id: 'nid' }`: a record with that id, e.g. {"nid":"1","uri":…} of a node save;
+ * - 'first id': a list whose first element is an id, e.g. ["2"] of a comment update;
+ * - 'true': [true], e.g. of a comment delete, a flag or a password mail sent.
+ */
+export type WriteAnswer = { id: 'nid' | 'cid' | 'fid' | 'uid' } | 'first id' | 'true';
+
+/**
+ * A 200 with anything else ([false]: a hook or a check declined after access was granted; an
+ * empty body; another shape) is a write that did not happen, and fails like a refused one.
+ */
+export function writeTaken<T>(body: unknown, expected: WriteAnswer): T {
+  const took =
+    expected === 'true'
+      ? body === true || (Array.isArray(body) && body.length === 1 && body[0] === true)
+      : expected === 'first id'
+        ? Array.isArray(body) && isSavedId(body[0])
+        : isRecord(body) && isSavedId(body[expected.id]);
+  if (!took) {
+    throw new SiteError(200, 'The site did not take the change.', body ?? null, 'OK');
+  }
+  return body as T;
+}
+
+/** A write answered [true] when done: a comment delete, a password mail, the Flag resource's own result. */
+export function confirmed(body: unknown): true {
+  writeTaken(body, 'true');
   return true;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+function isText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+/** Ids come as text ("12"), a few as numbers (the anonymous uid 0). */
+function isId(value: unknown): boolean {
+  return isText(value) || (typeof value === 'number' && Number.isFinite(value));
+}
+
+/** Drupal's id 0 is no saved entity. */
+function isSavedId(value: unknown): boolean {
+  return isId(value) && String(value) !== '0';
 }

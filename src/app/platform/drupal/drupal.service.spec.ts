@@ -130,7 +130,7 @@ describe('DrupalService', () => {
     expect(request.request.headers.get('X-CSRF-Token')).toBe('live-session-token');
     expect(request.request.body).toEqual({ name: 'learner@example.com' });
     request.flush([true]);
-    expect(await answer).toEqual([true]);
+    expect(await answer).toBe(true);
   });
 
   it('connect fetches the CSRF token, asks system/connect with it and answers the whole session', async () => {
@@ -270,6 +270,128 @@ describe('DrupalService', () => {
       const answer = firstValueFrom(read('view'));
       http.expectOne((r) => r.url.endsWith('/views/calendar_services')).flush('<b>Fatal error</b>', { status: 200, statusText: 'OK' });
       expect(await answer.catch((e) => e)).toBeInstanceOf(SiteError);
+    });
+  });
+
+  describe('a write counts as done only when its 200 says so', () => {
+    type Write = 'password' | 'user' | 'node create' | 'node update' | 'submission' | 'file' | 'comment create' | 'comment update' | 'comment delete';
+    const session = { token: 'work-t', cookie: 'SESSw=1' };
+    const writes: Record<Write, { send: () => Observable<unknown>; path: string; real: unknown }> = {
+      // The real site's answers to each write.
+      password: { send: () => drupal.requestNewPassword('learner@example.com'), path: '/user/request_new_password', real: [true] },
+      user: { send: () => drupal.userUpdate(2, { mail: 'a@b.c' }), path: '/user/2', real: { mail: 'a@b.c', uid: '2', roles: { 2: 'authenticated user' } } },
+      'node create': { send: () => drupal.nodeCreate({ type: 'channel' }), path: '/node', real: { nid: '3001', uri: `${SITE}/qdr-api/v1/node/3001` } },
+      'node update': { send: () => drupal.nodeUpdate(3001, { title: 'x' }), path: '/node/3001', real: { nid: '3001', uri: `${SITE}/qdr-api/v1/node/3001` } },
+      submission: { send: () => drupal.nodeUpdate('5001', { field_attachment: { und: [] } }, session), path: '/node/5001', real: { nid: '5001', uri: `${SITE}/qdr-api/v1/node/5001` } },
+      file: { send: () => drupal.fileCreate({ file: 'aGk=', filename: 'a.txt' }), path: '/file', real: { fid: '17', uri: `${SITE}/qdr-api/v1/file/17` } },
+      'comment create': { send: () => drupal.commentCreate({ nid: '3' }), path: '/comment', real: { cid: '2', uri: `${SITE}/qdr-api/v1/comment/2` } },
+      'comment update': { send: () => drupal.commentUpdate(2, { nid: '3' }), path: '/comment/2', real: ['2'] },
+      'comment delete': { send: () => drupal.commentDelete(2), path: '/comment/2', real: [true] },
+    };
+    const kinds = Object.keys(writes) as Write[];
+
+    /** Sends the write, answers the token read a password request makes first, then the write with `body`. */
+    async function answer(kind: Write, body: unknown): Promise<unknown> {
+      const result = firstValueFrom(writes[kind].send()).catch((e) => e);
+      if (kind === 'password') {
+        http.expectOne(`${SITE}/qdr-api/v1/user/token`).flush({ token: 't' });
+      }
+      http.expectOne(`${SITE}/qdr-api/v1${writes[kind].path}`).flush(body as never);
+      return result;
+    }
+
+    it.each(kinds)('%s: the real answer is a success', async (kind) => {
+      const result = await answer(kind, writes[kind].real);
+      expect(result).not.toBeInstanceOf(Error);
+      expect(result).toEqual(kind === 'password' || kind === 'comment delete' ? true : writes[kind].real);
+    });
+
+    const refusals: [string, unknown][] = [
+      ['[false]', [false]],
+      ['false', false],
+      ['an empty body', null],
+      ['a text', 'Fatal error'],
+      ['an empty record', {}],
+      ['an empty list', []],
+      ['[true] where an id is due', [true]],
+      ['an id of 0', { nid: '0', cid: '0', fid: '0', uid: '0' }],
+      ['an empty id', { nid: '', cid: '', fid: '', uid: '' }],
+      ['[null]', [null]],
+      ['[true, true]', [true, true]],
+    ];
+    const table = kinds.flatMap((kind) =>
+      refusals
+        // A body that is the real answer of this write is no refusal of it.
+        .filter(([, body]) => JSON.stringify(body) !== JSON.stringify(writes[kind].real))
+        .map(([label, body]) => [kind, label, body] as const),
+    );
+
+    it.each(table)('%s: %s is a refusal with status 200', async (kind, _label, body) => {
+      const error = (await answer(kind, body)) as SiteError;
+      expect(error).toBeInstanceOf(SiteError);
+      expect([error.status, error.statusText, error.message]).toEqual([200, 'OK', 'The site did not take the change.']);
+    });
+
+    it('sends a submission\'s list with the handed-in session, not the local one', async () => {
+      writeLocalSession({ token: 'local-t', session_name: 'SESSl', sessid: 'l' });
+      const result = firstValueFrom(writes.submission.send());
+      const req = http.expectOne(`${SITE}/qdr-api/v1/node/5001`);
+      expect([req.request.method, req.request.headers.get('X-CSRF-Token'), req.request.headers.get('Authentication')]).toEqual([
+        'PUT',
+        'work-t',
+        'SESSw=1',
+      ]);
+      req.flush(writes.submission.real as object);
+      expect(await result).toEqual(writes.submission.real);
+    });
+  });
+
+  describe('a session answer without a session is a failure, never the anonymous user', () => {
+    const kept = { token: 'kept-t', session_name: 'SESSk', sessid: 'kept-s' };
+    const noSession: [string, unknown][] = [
+      ['an empty body', null],
+      ['[false]', [false]],
+      ['an empty record', {}],
+      ['keys without a user', { sessid: 's', session_name: 'SESSa' }],
+      ['a user that is null', { sessid: 's', session_name: 'SESSa', user: null }],
+      ['a user without a uid', { sessid: 's', session_name: 'SESSa', user: { name: 'x' } }],
+      ['a user without keys', { user: { uid: '2' } }],
+    ];
+
+    it.each(noSession)('connect: %s fails with status 200 and leaves the stored keys', async (_case, body) => {
+      writeLocalSession(kept);
+      const answer = firstValueFrom(drupal.connect(true)).catch((e) => e);
+      http.expectOne(`${SITE}/qdr-api/v1/user/token`).flush({ token: 'fresh' });
+      http.expectOne(`${SITE}/qdr-api/v1/system/connect`).flush(body as never);
+      const error = (await answer) as SiteError;
+      expect(error).toBeInstanceOf(SiteError);
+      expect(error.status).toBe(200);
+      expect(readLocalCredentials()).toEqual({ token: 'kept-t', cookie: 'SESSk=kept-s' });
+    });
+
+    it.each(noSession)('log-in: %s fails with status 200 and stores no keys', async (_case, body) => {
+      const answer = firstValueFrom(drupal.login('a@b.c', 'pw')).catch((e) => e);
+      http.expectOne(`${SITE}/qdr-api/v1/user/token`).flush({ token: 'anon' });
+      http.expectOne(`${SITE}/qdr-api/v1/system/connect`).flush({ sessid: 'x', session_name: 'S', user: { uid: 0 } });
+      http.expectOne(`${SITE}/qdr-api/v1/user/login`).flush(body as never);
+      const error = (await answer) as SiteError;
+      expect(error).toBeInstanceOf(SiteError);
+      expect(error.status).toBe(200);
+      expect(readLocalCredentials()).toEqual({ token: '', cookie: '' });
+    });
+
+    it.each<[string, unknown]>([
+      ['an empty body', null],
+      ['an empty record', {}],
+      ['an empty token', { token: '' }],
+      ['[false]', [false]],
+    ])('a token answer with %s fails with a SiteError and asks nothing further', async (_case, body) => {
+      const answer = firstValueFrom(drupal.requestNewPassword('a@b.c')).catch((e) => e);
+      http.expectOne(`${SITE}/qdr-api/v1/user/token`).flush(body as never);
+      const error = (await answer) as SiteError;
+      expect(error).toBeInstanceOf(SiteError);
+      expect([error.status, error.message]).toEqual([200, 'The site sent no usable answer.']);
+      http.expectNone(`${SITE}/qdr-api/v1/user/request_new_password`);
     });
   });
 });

@@ -4,7 +4,7 @@ import { Observable, catchError, defer, from, map, of, switchMap, throwError, ti
 
 import { Credentials, SessionInfo, SessionUser } from '../../entities/session';
 import { SiteUser } from '../../entities/site-user';
-import { entityRecord, flagTaken, viewRows } from './answer-shape';
+import { confirmed, entityRecord, sessionAnswer, tokenOf, viewRows, writeTaken } from './answer-shape';
 import { DrupalSettings, drupalSettingsFromConfig } from './drupal-settings';
 import { clearLocalSession, readLocalCredentials, writeLocalSession } from './local-session';
 import { restAddress, siteKnown } from './site-address';
@@ -87,8 +87,8 @@ export class DrupalService {
   connect(store = false, context?: HttpContext): Observable<SessionInfo> {
     return this.fetchToken(context).pipe(
       switchMap((token) =>
-        this.call<ConnectAnswer>('POST', 'system/connect', {}, token, context).pipe(
-          map((answer): SessionInfo => ({ ...answer, token })),
+        this.call<unknown>('POST', 'system/connect', {}, token, context).pipe(
+          map((body): SessionInfo => ({ ...sessionAnswer<ConnectAnswer>(body), token })),
         ),
       ),
       map((info) => {
@@ -111,8 +111,9 @@ export class DrupalService {
    */
   login(username: string, password: string): Observable<SessionInfo> {
     return this.endLiveSession().pipe(
-      switchMap(() => this.call<SessionInfo>('POST', 'user/login', { username, password }, null)),
-      map((info) => {
+      switchMap(() => this.call<unknown>('POST', 'user/login', { username, password }, null)),
+      map((body) => {
+        const info = sessionAnswer<SessionInfo>(body);
         writeLocalSession(info);
         return info;
       }),
@@ -126,9 +127,13 @@ export class DrupalService {
   /**
    * Asks the site to mail a new password. The site may still hold a session for this client
    * (a log-out that got no answer) and then checks the CSRF token, so a fresh one is fetched.
+   * The site answers [true] once the mail is sent; a 200 [false] means it sent none.
    */
-  requestNewPassword(name: string): Observable<unknown> {
-    return this.fetchToken().pipe(switchMap((token) => this.call('POST', 'user/request_new_password', { name }, token)));
+  requestNewPassword(name: string): Observable<true> {
+    return this.fetchToken().pipe(
+      switchMap((token) => this.call<unknown>('POST', 'user/request_new_password', { name }, token)),
+      map(confirmed),
+    );
   }
 
   // --- entities ------------------------------------------------------------------------------
@@ -137,44 +142,64 @@ export class DrupalService {
     return this.call<unknown>('GET', `user/${encodeURIComponent(String(uid))}`).pipe(map((body) => entityRecord<SiteUser>(body)));
   }
 
+  /** Answers the saved fields with the user's uid. */
   userUpdate(uid: string | number, data: Partial<SiteUser>): Observable<SiteUser> {
-    return this.call<SiteUser>('PUT', `user/${encodeURIComponent(String(uid))}`, data, this.localToken());
+    return this.call<unknown>('PUT', `user/${encodeURIComponent(String(uid))}`, data, this.localToken()).pipe(
+      map((body) => writeTaken<SiteUser>(body, { id: 'uid' })),
+    );
   }
 
   nodeRetrieve<T = Record<string, unknown>>(nid: string | number): Observable<T> {
     return this.call<unknown>('GET', `node/${encodeURIComponent(String(nid))}`).pipe(map((body) => entityRecord<T>(body)));
   }
 
+  /** Answers {"nid", "uri"}. */
   nodeCreate<T = { nid: string }>(node: Record<string, unknown>): Observable<T> {
-    return this.call<T>('POST', 'node', node, this.localToken());
+    return this.call<unknown>('POST', 'node', node, this.localToken()).pipe(map((body) => writeTaken<T>(body, { id: 'nid' })));
   }
 
-  nodeUpdate<T = { nid: string }>(nid: string | number, node: Record<string, unknown>): Observable<T> {
-    return this.call<T>('PUT', `node/${encodeURIComponent(String(nid))}`, node, this.localToken());
+  /**
+   * Answers {"nid", "uri"}. With `session`, the request carries the session headers of those
+   * credentials (a request the app builds itself) instead of the client's own.
+   */
+  nodeUpdate<T = { nid: string }>(nid: string | number, node: Record<string, unknown>, session?: Credentials): Observable<T> {
+    const resource = `node/${encodeURIComponent(String(nid))}`;
+    const answer = session
+      ? this.siteRequest<unknown>('PUT', resource, { body: node, session })
+      : this.call<unknown>('PUT', resource, node, this.localToken());
+    return answer.pipe(map((body) => writeTaken<T>(body, { id: 'nid' })));
   }
 
   nodeDelete(nid: string | number): Observable<unknown> {
     return this.call('DELETE', `node/${encodeURIComponent(String(nid))}`, undefined, this.localToken());
   }
 
+  /** Answers {"fid", "uri"}. */
   fileCreate<T = { fid: string }>(file: Record<string, unknown>): Observable<T> {
-    return this.call<T>('POST', 'file', file, this.localToken());
+    return this.call<unknown>('POST', 'file', file, this.localToken()).pipe(map((body) => writeTaken<T>(body, { id: 'fid' })));
   }
 
   fileRetrieve<T = Record<string, unknown>>(fid: string | number): Observable<T> {
     return this.call<unknown>('GET', `file/${encodeURIComponent(String(fid))}`).pipe(map((body) => entityRecord<T>(body)));
   }
 
+  /** Answers {"cid", "uri"}. */
   commentCreate<T = { cid: string }>(comment: Record<string, unknown>): Observable<T> {
-    return this.call<T>('POST', 'comment', comment, this.localToken());
+    return this.call<unknown>('POST', 'comment', comment, this.localToken()).pipe(map((body) => writeTaken<T>(body, { id: 'cid' })));
   }
 
-  commentUpdate<T = unknown>(cid: string | number, comment: Record<string, unknown>): Observable<T> {
-    return this.call<T>('PUT', `comment/${encodeURIComponent(String(cid))}`, comment, this.localToken());
+  /** Answers a list whose first element is the cid, ["2"]. */
+  commentUpdate<T = [string]>(cid: string | number, comment: Record<string, unknown>): Observable<T> {
+    return this.call<unknown>('PUT', `comment/${encodeURIComponent(String(cid))}`, comment, this.localToken()).pipe(
+      map((body) => writeTaken<T>(body, 'first id')),
+    );
   }
 
-  commentDelete(cid: string | number): Observable<unknown> {
-    return this.call('DELETE', `comment/${encodeURIComponent(String(cid))}`, undefined, this.localToken());
+  /** Answers [true]. */
+  commentDelete(cid: string | number): Observable<true> {
+    return this.call<unknown>('DELETE', `comment/${encodeURIComponent(String(cid))}`, undefined, this.localToken()).pipe(
+      map(confirmed),
+    );
   }
 
   /**
@@ -227,7 +252,7 @@ export class DrupalService {
 
   /** Sets or clears a flag; a 200 that says the flag did not take fails, so no caller counts it as stored. */
   flag(body: FlagBody, session: Credentials): Observable<true> {
-    return this.siteRequest<unknown>('POST', 'flag/flag', { body, session }).pipe(map(flagTaken));
+    return this.siteRequest<unknown>('POST', 'flag/flag', { body, session }).pipe(map(confirmed));
   }
 
   /** A request to any address without session headers or cookies (the connect screen's site check). */
@@ -240,7 +265,7 @@ export class DrupalService {
   // --- internals -------------------------------------------------------------------------------
 
   private fetchToken(context?: HttpContext): Observable<string> {
-    return this.call<{ token: string }>('POST', 'user/token', {}, null, context).pipe(map((a) => a.token));
+    return this.call<unknown>('POST', 'user/token', {}, null, context).pipe(map(tokenOf));
   }
 
   /** Ends a session that the site still holds for this client; any failure here is no reason to stop. */
@@ -279,7 +304,10 @@ function jsonHeaders(): HttpHeaders {
   return new HttpHeaders({ Accept: 'application/json', 'Content-Type': 'application/json' });
 }
 
-/** Only the anonymous user of system/connect carries uid 0 (a number); signed-in uids come as text. */
-export function isAnonymous(user: SessionUser | undefined): boolean {
-  return !user || String(user.uid) === '0';
+/**
+ * Only the anonymous user of system/connect carries uid 0 (a number); signed-in uids come as
+ * text. An answer without a user fails where it arrives and never reads as anonymous.
+ */
+export function isAnonymous(user: SessionUser): boolean {
+  return String(user.uid) === '0';
 }

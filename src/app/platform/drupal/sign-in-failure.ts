@@ -13,3 +13,11 @@ export function statusOf(error: unknown): number {
 export function isRefusal(status: number): boolean {
   return REFUSALS.includes(status);
 }
+
+/**
+ * A 200 that declined or held no usable answer: the site was reached and said no, so it is
+ * neither a refusal of the address or password nor a connection fault.
+ */
+export function isDeclined(status: number): boolean {
+  return status === 200;
+}

@@ -6,7 +6,8 @@ import { firstValueFrom } from 'rxjs';
 import { ConfigConstants } from '../../../configconstants';
 import { BrowserService } from '../../platform/device/browser.service';
 import { createBrowserServiceMock } from '../../platform/device/browser.service.mock';
-import { AdobeConnectService, JoinError, sessionOf, statusCode } from './adobe-connect.service';
+import { DrupalService } from '../../platform/drupal/drupal.service';
+import { AdobeConnectService, JoinError, sessionOf, statusCode, withTimeLimits } from './adobe-connect.service';
 
 const SITE = 'https://site.example';
 const HOST = 'https://meet.example/';
@@ -17,12 +18,15 @@ const commonInfo = (cookie: string) =>
   `<?xml version="1.0" encoding="utf-8"?><results><status code="ok"/><common locale="en"><cookie>${cookie}</cookie><host>${HOST}</host></common></results>`;
 const status = (code: string) => `<?xml version="1.0" encoding="utf-8"?><results><status code="${code}"/></results>`;
 
-/** A meeting server behind fetch, answering in turn and keeping every request. */
-function fakeServer(answers: (Response | Error)[]) {
+/** A meeting server behind fetch, answering in turn and keeping every request; 'silent' never answers. */
+function fakeServer(answers: (Response | Error | 'silent')[]) {
   const seen: { url: string; method: string; body: string; headers: Headers }[] = [];
   const fetch = vi.fn(async (url: string, init: RequestInit = {}) => {
     seen.push({ url, method: init.method ?? 'GET', body: String(init.body ?? ''), headers: new Headers(init.headers) });
     const next = answers.shift();
+    if (next === 'silent') {
+      return new Promise<Response>(() => undefined);
+    }
     if (!next || next instanceof Error) {
       throw next ?? new Error('no answer');
     }
@@ -126,6 +130,22 @@ describe('AdobeConnectService', () => {
       await expect(service.joinRoom(ROOM, login, password)).rejects.toEqual(new JoinError(reason as never));
       expect(seen.length).toBe(requests);
       expect(browser.open).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, (Response | 'silent')[], number]>([
+      ['common-info', ['silent'], 1],
+      ['the sign-in', [xml(commonInfo('s1')), 'silent'], 2],
+    ])('ends a join as unreachable after the request time-out when the server never answers %s', async (_label, answers, requests) => {
+      TestBed.inject(DrupalService).configure({ ...TestBed.inject(DrupalService).getSettings(), requestTimeout: 40 });
+      const seen = fakeServer(answers);
+      await expect(service.joinRoom(ROOM, login, password)).rejects.toEqual(new JoinError('unreachable'));
+      expect(seen.length).toBe(requests);
+      expect(browser.open).not.toHaveBeenCalled();
+    });
+
+    it('gives the native client the same limits: on a phone it waits without end by default', () => {
+      const options = { url: `${HOST}api/xml?action=common-info` };
+      expect(withTimeLimits(options, 100000)).toEqual({ ...options, connectTimeout: 100000, readTimeout: 100000 });
     });
 
     it.each(['http://meet.example/', 'meet.example/', '', 'javascript:alert(1)//'])(

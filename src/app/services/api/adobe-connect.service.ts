@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { CapacitorHttp, HttpResponse } from '@capacitor/core';
+import { CapacitorHttp, HttpOptions, HttpResponse } from '@capacitor/core';
 import { Observable } from 'rxjs';
 
 import { AdobeConnectRoom } from '../../entities/adobe-connect';
@@ -45,7 +45,7 @@ export class AdobeConnectService {
 
   /** The meeting server's "common-info" answer, an XML text that names a fresh meeting session. */
   async getACCookie(host: string): Promise<string> {
-    const answer = await this.send(() => CapacitorHttp.get({ url: `${host}api/xml?action=common-info` }));
+    const answer = await this.send((wait) => CapacitorHttp.get(withTimeLimits({ url: `${host}api/xml?action=common-info` }, wait)));
     return String(answer.data ?? '');
   }
 
@@ -54,13 +54,12 @@ export class AdobeConnectService {
    * an address. True only when the server's status code is "ok".
    */
   async signIn(host: string, session: string, login: string, password: string): Promise<boolean> {
-    const answer = await this.send(() =>
-      CapacitorHttp.post({
-        url: `${host}api/xml?action=login`,
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        data: { login, password, session },
-      }),
-    );
+    const form = {
+      url: `${host}api/xml?action=login`,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      data: { login, password, session },
+    };
+    const answer = await this.send((wait) => CapacitorHttp.post(withTimeLimits(form, wait)));
     return (await statusCode(String(answer.data ?? ''))) === 'ok';
   }
 
@@ -84,18 +83,35 @@ export class AdobeConnectService {
     await this.openRoomWithSession(room, session);
   }
 
-  private async send(request: () => Promise<HttpResponse>): Promise<HttpResponse> {
+  /**
+   * One call to the meeting server, ended after the app's request time-out: the native client
+   * waits without end by default and a browser's fetch has no time-out, so the limits go to the
+   * call and the wait is bounded here as well.
+   */
+  private async send(request: (wait: number) => Promise<HttpResponse>): Promise<HttpResponse> {
+    const wait = this.drupal.getSettings().requestTimeout;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('The meeting server did not answer in time')), wait);
+    });
     let answer: HttpResponse;
     try {
-      answer = await request();
+      answer = await Promise.race([request(wait), timedOut]);
     } catch {
       throw new JoinError('unreachable');
+    } finally {
+      clearTimeout(timer);
     }
     if (answer.status < 200 || answer.status >= 300) {
       throw new JoinError('unreachable');
     }
     return answer;
   }
+}
+
+/** The native client's own limits for connecting and for reading the answer, in ms. */
+export function withTimeLimits(options: HttpOptions, wait: number): HttpOptions {
+  return { ...options, connectTimeout: wait, readTimeout: wait };
 }
 
 export function isHttps(address: string | null | undefined): boolean {

@@ -97,7 +97,9 @@ describe('CommentsService', () => {
     expect(req.request.body).toEqual(body);
     expect(req.request.headers.get('X-CSRF-Token')).toBe('csrf-1');
     expect(req.request.withCredentials).toBe(true);
-    req.flush(method === 'PUT' ? ['7'] : [true]);
+    // The real site's answers: the new comment's record, the edited comment's id, a confirmation.
+    const answers: Record<string, object> = { POST: { cid: '8', uri: `${API}/comment/8` }, PUT: ['7'], DELETE: [true] };
+    req.flush(answers[method]);
     expect(done).toBe(1);
   });
 

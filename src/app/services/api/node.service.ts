@@ -9,7 +9,8 @@ import { DrupalService } from '../../platform/drupal/drupal.service';
 export class NodeService {
   constructor(private drupal: DrupalService) {}
 
-  attachFilesToNode(nid: string | number, body: Record<string, unknown>, credentials: Credentials): Observable<unknown> {
-    return this.drupal.siteRequest('PUT', `node/${encodeURIComponent(String(nid))}`, { body, session: credentials });
+  /** Answers {"nid", "uri"}; a 200 without the nid fails as the site declining the save. */
+  attachFilesToNode(nid: string | number, body: Record<string, unknown>, credentials: Credentials): Observable<{ nid: string }> {
+    return this.drupal.nodeUpdate(nid, body, credentials);
   }
 }

@@ -171,6 +171,17 @@ describe('WorkSubmissionService', () => {
     await retry;
   });
 
+  it.each<[string, string | object | null]>([
+    ['[false]', [false]],
+    ['an empty body', null],
+    ['a record without the nid', {}],
+  ])('counts a list update answered 200 with %s as a failed update', async (_case, body) => {
+    const failed = service.submit([row('2')], '5001', credentials);
+    await settle();
+    update().flush(body);
+    await expect(failed).rejects.toMatchObject({ step: 'update', reason: { status: 200 } });
+  });
+
   it('creates nothing when a file cannot be read', async () => {
     vi.spyOn(FileReader.prototype, 'readAsDataURL').mockImplementationOnce(function (this: FileReader) {
       setTimeout(() => this.onerror?.(new ProgressEvent('error') as ProgressEvent<FileReader>));

@@ -477,6 +477,8 @@ describe('SessionService', () => {
     it.each([
       ['the session is still signed in', () => of(SESSION)],
       ['the check gets no answer', () => throwError(() => new SiteError(0, 'x'))],
+      // What the client makes of a 200 [false], null or {}: no user, so nobody to call anonymous.
+      ['the check gets a 200 without a session', () => throwError(() => new SiteError(200, 'The site sent no usable answer.'))],
     ])('signs nobody out when %s', async (_case, connect) => {
       const t = setUp({ connect });
       await signedIn(t);
