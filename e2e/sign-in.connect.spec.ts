@@ -62,7 +62,8 @@ test('connects to the typed site, signs in and stays signed in after a restart',
 });
 
 test('the check shows its wait, and submits during it and the move check and move once', async ({ page, request }) => {
-  await openApp(page, '/connect');
+  // Page animations on, so that submits land while the sign-in screen slides in.
+  await page.goto('/connect');
   const checks = recordRequests(page, 'POST', /\/qdr_custom_service\/validate$/);
   await holdNext(request, 'qdr_custom_service/validate', 1200);
   await siteField(page).fill('localhost:8787');

@@ -55,8 +55,9 @@ test('signs the learner in onto the Activities tab', async ({ page }) => {
   await expect(page).toHaveURL(/\/tabs\/courses$/);
 });
 
+// These open the app with page animations on, so that submits land while the screen moves away.
 test('submits during the sign-in and the move to the Activities tab log in no second time', async ({ page }) => {
-  await openApp(page, '/login');
+  await page.goto('/login');
   const logins = recordRequests(page, 'POST', /\/user\/login$/);
   await email(page).fill(LEARNER.mail);
   await password(page).fill(LEARNER.password);
@@ -187,7 +188,7 @@ test('the forgotten-password modal sends the request and the sign-in screen conf
 });
 
 test('the forgotten-password modal asks for one mail for taps while it sends and while it slides away', async ({ page, request }) => {
-  await openApp(page, '/login');
+  await page.goto('/login');
   await page.locator('app-login .forgotten-link').click();
   await modal(page).locator('ion-input[formcontrolname="emailAddress"] input').fill(LEARNER.mail);
   const requests = recordRequests(page, 'POST', /\/request_new_password$/);
