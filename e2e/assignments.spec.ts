@@ -139,3 +139,19 @@ test('an assignment that takes no submission, and one with files of every kind',
     'mdi-image-outline', // diagram.png
   ]);
 });
+
+test('a failed read of the assignment says so in both segments instead of loading forever', async ({ page, request, watch }) => {
+  watch.expectFailure(/study_line_items.* 500/);
+  watch.expectFailure('status of 500');
+  await failNext(request, 'views/study_line_items', 500);
+  await seedSignedIn(page, LEARNER);
+  await openApp(page, '/course-study-line/6/604');
+  const task = slide(page, '604').locator('vst-task');
+  await expect(task.locator('.information .load-error')).toHaveText('The activity could not be loaded.');
+  await expect(task.locator('.information .body-loading')).toHaveCount(0);
+  await shot(page, 'assignment-load-error');
+  await checkA11y(page);
+  await task.locator('ion-segment-button[value="yourwork"]').click();
+  await expect(task.locator('.your-work')).toHaveText('Your work could not be loaded.');
+  await expect(task.locator('ion-button.open-work')).toHaveCount(0);
+});

@@ -1,6 +1,6 @@
 import { Page, Request } from '@playwright/test';
 
-import { DEMO_SITE, LEARNER, TRAINER, checkA11y, expect, failNext, openApp, resetSite, seedSignedIn, shot, test } from './support';
+import { DEMO_SITE, LEARNER, TRAINER, checkA11y, expect, failNext, holdNext, openApp, resetSite, seedSignedIn, shot, test } from './support';
 
 test.use({ timezoneId: 'Europe/Stockholm' });
 
@@ -245,6 +245,32 @@ test.describe('channel page as the learner', () => {
     expect(headersOf['127.0.0.1:8787']['authentication']).toBeUndefined();
   });
 
+  test('a Word file on a slow site is fetched once for a double tap, with a spinner on its row until it is saved', async ({ page }) => {
+    const fetched: string[] = [];
+    await page.route('**/comments-attachments/*.docx', async (route) => {
+      fetched.push(route.request().url());
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    const downloads: string[] = [];
+    page.on('download', (download) => downloads.push(download.suggestedFilename()));
+    await openChannel(page, BIG);
+    const document = row(page, '2033').locator('.document-row');
+    const saved = page.waitForEvent('download');
+    await document.dblclick();
+    await expect(document.locator('ion-spinner')).toBeVisible();
+    await expect(document).toBeDisabled();
+    await expect(document).toHaveAttribute('aria-busy', 'true');
+    await shot(page, 'channel-document-fetching');
+    await document.dispatchEvent('click');
+    expect((await saved).suggestedFilename()).toBe('Project%20plan.docx');
+    await expect(document.locator('ion-spinner')).toHaveCount(0);
+    await expect(document).toBeEnabled();
+    await page.waitForTimeout(600);
+    expect(fetched).toHaveLength(1);
+    expect(downloads).toEqual(['Project%20plan.docx']);
+  });
+
   test('edits an own message; another\'s has no Edit', async ({ page }) => {
     await openChannel(page, BIG);
     await expect(row(page, '2034').locator('.edit-message')).toHaveCount(0);
@@ -379,6 +405,57 @@ test.describe('channel page as its owner', () => {
     await expect(page.locator('ion-item.channel-row').filter({ hasText: 'Announcements' })).toHaveCount(0);
     const node = await request.get(`${DEMO_SITE}/qdr-api/v1/node/${BIG}`, { headers: { Accept: 'application/json' } });
     expect(node.status()).not.toBe(200);
+  });
+});
+
+test.describe('a slow channel delete', () => {
+  test.beforeEach(async ({ page }) => {
+    await seedSignedIn(page, TRAINER);
+  });
+
+  test('holds the more menu until its answer, sends one DELETE and ends on the Channels tab', async ({ page, request }) => {
+    const deletes: string[] = [];
+    page.on('request', (req) => {
+      if (req.method() === 'DELETE') deletes.push(new URL(req.url()).pathname);
+    });
+    await openChannel(page, BIG);
+    await holdNext(request, `node/${BIG}`, 1500, { method: 'DELETE' });
+    const more = page.locator('app-channel-details .more-button');
+    await more.click();
+    await page.locator('app-channel-more-popover ion-item').filter({ hasText: 'Delete' }).click();
+    await page.locator('ion-alert button', { hasText: 'Delete' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(more).toHaveJSProperty('disabled', true);
+    await more.dispatchEvent('click');
+    await page.waitForTimeout(300);
+    await expect(page.locator('app-channel-more-popover')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/tabs\/channels(\?|$)/);
+    await expect(page.locator('ion-item.channel-row').first()).toBeVisible();
+    await expect(page.locator('ion-item.channel-row').filter({ hasText: 'Announcements' })).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(deletes).toEqual([`/qdr-api/v1/node/${BIG}`]);
+  });
+
+  test('a delete answered after the user has left moves nobody and takes the channel out of the list', async ({ page, request }) => {
+    await openApp(page, '/tabs/channels');
+    await page.locator('app-channels ion-item.channel-row').filter({ hasText: 'Announcements' }).click();
+    await expect(page.locator('app-channel-details .more-button')).toBeVisible();
+    await holdNext(request, `node/${BIG}`, 1500, { method: 'DELETE' });
+    const answered = page.waitForResponse((res) => res.request().method() === 'DELETE');
+    await page.locator('app-channel-details .more-button').click();
+    await page.locator('app-channel-more-popover ion-item').filter({ hasText: 'Delete' }).click();
+    await page.locator('ion-alert button', { hasText: 'Delete' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await page.locator('app-channel-details ion-back-button').click();
+    await expect(page).toHaveURL(/\/tabs\/channels(\?|$)/);
+    await page.locator('ion-tab-button[tab="teams"]').click();
+    await expect(page).toHaveURL(/\/tabs\/teams(\?|$)/);
+    await answered;
+    await page.waitForTimeout(800);
+    await expect(page).toHaveURL(/\/tabs\/teams(\?|$)/);
+    await page.locator('ion-tab-button[tab="channels"]').click();
+    await expect(page.locator('ion-item.channel-row').first()).toBeVisible();
+    await expect(page.locator('ion-item.channel-row').filter({ hasText: 'Announcements' })).toHaveCount(0);
   });
 });
 

@@ -1,7 +1,7 @@
 import { APIRequestContext, Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 
-import { DEMO_SITE, LEARNER, TRAINER, checkA11y, expect, failNext, openApp, resetSite, seedSignedIn, shot, test } from './support';
+import { DEMO_SITE, LEARNER, TRAINER, checkA11y, expect, failNext, holdNext, openApp, resetSite, seedSignedIn, shot, test } from './support';
 
 test.use({ timezoneId: 'Europe/Stockholm' });
 
@@ -333,3 +333,49 @@ test('a post whose answer was lost says Error, then shows the message that lande
   await expect(composer(page)).toHaveValue('Did this arrive?');
   await shot(page, 'channel-post-answer-lost');
 });
+
+for (const outcome of ['lands', 'fails'] as const) {
+  test(`a post that ${outcome} after its channel was left changes nothing on the channel opened next`, async ({ page, request, watch }) => {
+    const LEFT = '2104';
+    if (outcome === 'fails') {
+      watch.expectFailure('POST http://localhost:8787/qdr-api/v1/comment 500');
+      watch.expectFailure('status of 500');
+    }
+    const channelRow = (name: string) => page.locator('app-channels ion-item.channel-row').filter({ hasText: name });
+    const more = page.locator('app-channel-details .more-button');
+    await openApp(page, '/tabs/channels');
+    await channelRow('Lead sharing').click();
+    await expect(more).toBeVisible();
+    if (outcome === 'lands') {
+      await holdNext(request, 'comment', 1500, { method: 'POST' });
+    } else {
+      await failNext(request, 'comment', 500, { method: 'POST', delay_ms: 1500 });
+    }
+    const posted = page.waitForResponse((res) => res.request().method() === 'POST' && new URL(res.url()).pathname.endsWith('/comment'));
+    await composer(page).fill('Sent on the way out');
+    await page.locator('.send-button').click();
+    await page.locator('app-channel-details ion-back-button').click();
+    await expect(page).toHaveURL(/\/tabs\/channels(\?|$)/);
+    await channelRow('Announcements').click();
+    await expect(page.locator('app-channel-details ion-title')).toHaveText('Announcements');
+    await expect(more).toBeVisible();
+    // What the left channel's page would read once its answer came.
+    const late: string[] = [];
+    page.on('request', (req) => {
+      if (`${req.url()} ${req.postData() ?? ''}`.includes(LEFT)) late.push(`${req.method()} ${new URL(req.url()).pathname}`);
+    });
+    await posted;
+    await page.waitForTimeout(800);
+    expect(late).toEqual([]);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await more.click();
+    await page.locator('app-channel-more-popover ion-item').filter({ hasText: 'Summary' }).click();
+    await expect(page.locator('app-channel-summary .summary-text')).toHaveText('News and notices for the whole sales team.');
+    await page.locator('app-channel-summary .close-button').click();
+    await expect(page.locator('app-channel-summary')).toHaveCount(0);
+    await more.click();
+    await page.locator('app-channel-more-popover ion-item').filter({ hasText: 'Members' }).click();
+    await expect(page.locator('app-channel-users .count-line')).toHaveText('5 members');
+    expect((await siteState(request)).comments.filter((c) => c.nid === LEFT)).toHaveLength(outcome === 'lands' ? 1 : 0);
+  });
+}

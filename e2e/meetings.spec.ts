@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { DEMO_SITE, LEARNER, TRAINER, checkA11y, expect, openApp, resetSite, seedSignedIn, shot, test } from './support';
+import { DEMO_SITE, LEARNER, TRAINER, checkA11y, expect, failNext, openApp, resetSite, seedSignedIn, shot, test } from './support';
 
 // The stand-in meeting host serves https with a self-signed test certificate.
 test.use({ ignoreHTTPSErrors: true });
@@ -87,5 +87,20 @@ test('a meeting without an online room shows no Join', async ({ page }) => {
   await expect(view.locator('.meeting-location')).toHaveText('Training centre, hall B');
   await expect(view.locator('.description')).toContainText('training dummies');
   await expect(view.locator('ion-button.join')).toHaveCount(0);
+  await checkA11y(page);
+});
+
+test('a failed read of the meeting says so instead of loading forever, and offers no Join', async ({ page, request, watch }) => {
+  watch.expectFailure(/study_line_items.* 500/);
+  watch.expectFailure('status of 500');
+  await failNext(request, 'views/study_line_items', 500);
+  await seedSignedIn(page, LEARNER);
+  await openApp(page, '/course-study-line/1/105');
+  const view = meeting(page, '105');
+  await expect(view.locator('.load-error')).toHaveText('The activity could not be loaded.');
+  await expect(view.locator('.body-loading, .date-loading')).toHaveCount(0);
+  await expect(view.locator('ion-button.join')).toHaveCount(0);
+  await expect(view.locator('vst-comments')).toBeVisible();
+  await shot(page, 'meeting-session-load-error');
   await checkA11y(page);
 });

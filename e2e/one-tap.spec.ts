@@ -1,11 +1,11 @@
 import { APIRequestContext, Locator, Page, Request } from '@playwright/test';
 
-import { DEMO_SITE, LEARNER, expect, resetSite, seedSignedIn, test } from './support';
+import { DEMO_SITE, LEARNER, expect, holdNext, resetSite, seedSignedIn, shot, test } from './support';
 
 // With page animations on: the second tap of these tests lands while the modal leaves.
 
 interface DemoState {
-  comments: { cid: string }[];
+  comments: { cid: string; nid: string }[];
   files: { fid: string }[];
 }
 
@@ -109,4 +109,56 @@ test('the password modal\'s Save: one change for a double click and a tap while 
   expect(writes).toEqual([`PUT /qdr-api/v1/user/${LEARNER.uid}`]);
   // Still signed in, with the profile read again.
   await expect(page.locator('app-user .name')).toHaveText('Lena Lindqvist');
+});
+
+/** Taps a control the way a quick second tap reaches it, also where it already shows as disabled. */
+const tapAgain = (control: Locator) => control.dispatchEvent('click');
+
+test('a channel message\'s Delete on a slow site: one DELETE, and no second confirmation while it runs', async ({ page, request }) => {
+  const writes = recordWrites(page, /\/qdr-api\/v1\/comment/);
+  await page.goto('/channel-details/2108');
+  await expect(page.locator('app-channel-details .more-button')).toBeVisible();
+  await page.locator('.composer-text textarea').fill('Soon gone');
+  await page.locator('.send-button').click();
+  const row = page.locator('ion-item.message');
+  await expect(row).toHaveCount(1);
+  await holdNext(request, 'comment/', 1500, { method: 'DELETE' });
+  await row.locator('.delete-message').click();
+  await page.locator('ion-alert button', { hasText: 'Delete' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  // The row is still there while the site takes its time: its labels wait, and a tap asks nothing.
+  await expect(row.locator('.delete-message')).toHaveJSProperty('disabled', true);
+  await expect(row.locator('.edit-message')).toHaveJSProperty('disabled', true);
+  await shot(page, 'channel-message-deleting');
+  await tapAgain(row.locator('.delete-message'));
+  await settle(page);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(row).toHaveCount(0);
+  await expect(page.locator('.no-messages')).toBeVisible();
+  await settle(page);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect(writes.filter((w) => w.startsWith('DELETE'))).toHaveLength(1);
+  expect((await siteState(request)).comments.filter((c) => c.nid === '2108')).toHaveLength(0);
+});
+
+test('a study-line comment\'s Delete on a slow site: one DELETE, and no second confirmation while it runs', async ({ page, request }) => {
+  const writes = recordWrites(page, /\/qdr-api\/v1\/comment/);
+  await page.goto('/course-study-line/1/104');
+  const thread = page.locator('swiper-slide.swiper-slide-active vst-comments');
+  await expect(thread.locator('.comment:not(.skeleton)')).toHaveCount(7);
+  const own = thread.locator('.comment[data-cid="2"] .actions ion-button');
+  await holdNext(request, 'comment/', 1500, { method: 'DELETE' });
+  await own.filter({ hasText: 'Delete' }).click();
+  await page.locator('ion-alert button', { hasText: 'OK' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(own.filter({ hasText: 'Delete' })).toHaveJSProperty('disabled', true);
+  await tapAgain(own.filter({ hasText: 'Delete' }));
+  await settle(page);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  // The thread is read again: the comment goes, with its replies.
+  await expect(thread.locator('.comment[data-cid="2"]')).toHaveCount(0);
+  await expect(thread.locator('.comment:not(.skeleton)')).toHaveCount(4);
+  await settle(page);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect(writes).toEqual(['DELETE /qdr-api/v1/comment/2']);
 });

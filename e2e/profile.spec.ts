@@ -136,6 +136,40 @@ test.describe('personal information', () => {
     expect(puts).toHaveLength(1);
   });
 
+  test('a save answered after the page was left shows no toast on the More tab', async ({ page, request }) => {
+    await openEditUser(page);
+    const held = await request.post(`${DEMO_SITE}/__demo/fail`, { data: { path: 'user/2', method: 'PUT', delay_ms: 1500 } });
+    expect(held.ok()).toBeTruthy();
+    await field(page, 'lastName').fill('Lind');
+    const answered = page.waitForResponse((r) => r.request().method() === 'PUT' && r.url().endsWith('/qdr-api/v1/user/2'));
+    await saveButton(page).click();
+    await page.locator('app-edit-user ion-button.close').click();
+    await expect(page).toHaveURL(/\/tabs\/user$/);
+    expect((await answered).ok()).toBeTruthy();
+    // Long enough for a re-read and a toast to have come.
+    await page.waitForTimeout(1000);
+    await expect(toast(page)).toHaveCount(0);
+    expect((await siteRecord(request)).ace_last_name).toMatchObject({ und: [{ value: 'Lind' }] });
+  });
+
+  test('a double tap on the photo\'s Edit opens one sheet; once it has gone, the next tap opens it again', async ({ page }) => {
+    await openEditUser(page);
+    const overlay = page.locator('app-edit-user .edit-overlay');
+    await overlay.evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    const sheets = page.locator('ion-action-sheet');
+    await expect(sheets.locator('button', { hasText: 'Cancel' })).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(sheets).toHaveCount(1);
+    await sheets.locator('button', { hasText: 'Cancel' }).click();
+    await expect(sheets).toHaveCount(0);
+    await overlay.click();
+    await expect(sheets).toHaveCount(1);
+    await expect(sheets.locator('button', { hasText: 'Cancel' })).toBeVisible();
+  });
+
   test('a PNG picked from the photo library is saved once and shows after a reload', async ({ page }) => {
     await openEditUser(page);
     const creates: string[] = [];

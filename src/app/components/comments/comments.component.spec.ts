@@ -218,7 +218,55 @@ describe('CommentsComponent', () => {
     expect(t.comments.deleteComment).not.toHaveBeenCalled();
     ok.handler!();
     expect(t.comments.deleteComment).toHaveBeenCalledWith('2');
+    await t.render();
     expect(t.comments.getAllCommentsForNode).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    { outcome: 'lands', reads: 2 },
+    { outcome: 'fails', reads: 1 },
+  ])('a delete that $outcome holds from OK until its answer: no second confirmation, its Edit and Delete disabled', async ({ outcome, reads }) => {
+    const t = setUp();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const answer = new Subject<unknown>();
+    t.comments.deleteComment.mockReturnValueOnce(answer);
+    let gone: (value: unknown) => void = () => undefined;
+    t.alerts.overlay.onDidDismiss.mockImplementationOnce(() => new Promise((resolve) => (gone = resolve)));
+    await t.render();
+    const own = () => Array.from(t.element.querySelectorAll('.comment[data-cid="2"] .actions ion-button')) as (HTMLElement & { disabled: boolean })[];
+    own()[2].click();
+    await vi.waitFor(() => expect(t.alerts.overlay.present).toHaveBeenCalledOnce());
+    // OK as Ionic runs it: the handler, then the alert leaves.
+    t.alertButtons()[1].handler!();
+    gone({});
+    await new Promise((resolve) => setTimeout(resolve));
+    t.fixture.detectChanges();
+    expect(own().slice(1).map((b) => b.disabled)).toEqual([true, true]);
+    own()[2].dispatchEvent(new MouseEvent('click'));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(t.alerts.controller.create).toHaveBeenCalledOnce();
+    if (outcome === 'lands') {
+      answer.next([true]);
+    } else {
+      answer.error(new Error('500'));
+    }
+    await t.render();
+    expect(t.comments.deleteComment).toHaveBeenCalledOnce();
+    expect(t.comments.getAllCommentsForNode).toHaveBeenCalledTimes(reads);
+    expect(t.alerts.controller.create).toHaveBeenCalledTimes(outcome === 'fails' ? 2 : 1);
+  });
+
+  it('a delete that fails after the thread has gone opens no alert', async () => {
+    const t = setUp();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const answer = new Subject<unknown>();
+    t.comments.deleteComment.mockReturnValueOnce(answer);
+    await t.render();
+    const deleted = t.view.delete('2');
+    t.fixture.destroy();
+    answer.error(new Error('500'));
+    await deleted;
+    expect(t.alerts.controller.create).not.toHaveBeenCalled();
   });
 
   it('a failed delete keeps the list and shows the error alert', async () => {

@@ -1,6 +1,7 @@
-import { ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { AlertController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 
 import { Comment } from '../../entities/comment';
 import { StudylineItem } from '../../entities/studyline';
@@ -27,7 +28,7 @@ export interface CommentModalProps {
   styleUrls: ['./comments.component.scss'],
   standalone: false,
 })
-export class CommentsComponent implements OnInit {
+export class CommentsComponent implements OnInit, OnDestroy {
   readonly item: StudylineItem = inject(STUDYLINE_ITEM);
   comments: Comment[] = [];
   isLoading = true;
@@ -38,6 +39,10 @@ export class CommentsComponent implements OnInit {
   private originals = new Map<string, string>();
   /** One overlay of the thread at a time: a double tap on Post comment, Reply, Edit or Delete opens one. */
   private readonly opening = new ActionGuard();
+  /** The comment whose delete is under way: its Edit and Delete wait for the answer. */
+  deletingCid?: string;
+  /** Set once the view has gone: a late failure then opens no alert over another screen. */
+  private gone = false;
 
   constructor(
     private commentsService: CommentsService,
@@ -57,6 +62,10 @@ export class CommentsComponent implements OnInit {
         this.cdr.markForCheck();
       })
       .catch(() => console.error('The stored user could not be read'));
+  }
+
+  ngOnDestroy(): void {
+    this.gone = true;
   }
 
   getComments(): void {
@@ -120,28 +129,43 @@ export class CommentsComponent implements OnInit {
     });
   }
 
+  /** Held until the delete has ended: the comment stays until the answer, and a second delete would fail. */
   async openDelete(comment: Comment): Promise<void> {
     await this.opening.run(async () => {
+      let deleting: Promise<void> | undefined;
       const alert = await this.alertController.create({
         header: this.translate.instant('comments.are_you_sure_header'),
         message: this.translate.instant('comments.are_you_sure_message'),
         buttons: [
           { text: this.translate.instant('general.cancel'), role: 'cancel' },
-          { text: this.translate.instant('general.ok'), cssClass: 'alert-secondary', handler: () => this.delete(comment.cid) },
+          {
+            text: this.translate.instant('general.ok'),
+            cssClass: 'alert-secondary',
+            handler: () => {
+              deleting = this.delete(comment.cid);
+            },
+          },
         ],
       });
       await presentUntilGone(alert);
+      await deleting;
     });
   }
 
-  delete(cid: string): void {
-    this.commentsService.deleteComment(cid).subscribe({
-      next: () => this.reload(),
-      error: () => {
-        console.error('The comment could not be deleted');
-        this.showError();
-      },
-    });
+  async delete(cid: string): Promise<void> {
+    this.deletingCid = cid;
+    this.cdr.markForCheck();
+    try {
+      await firstValueFrom(this.commentsService.deleteComment(cid));
+    } catch {
+      console.error('The comment could not be deleted');
+      void this.showError();
+      return;
+    } finally {
+      this.deletingCid = undefined;
+      this.cdr.markForCheck();
+    }
+    this.reload();
   }
 
   private reload(): void {
@@ -151,7 +175,10 @@ export class CommentsComponent implements OnInit {
     this.getComments();
   }
 
-  private showError(): Promise<void> {
-    return presentErrorAlert(this.alertController, this.translate);
+  private async showError(): Promise<void> {
+    if (this.gone) {
+      return;
+    }
+    await presentErrorAlert(this.alertController, this.translate);
   }
 }

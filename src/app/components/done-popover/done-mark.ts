@@ -1,4 +1,4 @@
-import { AlertController, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
 import { StudylineItem } from '../../entities/studyline';
@@ -18,28 +18,6 @@ export function flippedMark(done: string): string {
 /** The text of the toast after a mark the site took. */
 export function doneToastText(translate: TranslateService, item: StudylineItem): string {
   return translate.instant(item.done === '0' ? 'course_details.marked_as_not_done' : 'course_details.marked_as_done');
-}
-
-/** Shows the toast of a taken mark with its "Undo"; `undo` runs when that is tapped. */
-export async function presentDoneToast(
-  toastController: ToastController,
-  translate: TranslateService,
-  message: string,
-  undo: () => void,
-): Promise<void> {
-  const toast = await toastController.create({
-    message,
-    position: 'bottom',
-    duration: 3500,
-    cssClass: 'done-toast',
-    buttons: [{ text: translate.instant('general.undo'), role: 'undo' }],
-  });
-  toast.onDidDismiss().then((closed) => {
-    if (closed?.role === 'undo') {
-      undo();
-    }
-  });
-  await toast.present();
 }
 
 /** The alert of a mark the site did not take. */

@@ -87,6 +87,24 @@ describe('MeetingSessionComponent', () => {
     expect(el.querySelector('vst-comments')).not.toBeNull();
   });
 
+  it('ends the wait of a failed first read with a line that says so; the next read shows the details, a later failure keeps them', () => {
+    const t = setUp();
+    t.view.getDetails();
+    t.details[0].error(new Error('500'));
+    let el = t.render();
+    expect(el.querySelectorAll('ion-skeleton-text').length).toBe(0);
+    expect(el.querySelector('.load-error')?.textContent?.trim()).toBe('The activity could not be loaded.');
+    expect(t.adobeConnect.getACRoomUrlForMeetingSession).not.toHaveBeenCalled();
+
+    t.view.getDetails();
+    t.details[1].next([withRoom]);
+    t.view.getDetails();
+    t.details[2].error(new Error('500'));
+    el = t.render();
+    expect(el.querySelector('.load-error')).toBeNull();
+    expect(el.querySelector('.meeting-date')?.textContent?.trim()).toBe('Thursday, 14 January 2027 - 10:00');
+  });
+
   it.each<[string, StudylineItemDetails[]]>([
     ['no room', [{ ...withRoom, meetingroom: null, location: '' }]],
     ['an empty room', [{ ...withRoom, meetingroom: '', location: undefined }]],

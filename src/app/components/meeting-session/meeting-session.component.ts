@@ -23,6 +23,8 @@ function present(value: unknown): boolean {
 })
 export class MeetingSessionComponent extends BaseStudylineItemComponent {
   isLoading = true;
+  /** The first details read failed: say so instead of loading forever; the next activation reads again. */
+  loadError = false;
   itemDetails?: StudylineItemDetails;
   user?: User;
   acData?: AdobeConnectRoom;
@@ -41,22 +43,32 @@ export class MeetingSessionComponent extends BaseStudylineItemComponent {
   }
 
   getDetails(): void {
-    this.getItemDetails('meeting').subscribe((rows) => {
-      this.isLoading = false;
-      this.itemDetails = rows[0];
-      this.cdr.markForCheck();
-      if (!this.hasMeetingRoom(this.itemDetails)) {
-        return;
-      }
-      this.credentials = readLocalCredentials();
-      this.dbUserService
-        .getActiveUser()
-        .then((user) => {
-          this.user = user;
-          this.prepareACData();
-        })
-        .catch(() => console.warn('The stored user could not be read'));
+    this.getItemDetails('meeting').subscribe({
+      next: (rows) => this.showDetails(rows),
+      // The details last shown stay; only a view that never had any says that it failed.
+      error: () => {
+        this.loadError = this.isLoading;
+        this.cdr.markForCheck();
+      },
     });
+  }
+
+  private showDetails(rows: StudylineItemDetails[]): void {
+    this.isLoading = false;
+    this.loadError = false;
+    this.itemDetails = rows[0];
+    this.cdr.markForCheck();
+    if (!this.hasMeetingRoom(this.itemDetails)) {
+      return;
+    }
+    this.credentials = readLocalCredentials();
+    this.dbUserService
+      .getActiveUser()
+      .then((user) => {
+        this.user = user;
+        this.prepareACData();
+      })
+      .catch(() => console.warn('The stored user could not be read'));
   }
 
   /** The room first, then the password; Join becomes tappable with the password. */

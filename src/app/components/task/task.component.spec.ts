@@ -147,6 +147,27 @@ describe('TaskComponent', () => {
     expect(t.element.querySelector('vst-comments')).toBeNull();
   });
 
+  it('ends the wait of a failed first read in both segments; the next read fills them, a later failure keeps them', () => {
+    const t = setUp();
+    t.view.getDetails();
+    t.details[0].error(new Error('500'));
+    const instructions = () => t.render().querySelector('.information');
+    expect(instructions()?.querySelectorAll('ion-skeleton-text').length).toBe(0);
+    expect(instructions()?.querySelector('.load-error')?.textContent?.trim()).toBe('The activity could not be loaded.');
+    expect(t.yourWork()).toBe('Your work could not be loaded.');
+
+    t.view.getDetails();
+    t.details[1].next([{ nid: '104', body: '<p>Walk the site</p>' }]);
+    t.reads[0].next({ submissionId: '5001', rows: [row('1', 'a.pdf')] });
+    expect(t.text()).toBe('a.pdf Edit your submission');
+    t.view.getDetails();
+    t.details[2].error(new Error('500'));
+    expect(t.text()).toBe('a.pdf Edit your submission');
+    t.element.querySelector('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'information' } }));
+    expect(instructions()?.querySelector('.load-error')).toBeNull();
+    expect(instructions()?.querySelector('.body')?.textContent).toBe('Walk the site');
+  });
+
   it('opens the work modal for the assignment and shows the list it returns', async () => {
     const t = setUp();
     t.view.getDetails();

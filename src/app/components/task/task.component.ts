@@ -20,6 +20,8 @@ export class TaskComponent extends BaseStudylineItemComponent {
   /** Kept for the life of the view, so a slide entered again shows the segment it was left on. */
   activeSegment: TaskSegment = 'information';
   isLoading = true;
+  /** The first details read failed: say so instead of loading forever; the next activation reads again. */
+  loadError = false;
   itemDetails?: StudylineItemDetails;
   /** Absent until the first submission read answers. */
   submissions?: WorkEntry[];
@@ -39,13 +41,22 @@ export class TaskComponent extends BaseStudylineItemComponent {
   }
 
   getDetails(): void {
-    this.getItemDetails('task').subscribe((rows) => {
-      this.isLoading = false;
-      this.itemDetails = rows[0];
-      this.cdr.markForCheck();
-      if (this.itemDetails?.nid) {
-        this.readSubmissions(this.itemDetails.nid);
-      }
+    this.getItemDetails('task').subscribe({
+      next: (rows) => {
+        this.isLoading = false;
+        this.loadError = false;
+        this.itemDetails = rows[0];
+        this.cdr.markForCheck();
+        if (this.itemDetails?.nid) {
+          this.readSubmissions(this.itemDetails.nid);
+        }
+      },
+      // What was shown stays; only a view that never had details says that it failed, in both segments.
+      error: () => {
+        this.loadError = this.isLoading;
+        this.workLoadFailed = this.workLoadFailed || (this.isLoading && this.submissions === undefined);
+        this.cdr.markForCheck();
+      },
     });
   }
 

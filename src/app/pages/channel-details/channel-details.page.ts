@@ -3,7 +3,7 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController, ModalController, NavController, PopoverController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
+import { Subject, Subscription, firstValueFrom, takeUntil } from 'rxjs';
 
 import { ChannelMorePopoverComponent } from '../../components/channel-more-popover/channel-more-popover.component';
 import { MediaMenuPopoverComponent } from '../../components/media-menu-popover/media-menu-popover.component';
@@ -60,6 +60,15 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
   posting = false;
   /** One overlay of the page at a time, held until it (and what it led to) has fully gone. */
   private readonly opening = new ActionGuard();
+  /** The message whose delete is under way: its Edit and Delete wait for the answer. */
+  deletingCid?: string | number;
+  /** The channel's delete is under way. */
+  deletingChannel = false;
+  /** A Word or Excel document per address: one tap, one fetch, held until it has been handed over. */
+  private readonly fetching = new Map<string, ActionGuard>();
+  /** Set once the page has gone: a late answer then moves nothing, says nothing and publishes nothing. */
+  private gone = false;
+  private readonly destroyed = new Subject<void>();
 
   private subscriptions = new Subscription();
   // Every change check reads each row's bindings again: a row's date line and avatar colour
@@ -118,6 +127,8 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.gone = true;
+    this.destroyed.next();
     this.subscriptions.unsubscribe();
     this.reveal.destroy();
   }
@@ -220,11 +231,17 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
     this.commentsService.postComment(textMessage(this.channelId, text)).subscribe({
       next: () => {
         this.posting = false;
+        if (this.gone) {
+          return;
+        }
         this.reload();
         this.cdr.markForCheck();
       },
       error: () => {
         this.posting = false;
+        if (this.gone) {
+          return;
+        }
         this.cdr.markForCheck();
         this.showErrorAlert();
         // The post may have landed with only its answer lost: the stream shows whether it did,
@@ -268,28 +285,43 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
     }
   }
 
-  /** One confirmation per tap: two would delete the message twice, and the second would fail. */
+  /**
+   * One confirmation per tap, held until the delete has ended: the row stays until the answer,
+   * and a second delete of it would fail.
+   */
   openDeleteMessage(message: ChannelMessage): Promise<void> {
     return this.openOne(async () => {
+      let deleting: Promise<void> | undefined;
       const alert = await this.alertController.create({
         header: this.translate.instant('messages.delete_message'),
         buttons: [
           { text: this.translate.instant('general.cancel'), role: 'cancel', cssClass: 'alert-secondary' },
-          { text: this.translate.instant('comments.delete'), cssClass: 'alert-secondary', handler: () => this.delete(message.cid) },
+          {
+            text: this.translate.instant('comments.delete'),
+            cssClass: 'alert-secondary',
+            handler: () => {
+              deleting = this.delete(message.cid);
+            },
+          },
         ],
       });
       await presentUntilGone(alert);
+      await deleting;
     });
   }
 
-  delete(cid: string | number): void {
-    this.commentsService.deleteComment(cid).subscribe({
-      next: () => {
-        this.stream.remove(cid);
-        this.cdr.markForCheck();
-      },
-      error: () => this.showErrorAlert(),
-    });
+  async delete(cid: string | number): Promise<void> {
+    this.deletingCid = cid;
+    this.cdr.markForCheck();
+    try {
+      await firstValueFrom(this.commentsService.deleteComment(cid));
+      this.stream.remove(cid);
+    } catch {
+      void this.showErrorAlert();
+    } finally {
+      this.deletingCid = undefined;
+      this.cdr.markForCheck();
+    }
   }
 
   // --- attachments -------------------------------------------------------------------------
@@ -300,7 +332,7 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
         void this.openOne(() => this.showPdfPreviewModal(address));
         break;
       case 'office':
-        this.downloadFile(address, fileNameOf(address));
+        void this.downloadFile(address, fileNameOf(address));
         break;
     }
   }
@@ -314,11 +346,19 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
     await presentUntilGone(modal);
   }
 
-  downloadFile(address: string, fileName: string): void {
-    this.siteFiles.fetchDocument(address).subscribe({
-      next: (blob) => this.documents.save(blob, fileName).catch(() => this.showErrorAlert()),
-      error: () => this.showErrorAlert(),
-    });
+  /** True from the tap until the document has been handed over or has failed: its row shows the wait. */
+  isFetching(address: string): boolean {
+    return this.fetching.get(address)?.busy ?? false;
+  }
+
+  /** A tap meanwhile on the same document fetches nothing: it would be saved, or opened, twice. */
+  async downloadFile(address: string, fileName: string): Promise<void> {
+    let guard = this.fetching.get(address);
+    if (!guard) {
+      guard = new ActionGuard(() => this.cdr.markForCheck());
+      this.fetching.set(address, guard);
+    }
+    await guard.run(() => this.fetchAndSave(address, fileName));
   }
 
   openImagePreview(message: ChannelMessage): Promise<void> {
@@ -391,28 +431,48 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
     await presentUntilGone(modal);
   }
 
+  /** Held, with the more menu that led here, until the delete has ended: a second one would fail. */
   async showDeleteConfirmDialog(channelId: string): Promise<void> {
+    let deleting: Promise<void> | undefined;
     const alert = await this.alertController.create({
       header: this.translate.instant('channels.delete_are_you_sure_header'),
       message: this.translate.instant('channels.delete_are_you_sure_message'),
       buttons: [
         { text: this.translate.instant('general.cancel'), role: 'cancel' },
-        { text: this.translate.instant('general.delete'), cssClass: 'alert-secondary', handler: () => this.deleteChannel(channelId) },
+        {
+          text: this.translate.instant('general.delete'),
+          cssClass: 'alert-secondary',
+          handler: () => {
+            deleting = this.deleteChannel(channelId);
+          },
+        },
       ],
     });
     await presentUntilGone(alert);
+    await deleting;
   }
 
-  deleteChannel(channelId: string): void {
-    this.channelsService.deleteChannel(channelId).subscribe({
-      next: (answer) => {
-        if (nodeDeleted(answer)) {
-          this.channelsState.removeChannel(channelId);
-          this.navController.navigateRoot('/tabs/channels');
-        }
-      },
-      error: () => this.showErrorAlert(),
-    });
+  async deleteChannel(channelId: string): Promise<void> {
+    this.deletingChannel = true;
+    this.cdr.markForCheck();
+    let answer: unknown;
+    try {
+      answer = await firstValueFrom(this.channelsService.deleteChannel(channelId));
+    } catch {
+      void this.showErrorAlert();
+      return;
+    } finally {
+      this.deletingChannel = false;
+      this.cdr.markForCheck();
+    }
+    if (!nodeDeleted(answer)) {
+      return;
+    }
+    // What the site confirmed goes to the list also when the user has left; the way is the user's.
+    this.channelsState.removeChannel(channelId);
+    if (!this.gone) {
+      await this.navController.navigateRoot('/tabs/channels');
+    }
   }
 
   // --- the media menu ----------------------------------------------------------------------
@@ -462,6 +522,25 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
     await this.opening.run(open);
   }
 
+  private async fetchAndSave(address: string, fileName: string): Promise<void> {
+    let blob: Blob | undefined;
+    try {
+      // Leaving the page ends the fetch: a late file would open another app over another screen.
+      blob = await firstValueFrom(this.siteFiles.fetchDocument(address).pipe(takeUntil(this.destroyed)), { defaultValue: undefined });
+    } catch {
+      void this.showErrorAlert();
+      return;
+    }
+    if (!blob || this.gone) {
+      return;
+    }
+    try {
+      await this.documents.save(blob, fileName);
+    } catch {
+      void this.showErrorAlert();
+    }
+  }
+
   private async photoThenCompose(payload: MediaPayload, source: PhotoSource): Promise<void> {
     let photo;
     try {
@@ -488,16 +567,19 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
     this.stream.reload();
     this.commentForm = newCommentForm();
     this.teamMembers.initChannel(this.channelId);
-    this.channelsService.getNode(this.channelId).subscribe({
-      next: (node) => {
-        this.channelName = node.title;
-        this.channelOwnerId = node.uid;
-        this.summary = summaryOf(node);
-        this.cdr.markForCheck();
-        this.channelsService.notifyChannelSubject(this.summary);
-      },
-      error: () => undefined,
-    });
+    // Ended with the page: a late node would put this channel's summary under the next one's.
+    this.subscriptions.add(
+      this.channelsService.getNode(this.channelId).subscribe({
+        next: (node) => {
+          this.channelName = node.title;
+          this.channelOwnerId = node.uid;
+          this.summary = summaryOf(node);
+          this.cdr.markForCheck();
+          this.channelsService.notifyChannelSubject(this.summary);
+        },
+        error: () => undefined,
+      }),
+    );
   }
 
   private onChannelData(value: unknown): void {
@@ -524,8 +606,12 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
     }
   }
 
-  private showErrorAlert(): Promise<void> {
-    return presentErrorAlert(this.alertController, this.translate);
+  /** Says "Error", unless the page has gone: a late failure opens nothing over another screen. */
+  private async showErrorAlert(): Promise<void> {
+    if (this.gone) {
+      return;
+    }
+    await presentErrorAlert(this.alertController, this.translate);
   }
 }
 

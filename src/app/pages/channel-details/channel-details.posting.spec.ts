@@ -102,17 +102,18 @@ describe('ChannelDetailsPage: deleting a message', () => {
     expect(t.comments.deleteComment).toHaveBeenCalledWith('1');
   });
 
-  it('takes the row out by its cid when the answer arrives, after a reload too', () => {
+  it('takes the row out by its cid when the answer arrives, after a reload too', async () => {
     const t = setUpChannelPage();
     t.answer(0, [message('3'), message('2'), message('1')]);
     const answer = new Subject<unknown>();
     t.comments.deleteComment.mockReturnValue(answer);
-    t.page.delete('2');
+    const deleted = t.page.delete('2');
     // A post reads the first page again.
     t.page.commentForm.setValue({ commentBody: 'Hi' });
     t.send();
     t.answer(1, [message('4'), message('2'), message('1')]);
     answer.next([true]);
+    await deleted;
     expect(t.page.dataList?.map((r) => r.cid)).toEqual(['4', '1']);
   });
 
@@ -128,10 +129,10 @@ describe('ChannelDetailsPage: deleting a message', () => {
     expect(t.alertOptions()?.header).toBe('Error');
   });
 
-  it('shows the empty state once the last row is gone', () => {
+  it('shows the empty state once the last row is gone', async () => {
     const t = setUpChannelPage();
     t.answer(0, [message('1')]);
-    t.page.delete('1');
+    await t.page.delete('1');
     t.fixture.detectChanges();
     expect(t.element.textContent).toContain('No messages to show');
     expect(t.element.querySelector('ion-infinite-scroll')).toBeNull();
@@ -241,7 +242,8 @@ describe('ChannelDetailsPage: one tap, one overlay', () => {
     await t.settle();
     expect(overlays.controller.create).toHaveBeenCalledTimes(1);
     gone({});
-    await t.settle();
+    // Every step of the action's end, not only the first few.
+    await new Promise((resolve) => setTimeout(resolve));
     tap();
     await vi.waitFor(() => expect(overlays.controller.create).toHaveBeenCalledTimes(2));
   });

@@ -18,7 +18,7 @@ import { DbUserService } from '../../services/db/db-user.service';
 import { decodeCharacterReferences } from '../../services/extras/html-text';
 import { NavExtrasService } from '../../services/extras/nav-extras.service';
 import { StudylineMarksState } from '../../services/state-store/studyline-marks.state';
-import { DoneMarksService } from './done-marks.service';
+import { DoneMarksService } from '../../components/done-popover/done-marks.service';
 import {
   StudylineSection,
   buildSections,

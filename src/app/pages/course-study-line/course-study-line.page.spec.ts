@@ -266,7 +266,7 @@ describe('CourseStudyLinePage', () => {
         t.tap('ion-button.done-menu');
         await vi.runAllTimersAsync();
       };
-      return { ...t, marks, record, choose };
+      return { ...t, marks, records, record, choose };
     }
 
     it('sends the chosen mark with fresh keys, shows the toast, and writes it into the course page\'s record', async () => {
@@ -338,6 +338,44 @@ describe('CourseStudyLinePage', () => {
       expect(t.alerts.controller.create).toHaveBeenCalledWith(
         expect.objectContaining({ message: 'The site could not be reached. Try again.' }),
       );
+    });
+
+    it('done, then not done, both refused with the first refusal first: the slider and the course page show the site\'s "0"', async () => {
+      const t = await atContent();
+      const posts = [new Subject<unknown>(), new Subject<unknown>()];
+      t.courseService.toggleDoneFlag.mockReturnValueOnce(posts[0]).mockReturnValueOnce(posts[1]);
+      await t.choose('1');
+      await t.choose('0');
+      posts[0].error(new SiteError(500, 'down'));
+      await vi.runAllTimersAsync();
+      expect([t.page.studyline[3].done, t.record.done]).toEqual(['0', '0']);
+      posts[1].error(new SiteError(500, 'down'));
+      await vi.runAllTimersAsync();
+      expect([t.page.studyline[3].done, t.record.done]).toEqual(['0', '0']);
+      expect(t.alerts.controller.create).toHaveBeenCalledTimes(2);
+    });
+
+    it('after the page has gone: its toast closes, "Undo" sends nothing, no alert; a refused mark still goes back on the course page', async () => {
+      const t = await atContent();
+      let undo: () => void = () => undefined;
+      t.toasts.overlay.onDidDismiss.mockImplementationOnce(() => new Promise((resolve) => (undo = () => resolve({ role: 'undo' }))));
+      await t.choose('1');
+      const post = new Subject<unknown>();
+      t.courseService.toggleDoneFlag.mockReturnValueOnce(post);
+      t.next();
+      await t.choose('1');
+      const other = t.records.find((r) => r.nid === '202')!;
+      expect(other.done).toBe('1');
+
+      t.fixture.destroy();
+      expect(t.toasts.overlay.dismiss).toHaveBeenCalled();
+      undo();
+      post.error(new SiteError(500, 'down'));
+      await vi.runAllTimersAsync();
+      expect(t.courseService.toggleDoneFlag).toHaveBeenCalledTimes(2);
+      expect(t.toasts.controller.create).toHaveBeenCalledTimes(1);
+      expect(t.alerts.controller.create).not.toHaveBeenCalled();
+      expect([t.record.done, other.done]).toEqual(['1', '0']);
     });
 
     it('a double tap on the header\'s menu opens one menu; once it has fully gone, the next tap opens the next', async () => {

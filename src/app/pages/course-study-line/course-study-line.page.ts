@@ -12,24 +12,21 @@ import {
 } from '@angular/core';
 import { Location } from '@angular/common';
 import { ActivatedRoute, Router } from '@angular/router';
-import { AlertController, PopoverController, ToastController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { switchMap } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
 import { register as registerSwiper } from 'swiper/element';
 
 import { STUDYLINE_COURSE, STUDYLINE_ITEM, StudylineItemView } from '../../components/base-studyline-item/studyline-tokens';
-import { doneFlag, doneToastText, flippedMark, presentDoneErrorAlert, presentDoneToast } from '../../components/done-popover/done-mark';
+import { DoneMarkHost, DoneMarksService } from '../../components/done-popover/done-marks.service';
 import { presentDonePopover } from '../../components/done-popover/done-popover.component';
 import { itemViewFor } from '../../components/studyline-views';
 import { CourseNode } from '../../entities/course';
 import { StudylineItem } from '../../entities/studyline';
-import { DrupalService } from '../../platform/drupal/drupal.service';
-import { SiteError } from '../../platform/drupal/site-error';
 import { CourseService } from '../../services/api/course.service';
 import { ActionGuard } from '../../services/extras/action-guard';
 import { StudylineMarksState } from '../../services/state-store/studyline-marks.state';
-import { credentialsOf } from '../../platform/drupal/local-session';
 import { startIndex } from './start-index';
 
 registerSwiper();
@@ -54,6 +51,7 @@ export interface Slides {
   templateUrl: './course-study-line.page.html',
   styleUrls: ['./course-study-line.page.scss'],
   standalone: false,
+  providers: [DoneMarksService],
 })
 export class CourseStudyLinePage implements OnInit, OnDestroy {
   courseId = '';
@@ -67,7 +65,6 @@ export class CourseStudyLinePage implements OnInit, OnDestroy {
   showDoneMenu = false;
   /** The done menu opens once per tap, held until it has fully gone. */
   private readonly opening = new ActionGuard();
-  toastMsg = '';
   /** The course or its study line could not be read. */
   loadError = false;
   @ViewChild('slides') studylineItems?: ElementRef<SwiperContainer>;
@@ -83,13 +80,21 @@ export class CourseStudyLinePage implements OnInit, OnDestroy {
     private injector: Injector,
     private changeDetector: ChangeDetectorRef,
     private popoverController: PopoverController,
-    private alertController: AlertController,
-    private toastController: ToastController,
     private translate: TranslateService,
     private courseService: CourseService,
-    private drupal: DrupalService,
+    private doneMarks: DoneMarksService,
     private marks: StudylineMarksState,
   ) {}
+
+  /** The slider's side of a mark: no analytics events; every mark it settles reaches the course page's records. */
+  private readonly markHost: DoneMarkHost = {
+    logsEvents: false,
+    recount: (item) => this.marks.setMark(this.courseId, item.nid, item.done),
+    onItemChange: (item) => {
+      this.marks.setMark(this.courseId, item.nid, item.done);
+      void this.toggleDoneFlag(item);
+    },
+  };
 
   ngOnInit(): void {
     const params = this.route.snapshot.paramMap;
@@ -119,6 +124,7 @@ export class CourseStudyLinePage implements OnInit, OnDestroy {
 
   private showStudyLine(items: StudylineItem[]): void {
     this.studyline = items;
+    this.doneMarks.confirm(items);
     this.activeItemIndex = startIndex(items, this.itemId);
     this.setupFooterNav(items.length, this.activeItemIndex);
     // The slides must stand before Swiper starts on them.
@@ -219,46 +225,18 @@ export class CourseStudyLinePage implements OnInit, OnDestroy {
   }
 
   presentPopover(event: Event, item: StudylineItem): Promise<void> {
-    const before = item.done;
     return presentDonePopover(
       this.popoverController,
       event,
       item,
-      (chosen) => {
-        this.marks.setMark(this.courseId, chosen.nid, chosen.done);
-        this.toggleDoneFlag(chosen, before);
-      },
+      (chosen) => this.markHost.onItemChange(chosen),
       this.translate.instant('course_studyline.done_menu'),
     );
   }
 
-  /** Sends the item's present mark; a mark the site does not take goes back to `rollbackTo`. */
-  toggleDoneFlag(item: StudylineItem, rollbackTo: string): void {
-    this.drupal
-      .connect()
-      .pipe(switchMap((info) => this.courseService.toggleDoneFlag(item.nid, doneFlag(item.done), credentialsOf(info))))
-      .subscribe({
-        next: () => this.showDoneToast(item),
-        error: (error) => {
-          item.done = rollbackTo;
-          this.marks.setMark(this.courseId, item.nid, rollbackTo);
-          this.showErrorAlert(SiteError.from(error).status);
-        },
-      });
-  }
-
-  showDoneToast(item: StudylineItem): Promise<void> {
-    this.toastMsg = doneToastText(this.translate, item);
-    return presentDoneToast(this.toastController, this.translate, this.toastMsg, () => {
-      const before = item.done;
-      item.done = flippedMark(item.done);
-      this.marks.setMark(this.courseId, item.nid, item.done);
-      this.toggleDoneFlag(item, before);
-    });
-  }
-
-  showErrorAlert(status: number): Promise<void> {
-    return presentDoneErrorAlert(this.alertController, this.translate, status);
+  /** Sends the item's present mark; a mark the site does not take goes back to the one it holds. */
+  toggleDoneFlag(item: StudylineItem): Promise<void> {
+    return this.doneMarks.toggleDoneFlag(item, this.markHost);
   }
 
   goToPrevious(): void {

@@ -239,15 +239,52 @@ describe('EditUserPage', () => {
     expect(t.updateUserData).toHaveBeenCalledTimes(2);
   });
 
-  it('opens no alert when a save fails after the page has gone', async () => {
+  it.each<[string, (answer: Subject<SiteUser>) => void]>([
+    ['fails: no alert', (answer) => answer.error(new SiteError(500, 'Internal Server Error'))],
+    ['succeeds: no re-read and no toast', (answer) => (answer.next({ uid: '2' } as SiteUser), answer.complete())],
+  ])('when a save that ends after the page has gone %s', async (_label, end) => {
     const answer = new Subject<SiteUser>();
     const t = setUp({ update: () => answer });
     await t.open();
     const saving = t.page.save();
     t.fixture.destroy();
-    answer.error(new SiteError(500, 'Internal Server Error'));
+    end(answer);
     await saving;
     expect(t.alerts.controller.create).not.toHaveBeenCalled();
+    expect(t.toasts.controller.create).not.toHaveBeenCalled();
+    expect(t.getUserData).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows no toast when the page goes while the re-read runs', async () => {
+    const reread = new Subject<SiteUser>();
+    const t = setUp();
+    t.reads.push(() => of(structuredClone(LENA)), () => reread);
+    await t.open();
+    const saving = t.page.save();
+    await settle();
+    t.fixture.destroy();
+    reread.next(structuredClone(LENA));
+    reread.complete();
+    await saving;
+    expect(t.toasts.controller.create).not.toHaveBeenCalled();
+  });
+
+  it('a double tap on the avatar opens one photo sheet; once it has fully gone, the next tap opens the next', async () => {
+    const t = setUp();
+    await t.open();
+    let gone: () => void = () => undefined;
+    t.sheets.overlay.onDidDismiss.mockImplementationOnce(() => new Promise((resolve) => (gone = () => resolve(undefined))));
+    const overlay = t.element.querySelector('button.edit-overlay') as HTMLButtonElement;
+    overlay.click();
+    overlay.click();
+    await settle();
+    expect(t.sheets.controller.create).toHaveBeenCalledTimes(1);
+    expect(t.sheets.overlay.present).toHaveBeenCalledTimes(1);
+    gone();
+    await settle();
+    overlay.click();
+    await settle();
+    expect(t.sheets.controller.create).toHaveBeenCalledTimes(2);
   });
 
   it.each([

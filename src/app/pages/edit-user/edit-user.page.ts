@@ -9,7 +9,7 @@ import { firstValueFrom } from 'rxjs';
 import { presentStatusErrorAlert } from '../../components/error-alert';
 import { SiteUser } from '../../entities/site-user';
 import { DrupalService } from '../../platform/drupal/drupal.service';
-import { ActionGuard } from '../../services/extras/action-guard';
+import { ActionGuard, presentUntilGone } from '../../services/extras/action-guard';
 import { SessionService } from '../../services/session/session.service';
 import { EditUserService, PhotoChoice } from './edit-user.service';
 import { isDeviceLocalAddress, profileValues, refusalText } from './profile-form';
@@ -29,10 +29,12 @@ export class EditUserPage implements OnDestroy {
   capturedImage?: Photo;
   /** The avatar's address, worked out once per change so the image is not set again on every check. */
   avatar: SafeUrl | string = DEFAULT_PICTURE;
-  /** Set once the page has gone: a save's late failure then opens no alert over another screen. */
+  /** Set once the page has gone: a save's late answer then opens no alert or toast over another screen. */
   private gone = false;
   /** One tap, one save: taps while a save runs send nothing. */
   private readonly saving = new ActionGuard();
+  /** One photo sheet per tap, held until it has fully gone. */
+  private readonly choosing = new ActionGuard();
 
   readonly editUserForm = new FormGroup({
     firstName: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
@@ -118,6 +120,9 @@ export class EditUserPage implements OnDestroy {
 
   /** Reads the saved user again and confirms the save. */
   async updateUserData(saved: SiteUser): Promise<void> {
+    if (this.gone) {
+      return;
+    }
     try {
       this.capturedImage = this.imageUpload ? this.capturedImage : undefined;
       this.setUser(await this.editUser.getUser(saved.uid));
@@ -128,11 +133,11 @@ export class EditUserPage implements OnDestroy {
   }
 
   async showToast(): Promise<void> {
-    const toast = await this.toastCtrl.create({
-      message: await this.text('edit_user.update_user_data'),
-      position: 'bottom',
-      duration: 2500,
-    });
+    const message = await this.text('edit_user.update_user_data');
+    if (this.gone) {
+      return;
+    }
+    const toast = await this.toastCtrl.create({ message, position: 'bottom', duration: 2500 });
     await toast.present();
   }
 
@@ -151,7 +156,7 @@ export class EditUserPage implements OnDestroy {
   }
 
   selectImage(): Promise<void> {
-    return this.presentActionSheet();
+    return this.choosing.run(() => this.presentActionSheet()).then(() => undefined);
   }
 
   async presentActionSheet(): Promise<void> {
@@ -167,7 +172,7 @@ export class EditUserPage implements OnDestroy {
         { text: cancel, role: 'cancel' },
       ],
     });
-    await sheet.present();
+    await presentUntilGone(sheet);
   }
 
   async captureImage(source: PhotoChoice): Promise<void> {

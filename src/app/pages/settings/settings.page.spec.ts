@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { fakeOverlayController } from '../../../testing/fakes';
 import { provideTestTranslations } from '../../../testing/translate-testing';
@@ -132,5 +132,15 @@ describe('SettingsPage', () => {
     t.updateUserData.mockImplementation(() => of({ uid: '2' }));
     await t.toggle(false);
     expect(t.sent()[1]).toEqual({ uid: '2', field_email_notifications: { und: null } });
+  });
+  it('opens no alert when an update fails after the page has gone', async () => {
+    const answer = new Subject<unknown>();
+    const t = setUp({ update: () => answer });
+    await t.open();
+    await t.toggle(false);
+    t.fixture.destroy();
+    answer.error(new SiteError(500, 'Internal Server Error'));
+    await settle();
+    expect(t.alerts.controller.create).not.toHaveBeenCalled();
   });
 });

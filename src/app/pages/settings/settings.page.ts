@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -15,13 +15,15 @@ import { emailNotificationsField, readEmailNotifications } from './email-notific
   styleUrls: ['./settings.page.scss'],
   standalone: false,
 })
-export class SettingsPage implements OnInit {
+export class SettingsPage implements OnInit, OnDestroy {
   emailNotifications = false;
   /** The user's record as read here; the switch stays disabled until it has arrived. */
   user?: SiteUser;
   /** The value the site holds as far as this page knows: the one read, then each one saved. */
   private confirmed = false;
   private latestWrite = 0;
+  /** Set once the page has gone: a late failure then opens no alert over another screen. */
+  private gone = false;
 
   constructor(
     private dbUser: DbUserService,
@@ -45,6 +47,10 @@ export class SettingsPage implements OnInit {
     } catch {
       // No failure path: the switch stays off and disabled.
     }
+  }
+
+  ngOnDestroy(): void {
+    this.gone = true;
   }
 
   onToggle(event: Event): void {
@@ -71,7 +77,7 @@ export class SettingsPage implements OnInit {
       this.confirmed = on;
     } catch {
       // Only the latest change decides what the switch shows.
-      if (write === this.latestWrite) {
+      if (write === this.latestWrite && !this.gone) {
         this.emailNotifications = this.confirmed;
         user.field_email_notifications = emailNotificationsField(this.confirmed, user.field_email_notifications);
         this.cdr.markForCheck();
@@ -84,6 +90,9 @@ export class SettingsPage implements OnInit {
     const [header, message, ok] = await Promise.all(
       ['errors.error_title', 'errors.something', 'general.ok'].map((key) => firstValueFrom(this.translate.get(key))),
     );
+    if (this.gone) {
+      return;
+    }
     const alert = await this.alertCtrl.create({ header, message, buttons: [{ text: ok, cssClass: 'alert-secondary' }] });
     await alert.present();
   }

@@ -184,6 +184,31 @@ describe('TeamDetailsPage', () => {
     expect(t.text('.team-channel .row-title')).toHaveLength(2);
   });
 
+  it.each<[string, (t: Awaited<ReturnType<typeof setUp>>) => void]>([
+    ['going on to another page', (t) => t.page.ionViewWillLeave()],
+    ['going back (the page ends)', (t) => t.fixture.destroy()],
+  ])('a read that fails after %s shows no toast', async (_label, leave) => {
+    const t = await setUp();
+    const node = new Subject<TeamNode>();
+    t.teamsService.getTeamDetailsId.mockReturnValue(node);
+    t.page.ionViewWillEnter();
+    await t.settle();
+    leave(t);
+    node.error(new Error('500'));
+    await t.settle();
+    expect(t.toasts.controller.create).not.toHaveBeenCalled();
+  });
+
+  it('shown again after going on, a failed read shows its toast', async () => {
+    const t = await setUp({ node: 'fails' });
+    t.page.ionViewWillEnter();
+    t.page.ionViewWillLeave();
+    await t.settle();
+    t.page.ionViewWillEnter();
+    await t.settle();
+    expect(t.toasts.controller.create).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [{ data: 'members' }, true],
     [{ role: 'backdrop' }, false],

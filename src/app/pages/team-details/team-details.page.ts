@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController, PopoverController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -23,7 +23,7 @@ import { isTrainer, ownerNameOf } from './team-owner';
   styleUrls: ['./team-details.page.scss'],
   standalone: false,
 })
-export class TeamDetailsPage {
+export class TeamDetailsPage implements OnDestroy {
   readonly teamId: string;
   titleTeam = '';
   ownerName = '';
@@ -32,6 +32,8 @@ export class TeamDetailsPage {
   channelsTeam?: Channel[];
   canAddChannel = false;
   private readonly opening = new ActionGuard();
+  /** Not on screen: the user went on to another page or back. A late failure then shows no toast there. */
+  private left = false;
 
   constructor(
     route: ActivatedRoute,
@@ -50,14 +52,23 @@ export class TeamDetailsPage {
   }
 
   ionViewWillEnter(): void {
+    this.left = false;
     this.entrySteps();
+  }
+
+  ionViewWillLeave(): void {
+    this.left = true;
+  }
+
+  ngOnDestroy(): void {
+    this.left = true;
   }
 
   /** Every read at once; each answer fills its own part. Failures of one run show one toast. */
   entrySteps(): void {
     let told = false;
     const failed = () => {
-      if (!told) {
+      if (!told && !this.left) {
         told = true;
         void presentListToast(this.toasts, this.translate.instant('teams.team_load_error'), 'team-load-error');
       }

@@ -1,9 +1,8 @@
-import { Injectable } from '@angular/core';
+import { Injectable, OnDestroy } from '@angular/core';
 import { AlertController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { doneFlag, doneToastText, flippedMark, presentDoneErrorAlert, presentDoneToast } from '../../components/done-popover/done-mark';
 import { Credentials } from '../../entities/session';
 import { StudylineItem } from '../../entities/studyline';
 import { AnalyticsService } from '../../platform/device/analytics.service';
@@ -11,13 +10,16 @@ import { DrupalService } from '../../platform/drupal/drupal.service';
 import { credentialsOf } from '../../platform/drupal/local-session';
 import { SiteError } from '../../platform/drupal/site-error';
 import { CourseService } from '../../services/api/course.service';
+import { doneFlag, doneToastText, flippedMark, presentDoneErrorAlert } from './done-mark';
 
 /** What the page does when a mark changes back or anew. */
 export interface DoneMarkHost {
-  /** Marks the sections again and recounts the completion. */
-  recount(): void;
+  /** A mark went back to the one the site holds: the page shows it again (sections, completion, other pages). */
+  recount(item: StudylineItem): void;
   /** Handles the item as a new change (after "Undo"). */
   onItemChange(item: StudylineItem): void;
+  /** The slider's marks raise no analytics events; the course page's do. */
+  readonly logsEvents?: boolean;
 }
 
 interface MarkState {
@@ -28,15 +30,20 @@ interface MarkState {
 }
 
 /**
- * Sends the done marks of one course details page: fresh session keys, the flag post, the toast
- * with "Undo", the error alert. A mark the site did not take goes back to the last one it did.
+ * Sends the done marks of one page (course details or the study-line slider, each with its own
+ * instance): fresh session keys, the flag post, the toast with "Undo", the error alert. A mark the
+ * site did not take goes back to the last one it did, unless a later change of the item decides.
+ * Once its page has gone it shows nothing and sends nothing more; a rollback still reaches the records.
  */
 @Injectable()
-export class DoneMarksService {
+export class DoneMarksService implements OnDestroy {
   toastMsg = '';
 
   private readonly marks = new Map<string, MarkState>();
   private changes = 0;
+  private gone = false;
+  /** Toasts of this page still up: they go with the page, so that no "Undo" outlives it. */
+  private readonly toasts = new Set<HTMLIonToastElement>();
 
   constructor(
     private drupal: DrupalService,
@@ -47,6 +54,12 @@ export class DoneMarksService {
     private analytics: AnalyticsService,
   ) {}
 
+  ngOnDestroy(): void {
+    this.gone = true;
+    this.toasts.forEach((toast) => void toast.dismiss().catch(() => undefined));
+    this.toasts.clear();
+  }
+
   /** The marks as the site delivered them with the study line. */
   confirm(items: StudylineItem[]): void {
     for (const item of items) {
@@ -56,6 +69,9 @@ export class DoneMarksService {
 
   /** Sends the item's present mark; settles when the site has answered and the message is up. */
   async toggleDoneFlag(item: StudylineItem, host: DoneMarkHost): Promise<void> {
+    if (this.gone) {
+      return;
+    }
     const state = this.state(item);
     const change = ++this.changes;
     state.latest = change;
@@ -74,29 +90,51 @@ export class DoneMarksService {
       return this.failed(item, change, error, host);
     }
     state.confirmed = toggle ? '1' : '0';
-    this.analytics.logEvent('toggle_done', { nid: item.nid, done: item.done });
+    if (host.logsEvents !== false) {
+      this.analytics.logEvent('toggle_done', { nid: item.nid, done: item.done });
+    }
     await this.showDoneToast(item, host);
   }
 
-  showDoneToast(item: StudylineItem, host: DoneMarkHost): Promise<void> {
+  async showDoneToast(item: StudylineItem, host: DoneMarkHost): Promise<void> {
+    if (this.gone) {
+      return;
+    }
     this.toastMsg = doneToastText(this.translate, item);
-    return presentDoneToast(this.toastController, this.translate, this.toastMsg, () => {
-      item.done = flippedMark(item.done);
-      host.onItemChange(item);
+    const toast = await this.toastController.create({
+      message: this.toastMsg,
+      position: 'bottom',
+      duration: 3500,
+      cssClass: 'done-toast',
+      buttons: [{ text: this.translate.instant('general.undo'), role: 'undo' }],
     });
+    if (this.gone) {
+      return;
+    }
+    this.toasts.add(toast);
+    toast.onDidDismiss().then((closed) => {
+      this.toasts.delete(toast);
+      if (closed?.role === 'undo' && !this.gone) {
+        item.done = flippedMark(item.done);
+        host.onItemChange(item);
+      }
+    });
+    await toast.present();
   }
 
   showErrorAlert(status: number | undefined): Promise<void> {
-    return presentDoneErrorAlert(this.alertController, this.translate, status);
+    return this.gone ? Promise.resolve() : presentDoneErrorAlert(this.alertController, this.translate, status);
   }
 
   private async failed(item: StudylineItem, change: number, error: unknown, host: DoneMarkHost): Promise<void> {
     const state = this.state(item);
-    this.analytics.logEvent('toggle_done_err', error);
+    if (host.logsEvents !== false) {
+      this.analytics.logEvent('toggle_done_err', error);
+    }
     // A later change of the item decides its mark itself.
     if (state.latest === change && item.done !== state.confirmed) {
       item.done = state.confirmed;
-      host.recount();
+      host.recount(item);
     }
     await this.showErrorAlert(SiteError.from(error).status);
   }

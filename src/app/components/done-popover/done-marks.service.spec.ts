@@ -18,6 +18,7 @@ function setUp() {
   let dismiss: (value: { role?: string }) => void = () => undefined;
   const toast = {
     present: vi.fn(async () => undefined),
+    dismiss: vi.fn(async () => true),
     onDidDismiss: vi.fn(() => new Promise<{ role?: string }>((resolve) => (dismiss = resolve))),
   };
   const toasts = { create: vi.fn(async (_options: Record<string, unknown>) => toast) };
@@ -187,5 +188,80 @@ describe('DoneMarksService', () => {
     marked.done = '1';
     await service.toggleDoneFlag(marked, host);
     expect(marked.done).toBe('0');
+  });
+  it('a host that logs no events (the slider) raises none, and the rollback hands it the item', async () => {
+    const { service, analytics, courses, alertOptions } = setUp();
+    const host: DoneMarkHost = { logsEvents: false, recount: vi.fn(), onItemChange: vi.fn() };
+    const marked = item('0');
+    service.confirm([marked]);
+    marked.done = '1';
+    await service.toggleDoneFlag(marked, host);
+    courses.toggleDoneFlag.mockReturnValueOnce(throwError(() => new SiteError(500, 'down')));
+    marked.done = '0';
+    await service.toggleDoneFlag(marked, host);
+    expect(analytics.events).toEqual([]);
+    expect(marked.done).toBe('1');
+    expect(host.recount).toHaveBeenCalledWith(marked);
+    expect(alertOptions()).toHaveLength(1);
+  });
+
+  it('done, then not done, both refused and the first refusal first: the mark ends as the site holds it', async () => {
+    const { service, host, courses } = setUp();
+    const marked = item('0');
+    service.confirm([marked]);
+    const posts = [new Subject<true>(), new Subject<true>()];
+    courses.toggleDoneFlag.mockReturnValueOnce(posts[0]).mockReturnValueOnce(posts[1]);
+    marked.done = '1';
+    const first = service.toggleDoneFlag(marked, host);
+    await Promise.resolve();
+    marked.done = '0';
+    const second = service.toggleDoneFlag(marked, host);
+    await Promise.resolve();
+    posts[0].error(new SiteError(500, 'down'));
+    await first;
+    expect(marked.done).toBe('0');
+    posts[1].error(new SiteError(500, 'down'));
+    await second;
+    expect(marked.done).toBe('0');
+    expect(host.recount).not.toHaveBeenCalled();
+  });
+
+  describe('once its page has gone', () => {
+    it('a late success shows no toast, a late refusal no alert, and the mark still goes back', async () => {
+      const { service, host, courses, toasts, alertOptions } = setUp();
+      const marked = item('0');
+      service.confirm([marked]);
+      const posts = [new Subject<true>(), new Subject<true>()];
+      courses.toggleDoneFlag.mockReturnValueOnce(posts[0]).mockReturnValueOnce(posts[1]);
+      const other = item('0', '403');
+      service.confirm([other]);
+      marked.done = '1';
+      other.done = '1';
+      const sent = [service.toggleDoneFlag(marked, host), service.toggleDoneFlag(other, host)];
+      await Promise.resolve();
+      service.ngOnDestroy();
+      posts[0].next(true);
+      posts[0].complete();
+      posts[1].error(new SiteError(500, 'down'));
+      await Promise.all(sent);
+      expect(toasts.create).not.toHaveBeenCalled();
+      expect(alertOptions()).toEqual([]);
+      expect(other.done).toBe('0');
+      expect(host.recount).toHaveBeenCalledWith(other);
+    });
+
+    it('its toast goes with it, and an "Undo" after that flips and sends nothing', async () => {
+      const { service, host, courses, toast, undo } = setUp();
+      const marked = item('1');
+      await service.toggleDoneFlag(marked, host);
+      service.ngOnDestroy();
+      expect(toast.dismiss).toHaveBeenCalledTimes(1);
+      undo();
+      await Promise.resolve();
+      expect(marked.done).toBe('1');
+      expect(host.onItemChange).not.toHaveBeenCalled();
+      await service.toggleDoneFlag(marked, host);
+      expect(courses.toggleDoneFlag).toHaveBeenCalledTimes(1);
+    });
   });
 });
