@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { LEARNER, checkA11y, expect, failNext, openApp, resetSite, seedSignedIn, shot, test } from './support';
+import { LEARNER, checkA11y, expect, failNext, holdNext, openApp, resetSite, seedSignedIn, shot, test } from './support';
 
 const modal = (page: Page) => page.locator('ion-modal app-change-password');
 const input = (page: Page, name: string) => modal(page).locator(`ion-input[formcontrolname="${name}"] input`);
@@ -134,4 +134,21 @@ test('the close button closes the modal and the More tab reads the profile again
   await modal(page).locator('ion-button.close').click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await reread;
+});
+
+test('a change answered after its modal was closed leaves the reopened modal open', async ({ page, request }) => {
+  await seedSignedIn(page, LEARNER);
+  await openPasswordModal(page);
+  await fill(page, LEARNER.password, 'Fresh#Pass2027');
+  await holdNext(request, `user/${LEARNER.uid}`, 1500, { method: 'PUT' });
+  const answered = page.waitForResponse((res) => res.url().endsWith(`/user/${LEARNER.uid}`) && res.request().method() === 'PUT');
+  await modal(page).locator('ion-button.save').click();
+  await modal(page).locator('ion-button.close').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await page.locator('app-user ion-item').filter({ hasText: 'Change password' }).click();
+  await expect(modal(page)).toBeVisible();
+  await answered;
+  await page.waitForTimeout(800);
+  await expect(modal(page)).toBeVisible();
+  await expect(modal(page).locator('ion-title')).toHaveText('Password');
 });

@@ -1,6 +1,18 @@
 import { Page } from '@playwright/test';
 
-import { LEARNER, checkA11y, expect, failNext, openApp, resetSite, shot, test } from './support';
+import {
+  LEARNER,
+  checkA11y,
+  expect,
+  failNext,
+  holdNext,
+  keepSubmitting,
+  openApp,
+  recordRequests,
+  resetSite,
+  shot,
+  test,
+} from './support';
 
 const siteField = (page: Page) => page.locator('ion-input[formcontrolname="siteUrl"] input');
 const alert = (page: Page) => page.locator('ion-alert');
@@ -47,6 +59,27 @@ test('connects to the typed site, signs in and stays signed in after a restart',
   await page.reload();
   await expect(page).toHaveURL(/\/tabs\/courses$/);
   await expect(page.locator('ion-tab-button[tab="courses"]')).toHaveClass(/tab-selected/);
+});
+
+test('the check shows its wait, and submits during it and the move check and move once', async ({ page, request }) => {
+  // Page animations on, so that submits land while the sign-in screen slides in.
+  await page.goto('/connect');
+  const checks = recordRequests(page, 'POST', /\/qdr_custom_service\/validate$/);
+  await holdNext(request, 'qdr_custom_service/validate', 1200);
+  await siteField(page).fill('localhost:8787');
+  await page.locator('app-connect ion-button[type="submit"]').click();
+  await expect(page.locator('app-connect ion-button[type="submit"]')).toHaveAttribute('disabled');
+  await expect(page.locator('app-connect ion-spinner')).toHaveAttribute('aria-label', 'Connecting');
+  await checkA11y(page);
+  await shot(page, 'connect-checking');
+  await keepSubmitting(page, 'app-connect form');
+  await expect(page).toHaveURL(/\/login(\?|$)/);
+  await expect(page.locator('app-login')).toBeVisible();
+  await page.waitForTimeout(600);
+  expect(checks).toEqual(['POST /qdr-api/v1/qdr_custom_service/validate']);
+  // One move: the sign-in screen lies on the connect screen, with nothing between them.
+  await page.locator('app-login ion-back-button').click();
+  await expect(page).toHaveURL(/\/login(\?|$)/);
 });
 
 // What the browser reports for each: a port it refuses, and a server without the interface or CORS.

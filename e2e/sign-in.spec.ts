@@ -1,7 +1,20 @@
 import { Page } from '@playwright/test';
 
 import { SESSION_KEYS } from '../src/app/platform/drupal/local-session';
-import { LEARNER, checkA11y, expect, failNext, holdNext, openApp, resetSite, shot, signIn, test } from './support';
+import {
+  LEARNER,
+  checkA11y,
+  expect,
+  failNext,
+  holdNext,
+  keepSubmitting,
+  openApp,
+  recordRequests,
+  resetSite,
+  shot,
+  signIn,
+  test,
+} from './support';
 
 const email = (page: Page) => page.locator('ion-input[formcontrolname="emailAddress"] input');
 const password = (page: Page) => page.locator('ion-input[formcontrolname="password"] input');
@@ -40,6 +53,21 @@ test('signs the learner in onto the Activities tab', async ({ page }) => {
   await signIn(page, LEARNER);
   await page.reload();
   await expect(page).toHaveURL(/\/tabs\/courses$/);
+});
+
+// These open the app with page animations on, so that submits land while the screen moves away.
+test('submits during the sign-in and the move to the Activities tab log in no second time', async ({ page }) => {
+  await page.goto('/login');
+  const logins = recordRequests(page, 'POST', /\/user\/login$/);
+  await email(page).fill(LEARNER.mail);
+  await password(page).fill(LEARNER.password);
+  await keepSubmitting(page, 'app-login form');
+  await expect(page).toHaveURL(/\/tabs\/courses$/);
+  await expect(page.locator('app-courses ion-card').first()).toBeVisible();
+  // A second log-in on the open session would be refused, and its alert would come now.
+  await page.waitForTimeout(600);
+  await expect(alert(page)).toHaveCount(0);
+  expect(logins).toEqual(['POST /qdr-api/v1/user/login']);
 });
 
 /** Records, from the page's start, whether the Activities tab ever drew a placeholder row. */
@@ -157,6 +185,19 @@ test('the forgotten-password modal sends the request and the sign-in screen conf
   );
   await shot(page, 'forgotten-sent');
   await expect(toast).toHaveCount(0, { timeout: 4000 });
+});
+
+test('the forgotten-password modal asks for one mail for taps while it sends and while it slides away', async ({ page, request }) => {
+  await page.goto('/login');
+  await page.locator('app-login .forgotten-link').click();
+  await modal(page).locator('ion-input[formcontrolname="emailAddress"] input').fill(LEARNER.mail);
+  const requests = recordRequests(page, 'POST', /\/request_new_password$/);
+  await holdNext(request, 'user/request_new_password', 600);
+  await keepSubmitting(page, 'app-forgotten form');
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(page.locator('ion-toast')).toHaveCount(1);
+  await page.waitForTimeout(600);
+  expect(requests).toEqual(['POST /qdr-api/v1/user/request_new_password']);
 });
 
 test('the forgotten-password modal with an unknown address stays open with "Can\'t find email address"', async ({ page, watch }) => {

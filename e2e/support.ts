@@ -186,3 +186,35 @@ export async function seedSignedIn(page: Page, user: { mail: string; password: s
     [userRecordOf(session), localSessionEntries(session)] as const,
   );
 }
+
+/**
+ * Submits the form at every frame until its screen has left (the next one has fully slid in over
+ * it): what a user's further taps and Enters during a check, a sign-in and the move away would do.
+ */
+export async function keepSubmitting(page: Page, form: string): Promise<void> {
+  await page.evaluate((selector) => {
+    const element = document.querySelector(selector) as HTMLFormElement;
+    let left = false;
+    element.closest('.ion-page')?.addEventListener('ionViewDidLeave', () => (left = true), { once: true });
+    const tick = () => {
+      if (left || !element.isConnected) {
+        return;
+      }
+      element.dispatchEvent(new Event('submit', { cancelable: true }));
+      requestAnimationFrame(tick);
+    };
+    tick();
+  }, form);
+}
+
+/** The app's requests whose method and path match, as "METHOD /path", from now on. */
+export function recordRequests(page: Page, method: string, path: RegExp): string[] {
+  const seen: string[] = [];
+  page.on('request', (req) => {
+    const url = new URL(req.url());
+    if (req.method() === method && path.test(url.pathname)) {
+      seen.push(`${req.method()} ${url.pathname}`);
+    }
+  });
+  return seen;
+}

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController, ModalController } from '@ionic/angular';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
-import { fakeOverlayController } from '../../../testing/fakes';
+import { fakeOverlayController, placeInModal } from '../../../testing/fakes';
 import { provideTestTranslations } from '../../../testing/translate-testing';
 import { DrupalService } from '../../platform/drupal/drupal.service';
 import { PasswordStrengthService, StrengthScore } from '../../platform/password/password-strength.service';
@@ -15,6 +15,7 @@ import { ChangePasswordPage, PasswordField } from './change-password.page';
 import { plainText, refusalMessage } from './password-refusal';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
+const OWN_ID = 'ion-overlay-5';
 const PLACEHOLDER_TEXT =
   'Your current password is missing or incorrect; it\'s required to change the <em class="placeholder">Password</em>.';
 const PLAIN_TEXT = "Your current password is missing or incorrect; it's required to change the Password.";
@@ -57,6 +58,7 @@ function setUp({ update = () => of({ uid: '2' }), readUser = () => of({ uid: '2'
     ],
   });
   const fixture = TestBed.createComponent(ChangePasswordPage);
+  placeInModal(fixture.nativeElement, OWN_ID);
   fixture.detectChanges();
   const page = fixture.componentInstance;
   const element = fixture.nativeElement as HTMLElement;
@@ -199,7 +201,7 @@ describe('ChangePasswordPage', () => {
         ['uid', '2'],
       ]);
       expect(t.calls).toEqual(['update', 'renew', 'dismiss']);
-      expect(t.modalCtrl.dismiss).toHaveBeenCalledWith();
+      expect(t.modalCtrl.dismiss).toHaveBeenCalledWith(undefined, undefined, OWN_ID);
     });
 
     it('sends a weak password of 9 characters too, and each tap sends again', async () => {
@@ -275,6 +277,37 @@ describe('ChangePasswordPage', () => {
       });
     });
 
+    it.each([
+      ['its close button', (t: ReturnType<typeof setUp>) => t.page.dismiss()],
+      ['the back key', (t: ReturnType<typeof setUp>) => t.fixture.destroy()],
+    ])('a save answered after the modal was closed by %s closes no other modal; the session is still renewed', async (_case, close) => {
+      const answer = new Subject<unknown>();
+      const t = setUp({ update: () => answer });
+      await settle();
+      t.fillValid();
+      const saving = t.page.save();
+      await close(t);
+      const closes = t.modalCtrl.dismiss.mock.calls.length;
+      answer.next({ uid: '2' });
+      answer.complete();
+      await saving;
+      expect(t.modalCtrl.dismiss).toHaveBeenCalledTimes(closes);
+      expect(t.modalCtrl.dismiss.mock.calls.every((call) => call[2] === OWN_ID)).toBe(true);
+      expect(t.session.renewSession).toHaveBeenCalledTimes(1);
+      expect(t.alerts.controller.create).not.toHaveBeenCalled();
+    });
+
+    it('sends nothing for a Save tapped once the close button was', async () => {
+      const t = setUp();
+      await settle();
+      t.fillValid();
+      await t.page.dismiss();
+      await t.page.save();
+      await t.page.dismiss();
+      expect(t.updateUserData).not.toHaveBeenCalled();
+      expect(t.modalCtrl.dismiss).toHaveBeenCalledTimes(1);
+    });
+
     it('opens no alert when the save fails after the modal has gone', async () => {
       const answer = new Subject<unknown>();
       const t = setUp({ update: () => answer });
@@ -292,7 +325,7 @@ describe('ChangePasswordPage', () => {
     const t = setUp();
     (t.element.querySelector('ion-button.close') as HTMLElement).click();
     await settle();
-    expect(t.modalCtrl.dismiss).toHaveBeenCalledWith();
+    expect(t.modalCtrl.dismiss).toHaveBeenCalledWith(undefined, undefined, OWN_ID);
     expect(t.updateUserData).not.toHaveBeenCalled();
   });
 });

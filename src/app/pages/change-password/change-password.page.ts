@@ -1,10 +1,11 @@
-import { ChangeDetectorRef, Component, OnDestroy } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, OnDestroy } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { AlertController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { presentStatusErrorAlert } from '../../components/error-alert';
+import { dismissOwnModal } from '../../components/own-modal';
 import { SiteUser } from '../../entities/site-user';
 import { DrupalService } from '../../platform/drupal/drupal.service';
 import { PasswordStrengthService, strengthOf } from '../../platform/password/password-strength.service';
@@ -32,8 +33,8 @@ export class ChangePasswordPage implements OnDestroy {
   typePass: Record<PasswordField, 'password' | 'text'> = { currentPass: 'password', newPass: 'password', newPassRepeat: 'password' };
   passStrengthMessage = '';
   passStrengthClass = '';
-  /** Set once the modal has gone: a save's late failure then opens no alert over the More tab. */
-  private gone = false;
+  /** Set once the modal is closing or gone: a save's late answer then closes nothing and opens no alert over the More tab. */
+  private closed = false;
   private readonly saving = new ActionGuard();
 
   readonly changePassForm = new FormGroup({
@@ -56,6 +57,7 @@ export class ChangePasswordPage implements OnDestroy {
     private alertCtrl: AlertController,
     private translate: TranslateService,
     private cdr: ChangeDetectorRef,
+    private host: ElementRef<HTMLElement>,
   ) {
     this.loadUser();
     // What was typed before the estimator arrived is scored once it has.
@@ -69,7 +71,7 @@ export class ChangePasswordPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.gone = true;
+    this.closed = true;
   }
 
   get currentPass() {
@@ -123,6 +125,9 @@ export class ChangePasswordPage implements OnDestroy {
   }
 
   private async send(): Promise<void> {
+    if (this.closed) {
+      return;
+    }
     if (this.changePassForm.invalid) {
       this.changePassForm.markAsDirty();
       this.changePassForm.markAllAsTouched();
@@ -138,14 +143,14 @@ export class ChangePasswordPage implements OnDestroy {
       );
     } catch (error) {
       // The modal stays open with the texts as typed.
-      if (!this.gone) {
+      if (!this.closed) {
         const message = refusalMessage(error);
         await (message ? this.showErrorAlert(message) : presentStatusErrorAlert(this.alertCtrl, this.translate, error));
       }
       return;
     }
     // A stock site keeps the session through the change, but one may renew it: later writes
-    // need whatever keys the site holds for this client now.
+    // need whatever keys the site holds for this client now, even when the modal has gone meanwhile.
     await this.session.renewSession().catch(() => undefined);
     await this.onDismiss();
   }
@@ -154,8 +159,13 @@ export class ChangePasswordPage implements OnDestroy {
     return this.onDismiss();
   }
 
+  /** Closes this modal only, once: a save answered after its close closes no modal opened since. */
   async onDismiss(): Promise<void> {
-    await this.modalCtrl.dismiss();
+    if (this.closed) {
+      return;
+    }
+    this.closed = true;
+    await dismissOwnModal(this.modalCtrl, this.host);
   }
 
   async showErrorAlert(message: string): Promise<void> {

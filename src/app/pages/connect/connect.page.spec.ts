@@ -9,8 +9,11 @@ import { provideTestTranslations } from '../../../testing/translate-testing';
 import { SiteError } from '../../platform/drupal/site-error';
 import { ConnectService } from '../../services/api/connect.service';
 import { KeyValueStoreService } from '../../services/db/key-value-store.service';
+import { SiteService } from '../../services/db/site.service';
 import { ConnectPageModule } from './connect.module';
 import { ConnectPage } from './connect.page';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 interface AlertOptions {
   header: string;
@@ -21,7 +24,14 @@ interface AlertOptions {
 function setUp(answer: () => Observable<unknown> = () => of({})) {
   const store = new FakeKeyValueStore();
   const validateInstance = vi.fn(answer);
-  const nav = { navigateForward: vi.fn((_url: string) => store.data.has('site')) };
+  // As the toolkit does: the move ends, then the screen has left once the sign-in screen has slid in.
+  const nav = {
+    navigateForward: vi.fn(async (_url: string): Promise<boolean> => {
+      const stored = store.data.has('site');
+      setTimeout(() => page.ionViewDidLeave());
+      return stored;
+    }),
+  };
   const alerts = fakeOverlayController();
   TestBed.configureTestingModule({
     imports: [ConnectPageModule],
@@ -42,8 +52,14 @@ function setUp(answer: () => Observable<unknown> = () => of({})) {
     page.connectForm.markAsDirty();
   };
   const alertOptions = () => alerts.controller.create.mock.calls[0][0] as unknown as AlertOptions;
-  const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
-  return { fixture, page, store, validateInstance, nav, alerts, type, alertOptions, text };
+  const element = fixture.nativeElement as HTMLElement;
+  const text = () => element.textContent ?? '';
+  const button = () => element.querySelector('ion-button[type="submit"]') as HTMLElement & { disabled: boolean };
+  const spinner = () => {
+    fixture.detectChanges();
+    return element.querySelector('ion-spinner');
+  };
+  return { fixture, page, element, store, validateInstance, nav, alerts, type, alertOptions, text, button, spinner };
 }
 
 describe('ConnectPage', () => {
@@ -81,7 +97,7 @@ describe('ConnectPage', () => {
     expect(t.store.data.get('site')).toEqual({ active: 1, siteUrl, apiHost });
     expect(t.nav.navigateForward).toHaveBeenCalledWith('/login');
     // The site was handed to the store before the move.
-    expect(t.nav.navigateForward.mock.results[0].value).toBe(true);
+    await expect(t.nav.navigateForward.mock.results[0].value).resolves.toBe(true);
   });
 
   it.each([
@@ -122,5 +138,74 @@ describe('ConnectPage', () => {
     // Once the check has ended, a new submit checks again.
     await t.page.connect();
     expect(t.validateInstance).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the wait, and checks, stores and moves once for submits during the check and the move, until the screen has left', async () => {
+    const answer = new Subject<unknown>();
+    const t = setUp(() => answer);
+    const addSite = vi.spyOn(TestBed.inject(SiteService), 'addSite');
+    let moved!: (done: boolean) => void;
+    t.nav.navigateForward.mockImplementation(() => new Promise<boolean>((resolve) => (moved = resolve)));
+    t.type('learn.example.com');
+    const form = t.element.querySelector('form') as HTMLFormElement;
+    expect(t.spinner()).toBeNull();
+    form.dispatchEvent(new Event('submit'));
+    expect(t.spinner()?.getAttribute('aria-label')).toBe('Connecting');
+    expect(t.button().disabled).toBe(true);
+    form.dispatchEvent(new Event('submit'));
+    answer.next({});
+    answer.complete();
+    await vi.waitFor(() => expect(t.nav.navigateForward).toHaveBeenCalled());
+    form.dispatchEvent(new Event('submit'));
+    moved(true);
+    await settle();
+    // The move has ended; the screen still shows until the sign-in screen has slid in.
+    form.dispatchEvent(new Event('submit'));
+    await settle();
+    expect([t.validateInstance.mock.calls.length, addSite.mock.calls.length, t.nav.navigateForward.mock.calls.length]).toEqual([1, 1, 1]);
+    expect(t.button().disabled).toBe(true);
+    expect(t.spinner()).not.toBeNull();
+
+    t.page.ionViewDidLeave();
+    await settle();
+    expect(t.spinner()).toBeNull();
+    expect(t.button().disabled).toBe(false);
+  });
+
+  it('ends a failed check with the wait gone and the button live', async () => {
+    const t = setUp(() => throwError(() => new SiteError(404, 'Not found')));
+    t.type('blog.example.com');
+    await t.page.connect();
+    expect(t.spinner()).toBeNull();
+    expect(t.button().disabled).toBe(false);
+  });
+
+  it('says so when the site cannot be stored, moves nowhere and lets the user try again as typed', async () => {
+    const t = setUp();
+    const addSite = vi.spyOn(TestBed.inject(SiteService), 'addSite').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    t.type('learn.example.com');
+    await t.page.connect();
+    const options = t.alertOptions();
+    expect([options.header, options.message]).toEqual(['Error', 'Something went wrong, try again later']);
+    expect(t.nav.navigateForward).not.toHaveBeenCalled();
+    expect(t.spinner()).toBeNull();
+    expect(t.button().disabled).toBe(false);
+    expect(t.page.connectForm.controls.siteUrl.value).toBe('learn.example.com');
+
+    await t.page.connect();
+    expect(addSite).toHaveBeenCalledTimes(2);
+    expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['does not happen', () => Promise.resolve(false)],
+    ['fails', () => Promise.reject(new Error('Cannot match any routes'))],
+  ])('lets the button go when the move %s', async (_case, move) => {
+    const t = setUp();
+    t.nav.navigateForward.mockImplementation(move);
+    t.type('learn.example.com');
+    await t.page.connect();
+    expect(t.spinner()).toBeNull();
+    expect(t.button().disabled).toBe(false);
   });
 });

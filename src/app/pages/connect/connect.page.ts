@@ -1,12 +1,15 @@
-import { Component } from '@angular/core';
+import { ChangeDetectorRef, Component } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { AlertController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
+import { presentErrorAlert } from '../../components/error-alert';
 import { presentTryAgainAlert, textOf } from '../../components/sign-in/sign-in-texts';
+import { Site } from '../../entities/site';
 import { ConnectService, siteOf } from '../../services/api/connect.service';
 import { SiteService } from '../../services/db/site.service';
+import { ActionGuard } from '../../services/extras/action-guard';
 
 /** Asks for the site's address, checks it at the site and stores it before sign-in. */
 @Component({
@@ -20,8 +23,13 @@ export class ConnectPage {
     siteUrl: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
 
-  /** A check is under way: a second submit (double tap, Enter) must not store and move twice. */
-  private checking = false;
+  /**
+   * From the submit until the check has failed or the screen has left for sign-in: a second
+   * submit (double tap, Enter) checks, stores and moves no second time. The button and the
+   * spinner show it.
+   */
+  readonly checking = new ActionGuard(() => this.cdr.markForCheck());
+  private left?: () => void;
 
   constructor(
     private connectService: ConnectService,
@@ -29,10 +37,16 @@ export class ConnectPage {
     private navCtrl: NavController,
     private alertCtrl: AlertController,
     private translate: TranslateService,
+    private cdr: ChangeDetectorRef,
   ) {}
 
+  ionViewDidLeave(): void {
+    this.left?.();
+    this.left = undefined;
+  }
+
   async connect(): Promise<void> {
-    if (this.checking) {
+    if (this.checking.busy) {
       return;
     }
     if (this.connectForm.invalid) {
@@ -41,17 +55,7 @@ export class ConnectPage {
       return;
     }
     const site = siteOf(this.connectForm.controls.siteUrl.value);
-    this.checking = true;
-    try {
-      await firstValueFrom(this.connectService.validateInstance(site.siteUrl));
-    } catch {
-      this.checking = false;
-      await this.showCantConnectAlert();
-      return;
-    }
-    await this.siteService.addSite(site);
-    this.checking = false;
-    this.navCtrl.navigateForward('/login');
+    await this.checking.run(() => this.checkAndStore(site));
   }
 
   async showCantConnectAlert(): Promise<void> {
@@ -59,5 +63,30 @@ export class ConnectPage {
       ['connect.cant_connect_title', 'connect.cant_connect_text'].map((key) => textOf(this.translate, key)),
     );
     await presentTryAgainAlert(this.alertCtrl, this.translate, { header, message }, () => this.connectForm.reset());
+  }
+
+  private async checkAndStore(site: Site): Promise<void> {
+    try {
+      await firstValueFrom(this.connectService.validateInstance(site.siteUrl));
+    } catch {
+      await this.showCantConnectAlert();
+      return;
+    }
+    try {
+      await this.siteService.addSite(site);
+    } catch {
+      // The site is fine but could not be kept: say so, and let the user try again as typed.
+      await presentErrorAlert(this.alertCtrl, this.translate);
+      return;
+    }
+    // Held until the screen has left (the sign-in screen slides in over it); a move that does
+    // not happen lets go at once.
+    const left = new Promise<void>((resolve) => (this.left = resolve));
+    const moved = await this.navCtrl.navigateForward('/login').catch(() => false);
+    if (moved) {
+      await left;
+    } else {
+      this.left = undefined;
+    }
   }
 }

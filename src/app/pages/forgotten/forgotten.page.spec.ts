@@ -134,6 +134,34 @@ describe('ForgottenPage', () => {
     expect(t.modalCtrl.dismiss).toHaveBeenCalledTimes(1);
   });
 
+  it('asks for one mail when the button is tapped again while the modal slides away, and keeps it disabled until gone', async () => {
+    const t = setUp();
+    let gone!: (done: boolean) => void;
+    t.modalCtrl.dismiss.mockImplementationOnce(() => new Promise<boolean>((resolve) => (gone = resolve)));
+    t.type(MAIL);
+    const form = t.element.querySelector('form') as HTMLFormElement;
+    const first = t.page.reset();
+    await vi.waitFor(() => expect(t.modalCtrl.dismiss).toHaveBeenCalled());
+    form.dispatchEvent(new Event('submit'));
+    await t.page.reset();
+    t.fixture.detectChanges();
+    expect(t.button().disabled).toBe(true);
+    gone(true);
+    await first;
+    await t.page.reset();
+    expect(t.forgotPassword).toHaveBeenCalledTimes(1);
+    expect(t.modalCtrl.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends nothing once its close button was tapped', async () => {
+    const t = setUp();
+    t.type(MAIL);
+    await t.page.dismiss();
+    await t.page.reset();
+    expect(t.forgotPassword).not.toHaveBeenCalled();
+    expect(t.modalCtrl.dismiss).toHaveBeenCalledTimes(1);
+  });
+
   it('enables the button again once a request has failed', async () => {
     const answer = new Subject<unknown>();
     const t = setUp(() => answer);
@@ -149,13 +177,16 @@ describe('ForgottenPage', () => {
     expect(t.alerts.overlay.present).toHaveBeenCalled();
   });
 
-  it('lets an answer that comes after the modal was closed go unshown', async () => {
+  it.each([
+    ['a refusal', (answer: Subject<unknown>) => answer.error(new SiteError(406, 'unknown'))],
+    ['a sent request', (answer: Subject<unknown>) => (answer.next([true]), answer.complete())],
+  ])('lets %s that comes after the modal was closed show nothing and close nothing', async (_case, arrive) => {
     const answer = new Subject<unknown>();
     const t = setUp(() => answer);
     t.type(MAIL);
     const running = t.page.reset();
     t.fixture.destroy();
-    answer.error(new SiteError(406, 'unknown'));
+    arrive(answer);
     await running;
     expect(t.alerts.controller.create).not.toHaveBeenCalled();
     expect(t.modalCtrl.dismiss).not.toHaveBeenCalled();

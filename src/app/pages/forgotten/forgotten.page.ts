@@ -8,6 +8,7 @@ import { dismissOwnModal } from '../../components/own-modal';
 import { presentTryAgainAlert, textOf } from '../../components/sign-in/sign-in-texts';
 import { SiteError } from '../../platform/drupal/site-error';
 import { UserService } from '../../services/api/user.service';
+import { ActionGuard } from '../../services/extras/action-guard';
 import { isDeclined, isRefusal } from '../../platform/drupal/sign-in-failure';
 
 /** The modal in which a signed-out user asks the site for a new password. */
@@ -20,8 +21,9 @@ export class ForgottenPage implements OnDestroy {
   readonly forgottenForm = new FormGroup({
     emailAddress: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
   });
-  /** True while a request runs: one request per submit, the button disabled meanwhile. */
-  sending = false;
+  /** From the tap until the request has failed or the modal has fully gone: one request per tap. */
+  readonly sending = new ActionGuard(() => this.cdr.markForCheck());
+  /** The modal is closing or gone: a tap sends nothing, and a late answer closes and says nothing. */
   private closed = false;
 
   constructor(
@@ -42,7 +44,7 @@ export class ForgottenPage implements OnDestroy {
   }
 
   async reset(): Promise<void> {
-    if (this.sending) {
+    if (this.sending.busy || this.closed) {
       return;
     }
     if (this.forgottenForm.invalid) {
@@ -51,12 +53,13 @@ export class ForgottenPage implements OnDestroy {
       return;
     }
     const email = this.email.value;
-    this.sending = true;
+    await this.sending.run(() => this.send(email));
+  }
+
+  private async send(email: string): Promise<void> {
     try {
       await firstValueFrom(this.userService.forgotPassword(email));
     } catch (error) {
-      this.sending = false;
-      this.cdr.markForCheck();
       // Closed meanwhile (close button, back key): the answer has nowhere to go.
       if (!this.closed) {
         const failure = SiteError.from(error);
@@ -64,11 +67,8 @@ export class ForgottenPage implements OnDestroy {
       }
       return;
     }
-    this.sending = false;
-    this.cdr.markForCheck();
-    if (!this.closed) {
-      await this.onDismiss('success', email);
-    }
+    // Held through the leave animation: a tap meanwhile asks for no second mail.
+    await this.onDismiss('success', email);
   }
 
   dismiss(): Promise<void> {

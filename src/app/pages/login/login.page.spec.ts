@@ -42,7 +42,7 @@ function setUp(options: { storedSite?: Site } = {}) {
     store.data.set('site', options.storedSite);
   }
   const session = createSessionServiceMock();
-  const nav = { navigateRoot: vi.fn() };
+  const nav = { navigateRoot: vi.fn(async (_url: string): Promise<boolean> => true) };
   const courses = { startCoursesRead: vi.fn() };
   const alerts = fakeOverlayController();
   const toasts = fakeOverlayController();
@@ -161,7 +161,6 @@ describe('LoginPage', () => {
       expect(t.session.signIn).toHaveBeenCalledWith({ name: 'Learner@Example.com', pass: ` ${PASSWORD} ` });
       expect(t.nav.navigateRoot).toHaveBeenCalledWith('/tabs/courses');
       expect(t.alerts.controller.create).not.toHaveBeenCalled();
-      expect(t.page.disableDoubleSubmit).toBe(false);
     });
 
     it("starts the Activities tab's course read once signed in, before the move, so it travels while the tabs are built", async () => {
@@ -190,10 +189,52 @@ describe('LoginPage', () => {
       await settle();
       expect(t.nav.navigateRoot).toHaveBeenCalledTimes(1);
       expect(t.nav.navigateRoot).toHaveBeenCalledWith('/tabs/courses');
-      expect(t.page.disableDoubleSubmit).toBe(false);
     });
 
-    it('shows the spinner and disables the button while it runs', async () => {
+    it('holds the button and the spinner through the move, so a submit meanwhile signs in no second time; lets go once the screen has left', async () => {
+      const t = setUp();
+      let moved!: (done: boolean) => void;
+      t.nav.navigateRoot.mockImplementation(() => new Promise<boolean>((resolve) => (moved = resolve)));
+      t.fill(MAIL, PASSWORD);
+      const form = t.element.querySelector('form') as HTMLFormElement;
+      const button = t.element.querySelector('ion-button[type="submit"]') as HTMLElement & { disabled: boolean };
+      form.dispatchEvent(new Event('submit'));
+      await vi.waitFor(() => expect(t.nav.navigateRoot).toHaveBeenCalled());
+      // Button and Enter during the move, and once the move has ended but the screen still shows.
+      form.dispatchEvent(new Event('submit'));
+      await t.page.login();
+      moved(true);
+      await settle();
+      form.dispatchEvent(new Event('submit'));
+      await settle();
+      t.fixture.detectChanges();
+      expect(t.session.signIn).toHaveBeenCalledTimes(1);
+      expect(t.nav.navigateRoot).toHaveBeenCalledTimes(1);
+      expect(button.disabled).toBe(true);
+      expect(t.element.querySelector('ion-spinner')).not.toBeNull();
+
+      t.page.ionViewDidLeave();
+      t.fixture.detectChanges();
+      expect(button.disabled).toBe(false);
+      expect(t.element.querySelector('ion-spinner')).toBeNull();
+    });
+
+    it.each([
+      ['does not happen', () => Promise.resolve(false)],
+      ['fails', () => Promise.reject(new Error('Cannot match any routes'))],
+    ])('lets the button go when the move %s, so that the user can try again', async (_case, move) => {
+      const t = setUp();
+      t.nav.navigateRoot.mockImplementation(move);
+      t.fill(MAIL, PASSWORD);
+      await t.page.login();
+      t.fixture.detectChanges();
+      expect(t.page.disableDoubleSubmit).toBe(false);
+      expect(t.element.querySelector('ion-spinner')).toBeNull();
+      await t.page.login();
+      expect(t.session.signIn).toHaveBeenCalledTimes(2);
+    });
+
+    it('shows the spinner and disables the button while it runs, and on into the move', async () => {
       const t = setUp();
       let answer!: (user: User) => void;
       t.session.signIn.mockImplementation(() => new Promise<User>((resolve) => (answer = resolve)));
@@ -207,8 +248,9 @@ describe('LoginPage', () => {
       answer({ active: 1 });
       await settle();
       t.fixture.detectChanges();
-      expect(button.disabled).toBe(false);
-      expect(t.element.querySelector('ion-spinner')).toBeNull();
+      expect(t.nav.navigateRoot).toHaveBeenCalled();
+      expect(button.disabled).toBe(true);
+      expect(t.element.querySelector('ion-spinner')).not.toBeNull();
     });
 
     it('starts one sign-in however often the form is submitted while it runs', async () => {

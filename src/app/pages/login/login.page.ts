@@ -44,6 +44,8 @@ export class LoginPage {
   typePass: 'password' | 'text' = 'password';
   /** True while a sign-in runs: the button is disabled and the spinner shows. */
   disableDoubleSubmit = false;
+  /** A signed-in move to the tabs is under way: the button is let go once the screen has left. */
+  private leaving = false;
 
   constructor(
     private session: SessionService,
@@ -89,6 +91,11 @@ export class LoginPage {
 
   ionViewDidLeave(): void {
     this.loginForm.reset();
+    if (this.leaving) {
+      this.leaving = false;
+      this.disableDoubleSubmit = false;
+      this.cdr.markForCheck();
+    }
   }
 
   async login(): Promise<void> {
@@ -117,11 +124,18 @@ export class LoginPage {
       return;
     }
     // The Activities tab opens next: its list is read first and the tabs wait a moment for it, so
-    // that they are built with its cards. The button stays held until the move.
+    // that they are built with its cards.
     await this.courseService.startCoursesRead();
-    this.disableDoubleSubmit = false;
-    this.cdr.markForCheck();
-    this.navCtrl.navigateRoot('/tabs/courses');
+    // The button stays held through the move: a second submit meanwhile would log in again on the
+    // open session, which the site refuses. Once the screen has left, ionViewDidLeave lets go;
+    // a move that does not happen lets go at once, so that the user can try again.
+    this.leaving = true;
+    const moved = await this.navCtrl.navigateRoot('/tabs/courses').catch(() => false);
+    if (!moved) {
+      this.leaving = false;
+      this.disableDoubleSubmit = false;
+      this.cdr.markForCheck();
+    }
   }
 
   showHide(): void {
