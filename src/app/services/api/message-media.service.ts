@@ -81,12 +81,9 @@ export class MessageMediaService {
     private comments: CommentsService,
   ) {}
 
-  /** The new file's id. */
+  /** The new file's id; the site client fails a create answered without one. */
   async uploadFile(upload: FileUpload): Promise<string> {
     const answer = await firstValueFrom(this.drupal.fileCreate<FileUploadAnswer>({ ...upload }));
-    if (!answer?.fid) {
-      throw new Error('The site gave no file id');
-    }
     return String(answer.fid);
   }
 

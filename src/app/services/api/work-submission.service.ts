@@ -107,14 +107,15 @@ export class WorkSubmissionService {
           return firstValueFrom(this.drupal.fileCreate<FileUploadAnswer>(upload as unknown as Record<string, unknown>));
         }),
       );
+      // The site client lets a create through only with its fid.
       creates.forEach((create, i) => {
-        if (create.status === 'fulfilled' && create.value?.fid) {
+        if (create.status === 'fulfilled') {
           pending[i].fid = String(create.value.fid);
         }
       });
-      const failedCreate = creates.find((create) => create.status === 'rejected' || !create.value?.fid);
+      const failedCreate = creates.find((create) => create.status === 'rejected');
       if (failedCreate) {
-        throw new WorkUploadError('create', failedCreate.status === 'rejected' ? failedCreate.reason : undefined);
+        throw new WorkUploadError('create', failedCreate.reason);
       }
     }
     try {
