@@ -1,0 +1,20 @@
+import { Pipe, PipeTransform } from '@angular/core';
+
+// Marks that reorder the text around them: U+200E, U+200F, U+202A to U+202E, U+2066 to U+2069.
+const BIDI_CONTROLS = /[\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+/**
+ * A file name as it is shown: text, with its bidirectional controls dropped, so that
+ * "report\u202Efdp.exe" cannot pass for a PDF. Only the shown text changes; what is sent keeps
+ * the name as it stands. Templates put it inside `<bdi>` so the name cannot reorder its line.
+ */
+export function shownFileName(name: string | null | undefined): string {
+  return String(name ?? '').replace(BIDI_CONTROLS, '');
+}
+
+@Pipe({ name: 'fileName' })
+export class FileNamePipe implements PipeTransform {
+  transform(name: string | null | undefined): string {
+    return shownFileName(name);
+  }
+}
