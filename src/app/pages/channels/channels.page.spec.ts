@@ -7,7 +7,9 @@ import { fakeOverlayController } from '../../../testing/fakes';
 import { provideTestTranslations } from '../../../testing/translate-testing';
 import { Channel } from '../../entities/channel';
 import { ActivitiesService } from '../../services/api/activities.service';
+import { createActivitiesServiceMock } from '../../services/api/activities.service.mock';
 import { ChannelsService } from '../../services/api/channels.service';
+import { createChannelsServiceMock } from '../../services/api/channels.service.mock';
 import { valueHolder } from '../../services/api/value-holder';
 import { ResetRegistry } from '../../platform/reset/reset-registry';
 import { ChannelsPage } from './channels.page';
@@ -21,25 +23,23 @@ async function setUp() {
   const pages: { page: number; answer: Subject<Channel[]> }[] = [];
   const order: string[] = [];
   const loading = valueHolder<boolean>();
-  const channelsService = {
-    NotifyChannelLoading: loading,
-    notifyChannelLoading: vi.fn((v: boolean) => loading.next(v)),
-    notifyChannelSubject: vi.fn((id: unknown) => order.push(`notify ${id}`)),
-    channelsData: vi.fn(() => {
-      const answer = new Subject<Channel[]>();
-      firstPages.push(answer);
-      return answer;
-    }),
-    getChannelsPage: vi.fn((page: number) => {
-      const answer = new Subject<Channel[]>();
-      pages.push({ page, answer });
-      return answer;
-    }),
-  };
+  const channelsService = Object.assign(createChannelsServiceMock(), { NotifyChannelLoading: loading });
+  channelsService.notifyChannelLoading.mockImplementation((v: boolean) => loading.next(v));
+  channelsService.notifyChannelSubject.mockImplementation((id: unknown) => order.push(`notify ${id}`));
+  channelsService.channelsData.mockImplementation(() => {
+    const answer = new Subject<Channel[]>();
+    firstPages.push(answer);
+    return answer;
+  });
+  channelsService.getChannelsPage.mockImplementation((page: number) => {
+    const answer = new Subject<Channel[]>();
+    pages.push({ page, answer });
+    return answer;
+  });
   const resets = new ResetRegistry();
   const router = { url: '/tabs/channels', navigate: vi.fn(async (cmds: unknown[]) => order.push(`navigate ${cmds.join('/')}`)) };
   const toasts = fakeOverlayController();
-  const activities = { notifyNetwork: new Subject<boolean>() };
+  const activities = createActivitiesServiceMock();
   TestBed.configureTestingModule({
     imports: [ChannelsPageModule, IonicModule],
     providers: [

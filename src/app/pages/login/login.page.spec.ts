@@ -3,13 +3,15 @@ import { provideRouter } from '@angular/router';
 import { AlertController, ModalController, NavController, ToastController } from '@ionic/angular';
 
 import { ConfigConstants } from '../../../configconstants';
-import { FakeKeyValueStore, fakeOverlayController } from '../../../testing/fakes';
+import { fakeOverlayController } from '../../../testing/fakes';
+import { FakeKeyValueStore } from '../../services/db/key-value-store.service.mock';
 import { provideTestTranslations } from '../../../testing/translate-testing';
 import { LoginRecord } from '../../entities/session';
 import { Site } from '../../entities/site';
 import { User } from '../../entities/user';
 import { SiteError } from '../../platform/drupal/site-error';
 import { CourseService } from '../../services/api/course.service';
+import { createCourseServiceMock } from '../../services/api/course.service.mock';
 import { KeyValueStoreService } from '../../services/db/key-value-store.service';
 import { SessionService, SignInFailure, SignInStage } from '../../services/session/session.service';
 import { createSessionServiceMock } from '../../services/session/session.service.mock';
@@ -43,7 +45,7 @@ function setUp(options: { storedSite?: Site } = {}) {
   }
   const session = createSessionServiceMock();
   const nav = { navigateRoot: vi.fn(async (_url: string): Promise<boolean> => true) };
-  const courses = { startCoursesRead: vi.fn() };
+  const courses = createCourseServiceMock();
   const alerts = fakeOverlayController();
   const toasts = fakeOverlayController();
   const modals = fakeOverlayController<{ data?: unknown; role?: string }>({});
