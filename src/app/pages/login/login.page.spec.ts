@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { ActivatedRoute, provideRouter } from '@angular/router';
 import { AlertController, ModalController, NavController, ToastController } from '@ionic/angular';
 
 import { ConfigConstants } from '../../../configconstants';
@@ -18,6 +18,7 @@ import { createSessionServiceMock } from '../../services/session/session.service
 import { ForgottenPage } from '../forgotten/forgotten.page';
 import { LoginPageModule } from './login.module';
 import { LoginPage } from './login.page';
+import { CodeLoader, PREFETCH_NEXT } from '../../services/startup/prefetch';
 
 const MAIL = 'learner@example.com';
 const PASSWORD = 'Learner#2026';
@@ -38,7 +39,7 @@ function failAt(stage: SignInStage, status = 0) {
   };
 }
 
-function setUp(options: { storedSite?: Site } = {}) {
+function setUp(options: { storedSite?: Site; next?: CodeLoader[] } = {}) {
   const store = new FakeKeyValueStore();
   if (options.storedSite) {
     store.data.set('site', options.storedSite);
@@ -62,6 +63,7 @@ function setUp(options: { storedSite?: Site } = {}) {
       { provide: AlertController, useValue: alerts.controller },
       { provide: ToastController, useValue: toasts.controller },
       { provide: ModalController, useValue: modals.controller },
+      ...(options.next ? [{ provide: ActivatedRoute, useValue: { snapshot: { data: { [PREFETCH_NEXT]: options.next } } } }] : []),
     ],
   });
   const fixture = TestBed.createComponent(LoginPage);
@@ -153,6 +155,16 @@ describe('LoginPage', () => {
       await settle();
       expect([ConfigConstants.siteUrl, ConfigConstants.apiHost]).toEqual(['https://learn.example.com', 'learn.example.com']);
     });
+  });
+
+  it('once the screen shows, fetches what its route says it opens next, in order', async () => {
+    const order: string[] = [];
+    const next = [vi.fn(async () => void order.push('dialog')), vi.fn(async () => void order.push('tabs'))];
+    const t = setUp({ next });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(order).toEqual([]);
+    t.page.ionViewDidEnter();
+    await vi.waitFor(() => expect(order).toEqual(['dialog', 'tabs']));
   });
 
   describe('signing in', () => {
