@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
 import { AlertController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -9,6 +9,7 @@ import { User } from '../../entities/user';
 import { CommentsService } from '../../services/api/comments.service';
 import { DbUserService } from '../../services/db/db-user.service';
 import { ActionGuard, presentUntilGone } from '../../services/extras/action-guard';
+import { screenGone } from '../../services/extras/screen-gone';
 import { STUDYLINE_ITEM } from '../base-studyline-item/studyline-tokens';
 import { presentErrorAlert } from '../error-alert';
 import { commentEditText, isOwnComment, prepareComments } from './comment-thread';
@@ -28,7 +29,7 @@ export interface CommentModalProps {
   styleUrls: ['./comments.component.scss'],
   standalone: false,
 })
-export class CommentsComponent implements OnInit, OnDestroy {
+export class CommentsComponent implements OnInit {
   readonly item: StudylineItem = inject(STUDYLINE_ITEM);
   comments: Comment[] = [];
   isLoading = true;
@@ -42,7 +43,7 @@ export class CommentsComponent implements OnInit, OnDestroy {
   /** The comment whose delete is under way: its Edit and Delete wait for the answer. */
   deletingCid?: string;
   /** Set once the view has gone: a late failure then opens no alert over another screen. */
-  private gone = false;
+  private readonly screen = screenGone();
 
   constructor(
     private commentsService: CommentsService,
@@ -62,10 +63,6 @@ export class CommentsComponent implements OnInit, OnDestroy {
         this.cdr.markForCheck();
       })
       .catch(() => console.error('The stored user could not be read'));
-  }
-
-  ngOnDestroy(): void {
-    this.gone = true;
   }
 
   getComments(): void {
@@ -176,7 +173,7 @@ export class CommentsComponent implements OnInit, OnDestroy {
   }
 
   private async showError(): Promise<void> {
-    if (this.gone) {
+    if (this.screen.gone) {
       return;
     }
     await presentErrorAlert(this.alertController, this.translate);
