@@ -7,6 +7,7 @@ import { Subject } from 'rxjs';
 
 import { provideTestTranslations } from '../../../testing/translate-testing';
 import { StudylineItemDetails, Submission } from '../../entities/studyline';
+import { FileNamePipe } from '../../pipes/file-name.pipe';
 import { BrowserService } from '../../platform/device/browser.service';
 import { createBrowserServiceMock } from '../../platform/device/browser.service.mock';
 import { WorkPage } from '../../pages/work/work.page';
@@ -47,7 +48,7 @@ function setUp() {
   const modalController = { create: vi.fn(async (_options: unknown) => modal) };
   const browser = createBrowserServiceMock();
   TestBed.configureTestingModule({
-    imports: [IonicModule, CommonModule, TranslatePipe],
+    imports: [IonicModule, CommonModule, TranslatePipe, FileNamePipe],
     declarations: [TaskComponent, ExternalLinksDirective],
     schemas: [CUSTOM_ELEMENTS_SCHEMA],
     providers: [
@@ -205,6 +206,23 @@ describe('TaskComponent', () => {
     await t.dismiss([]);
     await third;
     expect(t.text()).toBe('No work submitted Submit your work');
+  });
+
+  it('shows the names of files the modal returns as text, isolated, without bidirectional controls', async () => {
+    const t = setUp();
+    t.view.getDetails();
+    t.details[0].next([{ nid: '104' }]);
+    t.reads[0].next({ submissionId: '5001', rows: [] });
+    t.yourWork();
+    const opened = t.view.openWorkModal();
+    await vi.waitFor(() => expect(t.modalController.create).toHaveBeenCalled());
+    const picked = (name: string): WorkEntry => ({ name, file: new Blob(['x']), fid: '40' });
+    await t.dismiss([picked('Q1 <draft> & notes.pdf'), picked('Tom &amp; Jerry.docx'), picked('\u0631\u0633\u0627\u0644\u0629\u202efdp.exe')]);
+    await opened;
+    const labels = Array.from(t.render().querySelectorAll('.work-file .file-label'));
+    expect(labels.map((l) => l.tagName)).toEqual(['BDI', 'BDI', 'BDI']);
+    expect(labels.map((l) => l.textContent)).toEqual(['Q1 <draft> & notes.pdf', 'Tom &amp; Jerry.docx', '\u0631\u0633\u0627\u0644\u0629fdp.exe']);
+    expect(t.element.querySelector('.work-file draft')).toBeNull();
   });
 
   it('opens a submitted file\'s link in the system browser', () => {
