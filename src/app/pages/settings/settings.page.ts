@@ -3,6 +3,7 @@ import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
+import { presentErrorAlert } from '../../components/error-alert';
 import { SiteUser } from '../../entities/site-user';
 import { UserService } from '../../services/api/user.service';
 import { DbUserService } from '../../services/db/db-user.service';
@@ -84,13 +85,8 @@ export class SettingsPage implements OnInit {
   }
 
   private async showError(): Promise<void> {
-    const [header, message, ok] = await Promise.all(
-      ['errors.error_title', 'errors.something', 'general.ok'].map((key) => firstValueFrom(this.translate.get(key))),
-    );
-    if (this.screen.gone) {
-      return;
+    if (!this.screen.gone) {
+      await presentErrorAlert(this.alertCtrl, this.translate);
     }
-    const alert = await this.alertCtrl.create({ header, message, buttons: [{ text: ok, cssClass: 'alert-secondary' }] });
-    await alert.present();
   }
 }
