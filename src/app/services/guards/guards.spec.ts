@@ -2,6 +2,7 @@ import { ConfigConstants } from '../../../configconstants';
 import { FakeKeyValueStore } from '../db/key-value-store.service.mock';
 import { User } from '../../entities/user';
 import { DbUserService } from '../db/db-user.service';
+import { createDbUserServiceMock } from '../db/db-user.service.mock';
 import { KeyValueStoreService } from '../db/key-value-store.service';
 import { SiteService } from '../db/site.service';
 import { AuthGuard } from './auth.guard';
@@ -14,14 +15,11 @@ function fakeNav() {
 }
 
 function userService(user: User | Error) {
-  return {
-    getActiveUser: vi.fn(async () => {
-      if (user instanceof Error) {
-        throw user;
-      }
-      return user;
-    }),
-  } as unknown as DbUserService;
+  const dbUser = createDbUserServiceMock(user instanceof Error ? {} : user);
+  if (user instanceof Error) {
+    dbUser.getActiveUser.mockRejectedValue(user);
+  }
+  return dbUser as unknown as DbUserService;
 }
 
 describe('route guards', () => {
