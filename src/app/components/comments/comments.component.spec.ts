@@ -161,6 +161,20 @@ describe('CommentsComponent', () => {
     );
   });
 
+  it('ends a modal that cannot be opened in the error alert, with no rejection, and lets the next tap try again', async () => {
+    const t = setUp();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await t.render();
+    t.modals.controller.create.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    await expect(t.view.postComment()).resolves.toBeUndefined();
+    expect(t.alerts.controller.create).toHaveBeenCalledWith(
+      expect.objectContaining({ header: 'Error', message: 'Something went wrong, try again later' }),
+    );
+    expect(t.comments.getAllCommentsForNode).toHaveBeenCalledTimes(1);
+    await t.view.postComment();
+    expect(t.modals.overlay.present).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['success', 2],
     ['cancel', 1],

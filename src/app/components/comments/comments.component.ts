@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
 import { AlertController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -9,8 +9,10 @@ import { User } from '../../entities/user';
 import { CommentsService } from '../../services/api/comments.service';
 import { DbUserService } from '../../services/db/db-user.service';
 import { ActionGuard, presentUntilGone } from '../../services/extras/action-guard';
+import { screenGone } from '../../services/extras/screen-gone';
 import { STUDYLINE_ITEM } from '../base-studyline-item/studyline-tokens';
 import { presentErrorAlert } from '../error-alert';
+import { openLazyModal } from '../lazy-modal';
 import { commentEditText, isOwnComment, prepareComments } from './comment-thread';
 
 /** The properties the comment modal is created with; only those holding a value are set. */
@@ -28,7 +30,7 @@ export interface CommentModalProps {
   styleUrls: ['./comments.component.scss'],
   standalone: false,
 })
-export class CommentsComponent implements OnInit, OnDestroy {
+export class CommentsComponent implements OnInit {
   readonly item: StudylineItem = inject(STUDYLINE_ITEM);
   comments: Comment[] = [];
   isLoading = true;
@@ -42,7 +44,7 @@ export class CommentsComponent implements OnInit, OnDestroy {
   /** The comment whose delete is under way: its Edit and Delete wait for the answer. */
   deletingCid?: string;
   /** Set once the view has gone: a late failure then opens no alert over another screen. */
-  private gone = false;
+  private readonly gone = screenGone();
 
   constructor(
     private commentsService: CommentsService,
@@ -62,10 +64,6 @@ export class CommentsComponent implements OnInit, OnDestroy {
         this.cdr.markForCheck();
       })
       .catch(() => console.error('The stored user could not be read'));
-  }
-
-  ngOnDestroy(): void {
-    this.gone = true;
   }
 
   getComments(): void {
@@ -115,15 +113,16 @@ export class CommentsComponent implements OnInit, OnDestroy {
     if (pid && pid !== '0') props.pid = String(pid);
     await this.opening.run(async () => {
       // The modal loads with its first use, not with the app.
-      const { CommentModalPage } = await import('../../pages/comment-modal/comment-modal.module');
-      const modal = await this.modalController.create({
-        component: CommentModalPage,
-        componentProps: props,
-        cssClass: 'comment-modal',
-        htmlAttributes: { 'aria-label': this.translate.instant('comments.write_comment') },
-      });
-      const { data } = await presentUntilGone(modal);
-      if (data === 'success') {
+      const closed = await openLazyModal(
+        { modalController: this.modalController, alertController: this.alertController, translate: this.translate },
+        () => import('../../pages/comment-modal/comment-modal.module').then((m) => m.CommentModalPage),
+        {
+          componentProps: props,
+          cssClass: 'comment-modal',
+          htmlAttributes: { 'aria-label': this.translate.instant('comments.write_comment') },
+        },
+      );
+      if (closed?.data === 'success') {
         this.reload();
       }
     });
@@ -176,9 +175,6 @@ export class CommentsComponent implements OnInit, OnDestroy {
   }
 
   private async showError(): Promise<void> {
-    if (this.gone) {
-      return;
-    }
-    await presentErrorAlert(this.alertController, this.translate);
+    await this.gone.ifHere(() => presentErrorAlert(this.alertController, this.translate));
   }
 }
