@@ -283,6 +283,23 @@ describe('CommentsComponent', () => {
     expect(t.alerts.controller.create).not.toHaveBeenCalled();
   });
 
+  it('a thread that has gone reads nothing more: a late delete reloads nothing, a late read changes nothing', async () => {
+    const t = setUp();
+    const answer = new Subject<unknown>();
+    t.comments.deleteComment.mockReturnValueOnce(answer);
+    await t.render();
+    const reading = new Subject<Comment[]>();
+    t.comments.getAllCommentsForNode.mockReturnValueOnce(reading);
+    t.view.getComments();
+    const deleted = t.view.delete('2');
+    t.fixture.destroy();
+    expect(reading.observed).toBe(false);
+    answer.next([true]);
+    answer.complete();
+    await expect(deleted).resolves.toBeUndefined();
+    expect(t.comments.getAllCommentsForNode).toHaveBeenCalledTimes(2);
+  });
+
   it('a failed delete keeps the list and shows the error alert', async () => {
     const t = setUp();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

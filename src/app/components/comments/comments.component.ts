@@ -1,4 +1,5 @@
-import { ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -45,6 +46,7 @@ export class CommentsComponent implements OnInit {
   deletingCid?: string;
   /** Set once the view has gone: a late failure then opens no alert over another screen. */
   private readonly gone = screenGone();
+  private readonly destroyRef = inject(DestroyRef);
 
   constructor(
     private commentsService: CommentsService,
@@ -67,21 +69,27 @@ export class CommentsComponent implements OnInit {
   }
 
   getComments(): void {
-    this.commentsService.getAllCommentsForNode(this.item.nid).subscribe({
-      next: (rows) => {
-        this.originals = new Map(rows.map((row) => [row.cid, String(row.comment_body ?? '')]));
-        this.comments = prepareComments(rows);
-        this.loadError = false;
-        this.isLoading = false;
-        this.cdr.markForCheck();
-      },
-      error: () => {
-        console.warn('The comments could not be read');
-        this.loadError = true;
-        this.isLoading = false;
-        this.cdr.markForCheck();
-      },
-    });
+    if (this.gone.gone) {
+      return;
+    }
+    this.commentsService
+      .getAllCommentsForNode(this.item.nid)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (rows) => {
+          this.originals = new Map(rows.map((row) => [row.cid, String(row.comment_body ?? '')]));
+          this.comments = prepareComments(rows);
+          this.loadError = false;
+          this.isLoading = false;
+          this.cdr.markForCheck();
+        },
+        error: () => {
+          console.warn('The comments could not be read');
+          this.loadError = true;
+          this.isLoading = false;
+          this.cdr.markForCheck();
+        },
+      });
   }
 
   /** Deeper than the ten styled levels: kept at the tenth level's indent. */
