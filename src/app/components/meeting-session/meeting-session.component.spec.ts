@@ -216,6 +216,7 @@ describe('MeetingSessionComponent', () => {
   it.each<[string, unknown, string]>([
     ['a sign-in the server refused', new JoinError('refused'), 'The meeting server did not accept your sign-in. Ask your trainer to check your meeting account.'],
     ['a server that gave no answer', new JoinError('unreachable'), 'The meeting server could not be reached or did not answer. Check your connection and try again.'],
+    ['an answer that is no meeting server\'s', new JoinError('bad-answer'), 'The meeting room could not be opened.'],
     ['a host that is not https', new JoinError('insecure-host'), 'The meeting room could not be opened.'],
     ['a browser that did not open', new Error('no browser'), 'The meeting room could not be opened.'],
   ])('tells %s in its own words', async (_label, failure, message) => {

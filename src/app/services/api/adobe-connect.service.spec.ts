@@ -116,8 +116,9 @@ describe('AdobeConnectService', () => {
 
     const failures: [string, (Response | Error)[], string, number][] = [
       ['a refused password', [xml(commonInfo('s1')), xml(status('no-data'))], 'refused', 2],
-      ['a sign-in without a status', [xml(commonInfo('s1')), xml('<results/>')], 'refused', 2],
-      ['a sign-in answer that is no XML', [xml(commonInfo('s1')), xml('<html><body>Maintenance')], 'refused', 2],
+      ['a session that the server no longer knows', [xml(commonInfo('s1')), xml(status('no-access'))], 'refused', 2],
+      ['a sign-in without a status', [xml(commonInfo('s1')), xml('<results/>')], 'bad-answer', 2],
+      ['a sign-in answer that is no XML', [xml(commonInfo('s1')), xml('<html><body>Maintenance')], 'bad-answer', 2],
       ['a common-info answer without a session', [xml('<results><status code="ok"/><common/></results>')], 'no-session', 1],
       ['a common-info error answer', [xml('Server error', 500)], 'unreachable', 1],
       ['an unreachable server', [new TypeError('Failed to fetch')], 'unreachable', 1],

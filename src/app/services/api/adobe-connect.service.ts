@@ -8,10 +8,11 @@ import { BrowserService } from '../../platform/device/browser.service';
 import { DrupalService } from '../../platform/drupal/drupal.service';
 
 /**
- * Why a join did not open the room: the meeting server turned the sign-in down ('refused'), gave
- * no usable answer in time ('unreachable'), or the room cannot be joined safely at all.
+ * Why a join did not open the room: the meeting server turned the sign-in down with a status of
+ * its own ('refused'), gave no answer in time ('unreachable'), answered in a way that is no
+ * meeting server's ('no-session', 'bad-answer'), or the room cannot be joined safely at all.
  */
-export type JoinFailure = 'insecure-host' | 'no-session' | 'refused' | 'unreachable';
+export type JoinFailure = 'insecure-host' | 'no-session' | 'bad-answer' | 'refused' | 'unreachable';
 
 /**
  * The longest a whole join (a fresh meeting session and its sign-in) may take, in ms: the user
@@ -60,7 +61,7 @@ export class AdobeConnectService {
 
   /**
    * Signs the meeting session in. The password travels in a POST form body over https, never in
-   * an address. True only when the server's status code is "ok".
+   * an address. The answer is the server's status code: "ok" when signed in, '' when it gave none.
    */
   async signIn(
     host: string,
@@ -68,14 +69,14 @@ export class AdobeConnectService {
     login: string,
     password: string,
     deadline = Date.now() + MEETING_JOIN_TIME_LIMIT,
-  ): Promise<boolean> {
+  ): Promise<string> {
     const form = {
       url: `${host}api/xml?action=login`,
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       data: { login, password, session },
     };
     const answer = await this.send(deadline, (wait) => CapacitorHttp.post(withTimeLimits(form, wait)));
-    return (await statusCode(String(answer.data ?? ''))) === 'ok';
+    return statusCode(String(answer.data ?? ''));
   }
 
   /** Opens the room in the system browser with the signed-in meeting session; no password in the address. */
@@ -97,8 +98,9 @@ export class AdobeConnectService {
     if (!session) {
       throw new JoinError('no-session');
     }
-    if (!(await this.signIn(room.ac_host_url, session, login, password, deadline))) {
-      throw new JoinError('refused');
+    const status = await this.signIn(room.ac_host_url, session, login, password, deadline);
+    if (status !== 'ok') {
+      throw new JoinError(status ? 'refused' : 'bad-answer');
     }
     if (wanted()) {
       await this.openRoomWithSession(room, session);
