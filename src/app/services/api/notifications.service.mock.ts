@@ -1,6 +1,7 @@
 import { Observable, of } from 'rxjs';
 import { vi } from 'vitest';
 
+import { Token } from '../../entities/token';
 import { NotificationsService } from './notifications.service';
 
 /** A NotificationsService stand-in for the unit tests of its callers (start-up, sign-in, the sign-outs). */
@@ -10,5 +11,6 @@ export function createNotificationsServiceMock(options: { pushPlatform?: boolean
     initializePush: vi.fn(),
     addTokenToUser: vi.fn((_token: unknown): Observable<unknown> => of([true])),
     removeTokenFromUser: vi.fn((_token: unknown): Observable<unknown> => of([true])),
+    replacedTokens: vi.fn(async (): Promise<Token[]> => []),
   } satisfies Partial<Record<keyof NotificationsService, unknown>>;
 }
