@@ -5,8 +5,10 @@ import { AuthGuard } from './services/guards/auth.guard';
 import { IdlePreloading } from './services/startup/idle-preloading';
 import { ConnectGuard } from './services/guards/connect.guard';
 import { LoginGuard } from './services/guards/login.guard';
+import { unmatchedAtColdStart } from './services/guards/cold-start';
 
-// No catch-all: an address that matches nothing leaves the current page as it is.
+// An address that matches nothing leaves the current page as it is; only a cold start on one,
+// with no page to leave, goes to the app's start (the last route).
 // Modal pages load with the pages that open them; their routes load them on demand.
 const routes: Routes = [
   { path: 'home', loadChildren: () => import('./pages/home/home.module').then((m) => m.HomePageModule) },
@@ -105,6 +107,7 @@ const routes: Routes = [
     // A sign-in opens it once the course list has come.
     data: { preload: true },
   },
+  { path: '**', canMatch: [unmatchedAtColdStart], children: [] },
 ];
 
 @NgModule({
