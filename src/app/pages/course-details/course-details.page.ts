@@ -12,7 +12,7 @@ import { User } from '../../entities/user';
 import { AnalyticsService } from '../../platform/device/analytics.service';
 import { ActivitiesService } from '../../services/api/activities.service';
 import { CourseService } from '../../services/api/course.service';
-import { sameIdText } from '../../services/api/ids';
+import { sameIdText, strictIdEquals } from '../../services/api/ids';
 import { UserService } from '../../services/api/user.service';
 import { CertificateLoadError, CertificateService } from '../../services/certificate/certificate.service';
 import { DbUserService } from '../../services/db/db-user.service';
@@ -119,7 +119,7 @@ export class CourseDetailsPage implements OnInit, OnDestroy {
     // A mark the slider rolls back after this page showed again still reaches the counts.
     this.subscriptions.add(
       this.slidesMarks.marks$.subscribe((mark) => {
-        if (mark.courseId === this.courseId) {
+        if (strictIdEquals(mark.courseId, this.courseId)) {
           this.recount();
         }
       }),
