@@ -3,6 +3,7 @@ import { vi } from 'vitest';
 
 import { Token } from '../../entities/token';
 import { NotificationsService } from './notifications.service';
+import { Credentials } from '../../entities/session';
 
 /** A NotificationsService stand-in for the unit tests of its callers (start-up, sign-in, the sign-outs). */
 export function createNotificationsServiceMock(options: { pushPlatform?: boolean } = {}) {
@@ -12,5 +13,6 @@ export function createNotificationsServiceMock(options: { pushPlatform?: boolean
     addTokenToUser: vi.fn((_token: unknown): Observable<unknown> => of([true])),
     removeTokenFromUser: vi.fn((_token: unknown): Observable<unknown> => of([true])),
     replacedTokens: vi.fn(async (): Promise<Token[]> => []),
+    markNotificationAsRead: vi.fn((_messageId: string, _credentials: Credentials): Observable<true> => of(true as const)),
   } satisfies Partial<Record<keyof NotificationsService, unknown>>;
 }
