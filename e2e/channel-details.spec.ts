@@ -203,16 +203,22 @@ test.describe('channel page as the learner', () => {
     expect(asked).toEqual([0]);
   });
 
-  test('the PDF preview shows the document titled as written, an upper-case extension too', async ({ page }) => {
+  test('"Meeting%20notes.pdf" shows as "Meeting notes.pdf" in the stream and the PDF preview, an upper-case extension opens too', async ({ page }) => {
+    const fetched: string[] = [];
+    page.on('request', (req) => req.url().includes('/comments-attachments/') && fetched.push(req.url()));
     await openChannel(page, BIG);
+    await expect(row(page, '2032').locator('.document-name')).toHaveText('Meeting notes.pdf');
+    await expect(row(page, '2033').locator('.document-name')).toHaveText('Project plan.docx');
     await row(page, '2032').locator('.document-row').click();
     const preview = page.locator('app-pdf-preview');
-    await expect(preview.locator('ion-title')).toHaveText('Meeting%20notes.pdf');
+    await expect(preview.locator('ion-title')).toHaveText('Meeting notes.pdf');
     await expect(preview.locator('.textLayer')).toContainText('Meeting notes', { timeout: 15_000 });
     await shot(page, 'pdf-preview');
     await checkA11y(page);
     await preview.locator('.close-button').click();
     await expect(preview).toHaveCount(0);
+    // The address is fetched as the site sent it.
+    expect(fetched.some((url) => url.endsWith('/Meeting%20notes.pdf'))).toBe(true);
     await row(page, '2031').locator('.document-row').click();
     await expect(page.locator('app-pdf-preview .textLayer')).toContainText('Safety checklist', { timeout: 15_000 });
   });

@@ -179,7 +179,7 @@ test('sends a PDF from Browse with its name and size, and opens it from the stre
   await modal.locator('.save-button').click();
   await expect(modal).toHaveCount(0);
   const row = rows(page).last();
-  await expect(row.locator('.document-name')).toHaveText('Team%20handbook.pdf');
+  await expect(row.locator('.document-name')).toHaveText('Team handbook.pdf');
   await row.locator('.document-row').click();
   await expect(page.locator('app-pdf-preview .textLayer')).toContainText('Team handbook', { timeout: 15_000 });
 });

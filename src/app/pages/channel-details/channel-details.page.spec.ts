@@ -300,7 +300,9 @@ describe('ChannelDetailsPage: attachments', () => {
     await t.settle();
     const name = address.slice(address.lastIndexOf('/') + 1);
     if (opens === 'pdf') {
-      expect(t.lastCreate(t.modals.controller)).toMatchObject({ component: PdfPreviewPage, componentProps: { filename: name, filepath: address } });
+      // The preview's title is the shown name; it fetches the address as the site sent it.
+      const shown = decodeURIComponent(name);
+      expect(t.lastCreate(t.modals.controller)).toMatchObject({ component: PdfPreviewPage, componentProps: { filename: shown, filepath: address } });
     } else {
       expect(t.modals.controller.create).not.toHaveBeenCalled();
     }
@@ -320,6 +322,19 @@ describe('ChannelDetailsPage: attachments', () => {
     t.page.downloadFile('http://localhost:8787/f/b.doc', 'b.doc');
     await t.settle();
     expect(t.alerts.controller.create).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows attachment names decoded, as isolated text without bidirectional controls', () => {
+    const t = setUpChannelPage();
+    t.answer(0, [
+      message('3', { body: null, documenturl: 'http://localhost:8787/f/Meeting%20notes.pdf' }),
+      message('2', { body: null, documenturl: 'http://localhost:8787/f/Q1%20%3Cdraft%3E%20%26%20notes.pdf' }),
+      message('1', { body: null, imageurl: 'http://localhost:8787/f/%D8%B1%E2%80%AEgnp.exe' }),
+    ]);
+    const names = Array.from(t.element.querySelectorAll('.document-name bdi, .image-name bdi')) as HTMLElement[];
+    expect(names.map((n) => n.textContent)).toEqual(['\u0631gnp.exe', 'Q1 <draft> & notes.pdf', 'Meeting notes.pdf']);
+    expect(names.every((n) => n.children.length === 0)).toBe(true);
+    expect(t.element.querySelector('.message-image')?.getAttribute('alt')).toBe('\u0631gnp.exe');
   });
 
   it('hands the image preview only the image address', async () => {

@@ -20,6 +20,7 @@ import { ChannelsService } from '../../services/api/channels.service';
 import { CommentsService } from '../../services/api/comments.service';
 import { DbUserService } from '../../services/db/db-user.service';
 import { ActionGuard, presentUntilGone } from '../../services/extras/action-guard';
+import { shownFileName } from '../../pipes/file-name.pipe';
 import { ChannelsState } from '../../services/state-store/channels.state';
 import { TeamMembersState } from '../../services/state-store/team-members.state';
 import { ChannelSummaryPage } from '../channel-summary/channel-summary.page';
@@ -29,7 +30,7 @@ import { ImagePreviewPage } from '../image-preview/image-preview.page';
 import { MessageComposePage } from '../message-compose/message-compose.page';
 import { MessageEditPage } from '../message-edit/message-edit.page';
 import { PdfPreviewPage } from '../pdf-preview/pdf-preview.page';
-import { documentKind, editedFlag, fileNameOf, isEdited, messageDate } from './message-format';
+import { documentKind, editedFlag, fileNameOf, isEdited, messageDate, shownNameOf } from './message-format';
 import { MessageStream } from './message-stream';
 import { RowReveal } from '../../components/row-reveal';
 import { channelDataFor, textMessage } from './channel-payloads';
@@ -179,12 +180,13 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
     }
   }
 
+  /** The attachment's name as shown: decoded where it decodes (the template drops bidi controls). */
   getFileName(address: string | null | undefined): string {
-    return fileNameOf(address);
+    return shownNameOf(address);
   }
 
   formatImage(address: string | null | undefined): string {
-    return fileNameOf(address);
+    return shownNameOf(address);
   }
 
   /** Initials on a dark ground: white letters stay readable on every colour of the set. */
@@ -340,8 +342,8 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
   async showPdfPreviewModal(address: string): Promise<void> {
     const modal = await this.modalController.create({
       component: PdfPreviewPage,
-      componentProps: { filename: fileNameOf(address), filepath: address },
-      htmlAttributes: dialogName(fileNameOf(address)),
+      componentProps: { filename: shownFileName(shownNameOf(address)), filepath: address },
+      htmlAttributes: dialogName(shownFileName(shownNameOf(address))),
     });
     await presentUntilGone(modal);
   }
@@ -369,7 +371,7 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
     const modal = await this.modalController.create({
       component: ImagePreviewPage,
       componentProps: { message: message.imageurl },
-      htmlAttributes: dialogName(fileNameOf(message.imageurl)),
+      htmlAttributes: dialogName(shownFileName(shownNameOf(message.imageurl))),
     });
     await presentUntilGone(modal);
   }

@@ -1,4 +1,4 @@
-import { documentKind, editedFlag, fileNameOf, isEdited, messageDate } from './message-format';
+import { documentKind, editedFlag, fileNameOf, isEdited, messageDate, shownNameOf } from './message-format';
 
 describe('message format', () => {
   it('writes the post date with the weekday, in the given zone', () => {
@@ -30,6 +30,14 @@ describe('message format', () => {
     [null, ''],
   ])('names the file of %s as written', (address, name) => {
     expect(fileNameOf(address)).toBe(name);
+  });
+
+  it.each([
+    ['http://localhost:8787/sites/default/files/Meeting%20notes.pdf', 'Meeting notes.pdf'],
+    ['http://h/files/100%.pdf', '100%.pdf'],
+    [null, ''],
+  ])('shows the file of %s as %s', (address, name) => {
+    expect(shownNameOf(address)).toBe(name);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { formatDate } from '@angular/common';
 
 import { ChannelMessage } from '../../entities/channel-message';
+import { decodedFileName } from '../../pipes/file-name.pipe';
 
 /** The date line's pattern: weekday, a blank and a comma, date and 24-hour time. */
 export const MESSAGE_DATE_PATTERN = ' EEEE , yyyy-MM-dd HH:mm';
@@ -24,6 +25,11 @@ export function editedFlag(message: Pick<ChannelMessage, 'post_date' | 'changed_
 export function fileNameOf(address: string | null | undefined): string {
   const text = address ?? '';
   return text.slice(text.lastIndexOf('/') + 1);
+}
+
+/** The name shown for an attachment: the address's last part, decoded where it decodes. */
+export function shownNameOf(address: string | null | undefined): string {
+  return decodedFileName(fileNameOf(address));
 }
 
 export type DocumentKind = 'pdf' | 'office' | 'other';

@@ -151,6 +151,25 @@ describe('MessageComposePage', () => {
     expect(Object.keys(t.posted() ?? {})).toEqual(['nid', 'field_document_message', 'field_message_document']);
   });
 
+  it.each([
+    ['markup', 'Q1 <draft> & notes.pdf', 'Q1 <draft> & notes.pdf'],
+    ['entity text', 'Tom &amp; Jerry.docx', 'Tom &amp; Jerry.docx'],
+    ['a right-to-left override', '\u0631\u0633\u0627\u0644\u0629\u202efdp.exe', '\u0631\u0633\u0627\u0644\u0629fdp.exe'],
+  ])('shows a document name with %s as isolated text', (_case, name, shown) => {
+    const t = setUp({ messageType: 'document', file: new File(['x'], name) });
+    t.fixture.detectChanges();
+    const bdi = t.element.querySelector('.document-name bdi') as HTMLElement;
+    expect(bdi.textContent).toBe(shown);
+    expect(bdi.children).toHaveLength(0);
+  });
+
+  it('shows the photo name as isolated text', () => {
+    const t = setUp({ messageType: 'photo', capturedImage: { ...PHOTO, webPath: 'blob:x/<b>a\u202eb' } });
+    t.fixture.detectChanges();
+    expect(t.element.querySelector('.photo-name bdi')?.textContent).toBe('<b>ab');
+    expect(t.element.querySelector('.photo-name b')).toBeNull();
+  });
+
   it('refuses an empty document with the error alert instead of uploading nothing', async () => {
     const t = setUp({ messageType: 'document', file: new File([], 'empty.pdf') });
     await t.page.save();
