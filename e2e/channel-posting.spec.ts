@@ -111,6 +111,15 @@ test('a text posted after paging shows the first page again, at the bottom, once
   expect((await siteState(request)).comments.length).toBe(before + 1);
 });
 
+test('a three-line message shows on three lines', async ({ page }) => {
+  await openChannel(page, EMPTY);
+  await composer(page).fill('line one\nline two\nline three');
+  await page.locator('.send-button').click();
+  const body = rows(page).last().locator('.message-body');
+  await expect(body).toHaveText('line one line two line three');
+  expect(await body.evaluate((el: HTMLElement) => el.innerText.trim())).toBe('line one\nline two\nline three');
+});
+
 test('posts photos from the library and the camera with a text', async ({ page, request }) => {
   await openChannel(page, EMPTY);
   await pickPhoto(page, 'Photo library', 'garden.png');

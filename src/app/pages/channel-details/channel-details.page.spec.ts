@@ -82,6 +82,20 @@ describe('ChannelDetailsPage: entry and the stream', () => {
     expect(!!shown.querySelector('b')).toBe(body.includes('<b>'));
   });
 
+  it.each([
+    { name: 'typed text', body: 'line one\nline two\n\nline four', keeps: true, text: 'line one\nline two\n\nline four' },
+    { name: 'text with an entity', body: 'Fish &amp; chips\nand peas', keeps: true, text: 'Fish & chips\nand peas' },
+    { name: 'text with carriage returns', body: 'one\r\ntwo', keeps: true, text: 'one\ntwo' },
+    { name: 'markup', body: '<p>one</p>\n<p>two</p>', keeps: false, text: 'one\ntwo' },
+  ])('keeps the line breaks of $name on screen: $keeps', ({ body, keeps, text }) => {
+    const t = setUpChannelPage();
+    t.answer(0, [message('1', { body })]);
+    const shown = t.element.querySelector('.message-body') as HTMLElement;
+    expect(shown.textContent?.trim()).toBe(text);
+    expect(shown.classList.contains('plain-text')).toBe(keeps);
+    expect(getComputedStyle(shown).whiteSpace === 'pre-line').toBe(keeps);
+  });
+
   it('renders bodies through the sanitiser: no script, handler, frame or form survives', () => {
     const t = setUpChannelPage();
     t.answer(0, [

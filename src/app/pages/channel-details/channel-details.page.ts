@@ -30,7 +30,7 @@ import { ImagePreviewPage } from '../image-preview/image-preview.page';
 import { MessageComposePage } from '../message-compose/message-compose.page';
 import { MessageEditPage } from '../message-edit/message-edit.page';
 import { PdfPreviewPage } from '../pdf-preview/pdf-preview.page';
-import { documentKind, editedFlag, fileNameOf, isEdited, messageDate, shownNameOf } from './message-format';
+import { documentKind, editedFlag, fileNameOf, holdsTags, isEdited, messageDate, shownNameOf } from './message-format';
 import { MessageStream } from './message-stream';
 import { RowReveal } from '../../components/row-reveal';
 import { channelDataFor, textMessage } from './channel-payloads';
@@ -162,6 +162,11 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
    */
   isPlainText(body: string): boolean {
     return !/[<&\0\r]/.test(body);
+  }
+
+  /** A body typed as text keeps its line breaks on screen. */
+  keepsLineBreaks(body: string): boolean {
+    return !holdsTags(body);
   }
 
   isEdited(message: ChannelMessage): boolean {

@@ -21,6 +21,14 @@ export function editedFlag(message: Pick<ChannelMessage, 'post_date' | 'changed_
   return isEdited(message) ? `<span class="edited-message-flag">(${escapeText(word)})</span>` : '';
 }
 
+/**
+ * A body without tags is the text as typed: its line breaks are the author's and show. A body with
+ * tags lays itself out, and the line breaks of its source are only layout.
+ */
+export function holdsTags(body: string | null | undefined): boolean {
+  return /<[a-zA-Z!/?]/.test(body ?? '');
+}
+
 /** The text after the last "/", exactly as written (nothing decoded). */
 export function fileNameOf(address: string | null | undefined): string {
   const text = address ?? '';
