@@ -204,6 +204,22 @@ test('closing the compose modal keeps the composer text', async ({ page, request
   expect((await siteState(request)).comments.filter((c) => c.nid === EMPTY)).toHaveLength(0);
 });
 
+test('a compose modal closed by its cross during a held save: the message shows once the save has ended', async ({ page, request }) => {
+  await openChannel(page, EMPTY);
+  await pickPhoto(page, 'Photo library', 'garden.png');
+  await compose(page).locator('.message-text textarea').fill('Left behind');
+  await holdNext(request, 'comment', 1500, { method: 'POST' });
+  await compose(page).locator('.save-button').click();
+  await expect(compose(page).locator('.save-spinner')).toBeVisible();
+  await compose(page).locator('.close-button').click();
+  await expect(compose(page)).toHaveCount(0);
+  await expect(page.locator('.no-messages')).toBeVisible();
+  await expect(rows(page)).toHaveCount(1, { timeout: 5000 });
+  await expect(rows(page).last().locator('.message-body')).toHaveText('Left behind');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect((await siteState(request)).comments.filter((c) => c.nid === EMPTY)).toHaveLength(1);
+});
+
 test('a refused upload says Error, and a retry posts', async ({ page, request, watch }) => {
   watch.expectFailure(/POST http:\/\/localhost:8787\/qdr-api\/v1\/file 500/);
   watch.expectFailure('status of 500');

@@ -263,12 +263,21 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
     payload.channelId = this.channelId;
     const modal = await this.modalController.create({
       component: MessageComposePage,
-      componentProps: { payload },
+      // A save that lands after the cross shows in the stream all the same.
+      componentProps: { payload, savedAfterClose: () => this.readFirstPageAgain() },
       htmlAttributes: dialogName(this.translate.instant('channels.message')),
     });
     const { data } = await presentUntilGone(modal);
     if (data === 'saved') {
       this.reload();
+      this.cdr.markForCheck();
+    }
+  }
+
+  /** The stream's first page read again, unless the page has gone. */
+  readFirstPageAgain(): void {
+    if (!this.gone) {
+      this.stream.reload();
       this.cdr.markForCheck();
     }
   }

@@ -207,10 +207,12 @@ describe('MessageComposePage', () => {
   });
 
   it.each([
-    ['a late success closes nothing more', () => of({ cid: '9' })],
-    ['a late failure shows no alert', () => throwError(() => new Error('500'))],
-  ])('closed during a save, %s', async (_label, late) => {
+    ['a late success closes nothing more and tells the opener once', () => of({ cid: '9' }), 1],
+    ['a late failure shows no alert and tells nobody', () => throwError(() => new Error('500')), 0],
+  ])('closed during a save, %s', async (_label, late, told) => {
     const t = setUp({ messageType: 'photo', capturedImage: PHOTO });
+    const savedAfterClose = vi.fn();
+    t.page.savedAfterClose = savedAfterClose;
     const answer = new Subject<unknown>();
     t.media.postMessage.mockReturnValue(answer);
     void t.page.save();
@@ -221,6 +223,16 @@ describe('MessageComposePage', () => {
     await vi.waitFor(() => expect(t.page.showSpinner).toBe(false));
     expect(t.modal.dismiss).toHaveBeenCalledTimes(1);
     expect(t.alerts.controller.create).not.toHaveBeenCalled();
+    expect(savedAfterClose).toHaveBeenCalledTimes(told);
+  });
+
+  it('a save that lands with the modal open closes it with "saved" and tells nobody else', async () => {
+    const t = setUp({ messageType: 'photo', capturedImage: PHOTO });
+    const savedAfterClose = vi.fn();
+    t.page.savedAfterClose = savedAfterClose;
+    await t.page.save();
+    expect(t.modal.dismiss).toHaveBeenCalledWith('saved', undefined, OWN_ID);
+    expect(savedAfterClose).not.toHaveBeenCalled();
   });
 
   it('keeps the title and player of a recorded clip, and its Save sends nothing but says Error', async () => {
