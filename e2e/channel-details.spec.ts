@@ -1,4 +1,4 @@
-import { Page, Request } from '@playwright/test';
+import { Locator, Page, Request } from '@playwright/test';
 
 import { DEMO_SITE, LEARNER, TRAINER, checkA11y, expect, failNext, holdNext, openApp, resetSite, seedSignedIn, shot, test } from './support';
 
@@ -29,6 +29,13 @@ function watchPages(page: Page): number[] {
     }
   });
   return asked;
+}
+
+/** The ground colour of the initials drawn inside a row. */
+async function initialsColour(scope: Locator): Promise<string> {
+  const initials = scope.locator('ngx-avatars .avatar-content').first();
+  await expect(initials).toBeVisible();
+  return initials.evaluate((el) => getComputedStyle(el).backgroundColor);
 }
 
 async function openChannel(page: Page, nid: string): Promise<void> {
@@ -350,6 +357,11 @@ test.describe('channel page as the learner', () => {
     await expect(members.locator('.member-row').filter({ hasText: 'Tomas Berg' })).toHaveCount(1);
     await shot(page, 'channel-members');
     await checkA11y(page);
+    // A member without a picture: the same initials colour in the stream and in the list.
+    const inList = await initialsColour(members.locator('.member-row').filter({ hasText: 'Lena Lindqvist' }));
+    const inStream = await initialsColour(row(page, '2035'));
+    expect(inList).toMatch(/^rgb/);
+    expect(inStream).toBe(inList);
   });
 });
 

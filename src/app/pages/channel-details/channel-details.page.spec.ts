@@ -8,6 +8,7 @@ import { ChannelUsersPage } from '../channel-users/channel-users.page';
 import { BrowserService } from '../../platform/device/browser.service';
 import { ImagePreviewPage } from '../image-preview/image-preview.page';
 import { PdfPreviewPage } from '../pdf-preview/pdf-preview.page';
+import { InitialsAvatarComponent } from '../../components/initials-avatar/initials-avatar.component';
 import { CHANNEL_ID, message, setUpChannelPage } from './channel-details.testing';
 
 describe('ChannelDetailsPage: entry and the stream', () => {
@@ -142,6 +143,13 @@ describe('ChannelDetailsPage: entry and the stream', () => {
     const title = t.element.querySelector('ion-title.channel-title bdi') as HTMLElement;
     expect(title.textContent).toBe('\u202eNews <b>desk</b>');
     expect(title.children).toHaveLength(0);
+  });
+
+  it.each(['Lena Lindqvist', 'Tomas Berg', 'Maja Ek', 'Åsa O\'Brien', ''])('draws the initials of "%s" in the colour the initials avatar view gives them', (name) => {
+    const t = setUpChannelPage();
+    const view = new InitialsAvatarComponent();
+    view.name = name;
+    expect(t.page.avatarColor(name)).toBe(view.colour);
   });
 
   it('embeds good links at 97% width, and leaves an empty row for others', () => {

@@ -33,9 +33,8 @@ import { PdfPreviewPage } from '../pdf-preview/pdf-preview.page';
 import { documentKind, editedFlag, fileNameOf, holdsTags, isEdited, messageDate, shownNameOf } from './message-format';
 import { MessageStream } from './message-stream';
 import { RowReveal } from '../../components/row-reveal';
+import { initialsColour } from '../../components/initials-avatar/initials-colour';
 import { channelDataFor, textMessage } from './channel-payloads';
-
-const AVATAR_COLORS = ['#00695c', '#4527a0', '#ad1457', '#1565c0', '#6d4c41', '#37474f'];
 
 interface InfiniteScrollEvent {
   target: { complete(): void | Promise<void> };
@@ -194,12 +193,12 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
     return shownNameOf(address);
   }
 
-  /** Initials on a dark ground: white letters stay readable on every colour of the set. */
+  /** The initials avatar view's colour for the name: one person has one colour in every list. */
   avatarColor(name: string): string {
     const key = name ?? '';
     let color = this.avatarColors.get(key);
     if (color === undefined) {
-      color = AVATAR_COLORS[[...key].reduce((sum, ch) => sum + ch.charCodeAt(0), 0) % AVATAR_COLORS.length];
+      color = initialsColour(key);
       this.avatarColors.set(key, color);
     }
     return color;
