@@ -84,6 +84,17 @@ test.describe('channel page as the learner', () => {
     await shot(page, 'channel-details-bottom');
   });
 
+  test('a failed channel node read keeps the tapped channel\'s name in the header', async ({ page, request, watch }) => {
+    watch.expectFailure(new RegExp(`GET http://localhost:8787/qdr-api/v1/node/${BIG} 500`));
+    watch.expectFailure('status of 500');
+    await openApp(page, '/tabs/channels');
+    await failNext(request, `node/${BIG}`, 500, { method: 'GET' });
+    await page.locator('ion-item.channel-row').filter({ hasText: 'Announcements' }).first().click();
+    await expect(rows(page)).toHaveCount(10);
+    await expect(page.locator('app-channel-details ion-title')).toHaveText('Announcements');
+    await expect(page.locator('app-channel-details .more-button')).toBeVisible();
+  });
+
   test('pages up to older messages until an empty page, then asks nothing more', async ({ page }) => {
     const asked = watchPages(page);
     await openChannel(page, BIG);

@@ -190,6 +190,36 @@ describe('ChannelDetailsPage: entry and the stream', () => {
   });
 });
 
+describe('ChannelDetailsPage: the tapped row\'s name', () => {
+  const tapped = { channelName: 'Announcements (tapped)' };
+
+  it('stands in the header until the node answers, which then sets the title', async () => {
+    const t = setUpChannelPage({ node: 'pending', navigationState: tapped });
+    t.fixture.detectChanges();
+    expect(t.element.querySelector('ion-title.channel-title bdi')?.textContent).toBe('Announcements (tapped)');
+    t.node.next({ title: 'From node', uid: '3', body: [] });
+    t.fixture.detectChanges();
+    expect(t.element.querySelector('ion-title.channel-title bdi')?.textContent).toBe('From node');
+  });
+
+  it('stays when the node read fails', async () => {
+    const t = setUpChannelPage({ node: 'fail', navigationState: tapped });
+    await t.settle();
+    expect(t.page.channelName).toBe('Announcements (tapped)');
+    expect(t.page.channelOwnerId).toBeUndefined();
+  });
+
+  it.each([{ channelName: 7 }, 'Announcements', null])('is taken only as text: %o gives none', (state) => {
+    const t = setUpChannelPage({ node: 'pending', navigationState: state });
+    expect(t.page.channelName).toBeUndefined();
+  });
+
+  it('gives way to this channel\'s last edit', () => {
+    const t = setUpChannelPage({ node: 'pending', navigationState: tapped, channelData: { channel_id: CHANNEL_ID, name: 'Edited', summary: 'S' } });
+    expect(t.page.channelName).toBe('Edited');
+  });
+});
+
 describe('ChannelDetailsPage: the two listeners', () => {
   it.each([
     { name: 'this channel, id as text', data: { channel_id: CHANNEL_ID, name: 'New name', summary: 'New sum' }, title: 'New name', summary: 'New sum' },

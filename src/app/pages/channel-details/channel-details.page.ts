@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, Component, OnDestroy, OnInit } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController, ModalController, NavController, PopoverController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject, Subscription, firstValueFrom, takeUntil } from 'rxjs';
@@ -34,7 +34,7 @@ import { documentKind, editedFlag, fileNameOf, holdsTags, isEdited, messageDate,
 import { MessageStream } from './message-stream';
 import { RowReveal } from '../../components/row-reveal';
 import { initialsColour } from '../../components/initials-avatar/initials-colour';
-import { channelDataFor, textMessage } from './channel-payloads';
+import { channelDataFor, tappedChannelName, textMessage } from './channel-payloads';
 
 interface InfiniteScrollEvent {
   target: { complete(): void | Promise<void> };
@@ -78,6 +78,7 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
 
   constructor(
     route: ActivatedRoute,
+    router: Router,
     private channelsService: ChannelsService,
     private channelsState: ChannelsState,
     private teamMembers: TeamMembersState,
@@ -95,6 +96,8 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
     private cdr: ChangeDetectorRef,
   ) {
     this.channelId = route.snapshot.paramMap.get('channelId') ?? '';
+    // The tapped row's name stands in the header until the node answers, and stays if it fails.
+    this.channelName = tappedChannelName(router.currentNavigation()?.extras.state ?? history.state);
     this.stream = new MessageStream(
       (page) => this.getMessages(this.channelId, page),
       (url) => this.embedVideo(url),

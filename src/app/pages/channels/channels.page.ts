@@ -7,6 +7,7 @@ import { Subscription } from 'rxjs';
 import { currentPath, presentListToast } from '../../components/list-toast';
 import { RefresherEvent, releaseRefresher } from '../../components/refresher';
 import { Channel } from '../../entities/channel';
+import { openChannelExtras } from '../channel-details/channel-payloads';
 import { FilterByPartialPipe } from '../../pipes/filter-by-partial.pipe';
 import { ActivitiesService } from '../../services/api/activities.service';
 import { ChannelsService } from '../../services/api/channels.service';
@@ -175,7 +176,7 @@ export class ChannelsPage implements OnInit, OnDestroy {
   }
 
   showChannelDetails(channel: Channel): void {
-    void this.router.navigate(['channel-details', channel.channel_id]);
+    void this.router.navigate(['channel-details', channel.channel_id], openChannelExtras(channel));
     this.channelsService.notifyChannelSubject(channel.channel_id);
   }
 

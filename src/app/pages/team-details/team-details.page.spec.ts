@@ -261,7 +261,7 @@ describe('TeamDetailsPage', () => {
     await t.settle();
     (t.el.querySelector('.team-channel') as HTMLElement).click();
     (t.el.querySelector('.add-channel') as HTMLElement).click();
-    expect(t.router.navigate.mock.calls).toEqual([[['channel-details', '31']], [['channel-new']]]);
+    expect(t.router.navigate.mock.calls).toEqual([[['channel-details', '31'], { state: { channelName: 'Planning' } }], [['channel-new']]]);
   });
 
   it('a pull runs the entry steps again and releases the refresher at once', async () => {

@@ -13,6 +13,7 @@ import { TeamsService } from '../../services/api/teams.service';
 import { DbUserService } from '../../services/db/db-user.service';
 import { ActionGuard, presentUntilGone } from '../../services/extras/action-guard';
 import { TeamMembersState } from '../../services/state-store/team-members.state';
+import { openChannelExtras } from '../channel-details/channel-payloads';
 import { membersModalOptions } from '../channel-users/channel-users.page';
 import { isTrainer, ownerNameOf } from './team-owner';
 
@@ -136,7 +137,7 @@ export class TeamDetailsPage implements OnDestroy {
   }
 
   showTeamChannel(channel: Channel): void {
-    void this.router.navigate(['channel-details', channel.channel_id]);
+    void this.router.navigate(['channel-details', channel.channel_id], openChannelExtras(channel));
   }
 
   addChannel(): void {
