@@ -56,6 +56,14 @@ describe('ChannelDetailsPage: entry and the stream', () => {
     expect(t.element.querySelectorAll('.message')).toHaveLength(1);
   });
 
+  it('shows no date for a message whose post date is null', () => {
+    const t = setUpChannelPage();
+    t.answer(0, [message('2', { post_date: null as unknown as string }), message('1')]);
+    const dates = Array.from(t.element.querySelectorAll('.message-date')).map((e) => e.textContent?.trim());
+    expect(dates[1]).toBe('');
+    expect(dates[0]).toMatch(/^Friday , 2019-09-1[23] /);
+  });
+
   it.each([
     { row: message('1', { changed_date: '1568358300' }), flag: false },
     { row: message('1', { changed_date: '1568358301' }), flag: true },

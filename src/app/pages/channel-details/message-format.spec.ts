@@ -7,6 +7,10 @@ describe('message format', () => {
     expect(messageDate(1568358300, '+0000')).toBe(' Friday , 2019-09-13 07:05');
   });
 
+  it.each([null, undefined, '', ' ', 'soon'])('writes no date for the post date %o', (postDate) => {
+    expect(messageDate(postDate as string | null | undefined, '+0000')).toBe('');
+  });
+
   it.each([
     { row: { post_date: '100', changed_date: '100' }, edited: false },
     { row: { post_date: '100', changed_date: '101' }, edited: true },

@@ -6,9 +6,16 @@ import { decodedFileName } from '../../pipes/file-name.pipe';
 /** The date line's pattern: weekday, a blank and a comma, date and 24-hour time. */
 export const MESSAGE_DATE_PATTERN = ' EEEE , yyyy-MM-dd HH:mm';
 
-/** A message's post date in the phone's time zone (or the one given, for tests). */
-export function messageDate(postDate: string | number, timeZone?: string): string {
-  return formatDate(Number(postDate) * 1000, MESSAGE_DATE_PATTERN, 'en-US', timeZone);
+/**
+ * A message's post date in the phone's time zone (or the one given, for tests); a missing or
+ * unreadable one gives no date rather than the start of 1970.
+ */
+export function messageDate(postDate: string | number | null | undefined, timeZone?: string): string {
+  const seconds = typeof postDate === 'string' && postDate.trim() !== '' ? Number(postDate) : postDate;
+  if (typeof seconds !== 'number' || !Number.isFinite(seconds)) {
+    return '';
+  }
+  return formatDate(seconds * 1000, MESSAGE_DATE_PATTERN, 'en-US', timeZone);
 }
 
 /** A message counts as edited when its change time is later than its post time, as numbers. */

@@ -173,6 +173,20 @@ describe('TeamDetailsPage', () => {
     expect(failed.page.canAddChannel).toBe(false);
   });
 
+  it.each([
+    ['no uid', { title: 'Sales North' }],
+    ['a null uid', { title: 'Sales North', uid: null }],
+    ['a blank uid', { title: 'Sales North', uid: '' }],
+  ])('a team node with %s asks for no user and shows what a failed read shows', async (_label, node) => {
+    const t = await setUp({ node: node as unknown as TeamNode });
+    t.page.ionViewWillEnter();
+    await t.settle();
+    expect(t.teamsService.retriveUserName).not.toHaveBeenCalled();
+    expect(t.text('.team-title')).toEqual(['Sales North']);
+    expect(t.text('.owner-line')).toEqual(['Owned by']);
+    expect(t.toasts.controller.create).toHaveBeenCalledTimes(1);
+  });
+
   it('failed reads show one toast per showing, and what arrived stays', async () => {
     const t = await setUp({ node: 'fails', members: 'failed' });
     t.page.ionViewWillEnter();

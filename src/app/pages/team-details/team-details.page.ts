@@ -15,7 +15,7 @@ import { ActionGuard, presentUntilGone } from '../../services/extras/action-guar
 import { TeamMembersState } from '../../services/state-store/team-members.state';
 import { openChannelExtras } from '../channel-details/channel-payloads';
 import { membersModalOptions } from '../channel-users/channel-users.page';
-import { isTrainer, ownerNameOf } from './team-owner';
+import { isTrainer, ownerNameOf, presentId } from './team-owner';
 
 /** One team: its title, owner and channels, the members menu, and "Add channel" for trainers. */
 @Component({
@@ -99,6 +99,10 @@ export class TeamDetailsPage implements OnDestroy {
     firstValueFrom(this.teamsService.getTeamDetailsId(this.teamId))
       .then((node) => {
         this.ownerId = node.uid;
+        if (!presentId(node.uid)) {
+          // No owner to ask for: the same as a failed read, and no request for "user/null".
+          throw new Error('The team node names no owner');
+        }
         return firstValueFrom(this.teamsService.retriveUserName(node.uid));
       })
       .then((user) => {
