@@ -215,7 +215,7 @@ test('a compose modal closed by its cross during a held save: the message shows 
   await expect(compose(page)).toHaveCount(0);
   await expect(page.locator('.no-messages')).toBeVisible();
   await expect(rows(page)).toHaveCount(1, { timeout: 5000 });
-  await expect(rows(page).last().locator('.message-body')).toHaveText('Left behind');
+  await expect(rows(page).last().locator('.image-desc')).toHaveText('Left behind');
   await expect(page.locator('ion-alert')).toHaveCount(0);
   expect((await siteState(request)).comments.filter((c) => c.nid === EMPTY)).toHaveLength(1);
 });
