@@ -6,9 +6,11 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { provideTestTranslations } from '../../../testing/translate-testing';
 import { ChannelNode } from '../../entities/channel';
 import { ChannelsService } from '../../services/api/channels.service';
-import { valueHolder } from '../../services/api/value-holder';
+import { createChannelsServiceMock } from '../../services/api/channels.service.mock';
 import { DbUserService } from '../../services/db/db-user.service';
+import { createDbUserServiceMock } from '../../services/db/db-user.service.mock';
 import { TeamMembersState } from '../../services/state-store/team-members.state';
+import { createTeamMembersStateMock } from '../../services/state-store/team-members.state.mock';
 import { ChannelReads, summaryOf } from './channel-reads';
 
 @Component({ selector: 'app-host', template: '', providers: [ChannelReads] })
@@ -17,20 +19,16 @@ class HostComponent {
 }
 
 function setUp(node: Observable<ChannelNode> = of({ title: 'Announcements', uid: '3', body: { und: [{ value: 'News' }] } })) {
-  const channels = {
-    NotifyChannelData: valueHolder<unknown>(),
-    NotifyChannelMessage: valueHolder<unknown>(),
-    getNode: vi.fn((_id: string) => node),
-    channelMessages: vi.fn((_id: string, _page: number) => of([])),
-    notifyChannelSubject: vi.fn(),
-  };
+  const channels = createChannelsServiceMock();
+  channels.getNode.mockReturnValue(node);
+  channels.notifyChannelSubject.mockImplementation(() => undefined);
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
       provideTestTranslations(),
       { provide: ChannelsService, useValue: channels },
-      { provide: TeamMembersState, useValue: { initChannel: vi.fn(async () => 'loaded') } },
-      { provide: DbUserService, useValue: { getActiveUser: vi.fn(async () => ({ user_id: '2' })) } },
+      { provide: TeamMembersState, useValue: createTeamMembersStateMock() },
+      { provide: DbUserService, useValue: createDbUserServiceMock() },
     ],
   });
   const fixture = TestBed.createComponent(HostComponent);
@@ -41,7 +39,7 @@ describe('ChannelReads', () => {
   it('hands over the node\'s title, owner and summary, then publishes the summary', () => {
     const t = setUp();
     const order: string[] = [];
-    t.channels.notifyChannelSubject.mockImplementation((s: string) => order.push(`published ${s}`));
+    t.channels.notifyChannelSubject.mockImplementation((s: string | number) => void order.push(`published ${s}`));
     t.reads.readHead('2101', (head) => order.push(`got ${head.name} ${head.ownerId} ${head.summary}`));
     expect(t.channels.getNode).toHaveBeenCalledWith('2101');
     expect(order).toEqual(['got Announcements 3 News', 'published News']);
@@ -69,7 +67,7 @@ describe('ChannelReads', () => {
     { name: 'the seed', data: [], renamed: [], summary: '' },
   ])('follows the last edit of $name', ({ data, renamed, summary }) => {
     const t = setUp();
-    t.channels.NotifyChannelData.next(data);
+    t.channels.NotifyChannelData.next(data as never);
     const names: string[] = [];
     t.reads.followEdits('2101', (name) => names.push(name));
     expect(names).toEqual(renamed);
@@ -82,7 +80,7 @@ describe('ChannelReads', () => {
     t.reads.followMessageEdits(edited);
     t.reads.followEdits('2101', vi.fn());
     t.fixture.destroy();
-    t.channels.NotifyChannelMessage.next({ cid: '1' });
+    t.channels.NotifyChannelMessage.next({ nid: '2101', cid: '1', comment: 'late', changed_date: 1 });
     t.channels.NotifyChannelData.next({ channel_id: '2101', name: 'Late', summary: 'L' });
     expect(edited.mock.calls).toEqual([[[]]]);
     expect(t.channels.notifyChannelSubject).toHaveBeenCalledOnce();

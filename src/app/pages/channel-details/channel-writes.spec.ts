@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, Subject, of, throwError } from 'rxjs';
+import { Subject, of, throwError } from 'rxjs';
 
 import { ChannelsService } from '../../services/api/channels.service';
+import { createChannelsServiceMock } from '../../services/api/channels.service.mock';
 import { CommentsService } from '../../services/api/comments.service';
 import { createCommentsServiceMock } from '../../services/api/comments.service.mock';
 import { ChannelsState } from '../../services/state-store/channels.state';
@@ -9,7 +10,7 @@ import { ChannelWrites } from './channel-writes';
 
 function setUp() {
   const comments = createCommentsServiceMock();
-  const channels = { deleteChannel: vi.fn((_id: string): Observable<unknown> => of([true])) };
+  const channels = createChannelsServiceMock();
   const channelsState = { removeChannel: vi.fn() };
   TestBed.configureTestingModule({
     providers: [

@@ -1,14 +1,18 @@
 import { Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { BehaviorSubject, of } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 
 import { ChannelNodeWrite } from '../../entities/channel';
-import { Member, Team } from '../../entities/team';
+import { Team } from '../../entities/team';
 import { ChannelsService } from '../../services/api/channels.service';
+import { createChannelsServiceMock } from '../../services/api/channels.service.mock';
 import { TeamsService } from '../../services/api/teams.service';
+import { createTeamsServiceMock } from '../../services/api/teams.service.mock';
 import { DbUserService } from '../../services/db/db-user.service';
+import { createDbUserServiceMock } from '../../services/db/db-user.service.mock';
 import { ChannelsState } from '../../services/state-store/channels.state';
 import { TeamMembersState } from '../../services/state-store/team-members.state';
+import { createTeamMembersStateMock } from '../../services/state-store/team-members.state.mock';
 import { TeamsState } from '../../services/state-store/teams.state';
 import { ChannelFormData } from './channel-form-data';
 
@@ -22,15 +26,13 @@ const NODE = { title: 'C', type: 'channel' } as ChannelNodeWrite;
 
 function setUp() {
   const teams$ = new BehaviorSubject<Team[]>([]);
-  const preselect = new BehaviorSubject<unknown>('2001');
-  const held = new BehaviorSubject<Member[]>([]);
+  const teams = createTeamsServiceMock();
+  const preselect = teams.NotifyTeamIdSubject;
+  preselect.next('2001');
+  const members = createTeamMembersStateMock();
+  const held = members._teamsMembers;
   const order: string[] = [];
-  const channels = {
-    getNode: vi.fn(() => of({ title: 'C' })),
-    createChannel: vi.fn(() => of({ nid: '9' })),
-    updateChannel: vi.fn(() => of({ nid: '9' })),
-    notifyChannelData: vi.fn(),
-  };
+  const channels = createChannelsServiceMock();
   const channelsState = {
     addChannel: vi.fn((row: { channel_id: unknown }) => order.push(`add ${row.channel_id}`)),
     removeChannel: vi.fn((id: unknown) => order.push(`remove ${id}`)),
@@ -38,11 +40,11 @@ function setUp() {
   TestBed.configureTestingModule({
     providers: [
       { provide: ChannelsService, useValue: channels },
-      { provide: TeamsService, useValue: { NotifyTeamIdSubject: preselect } },
+      { provide: TeamsService, useValue: teams },
       { provide: TeamsState, useValue: { init: vi.fn(async () => 'loaded'), teams$ } },
-      { provide: TeamMembersState, useValue: { teamsMembers$: held, _teamsMembers: held, init: vi.fn(async () => 'loaded') } },
+      { provide: TeamMembersState, useValue: members },
       { provide: ChannelsState, useValue: channelsState },
-      { provide: DbUserService, useValue: { getActiveUser: vi.fn(async () => ({ user_id: '3' })) } },
+      { provide: DbUserService, useValue: createDbUserServiceMock() },
     ],
   });
   const fixture = TestBed.createComponent(HostComponent);
