@@ -368,10 +368,16 @@ test.describe('channel page as the learner', () => {
     await expect(members.locator('.member-row').filter({ hasText: 'Tomas Berg' })).toHaveCount(1);
     await shot(page, 'channel-members');
     await checkA11y(page);
-    // A member without a picture: the same initials colour in the stream and in the list.
-    const inList = await initialsColour(members.locator('.member-row').filter({ hasText: 'Lena Lindqvist' }));
-    const inStream = await initialsColour(row(page, '2035'));
-    expect(inList).toMatch(/^rgb/);
+  });
+
+  test('a member without a picture has one colour in the stream and in the members modal', async ({ page }) => {
+    await openChannel(page, SMALL);
+    const inStream = await initialsColour(rows(page).filter({ has: page.locator('.message-author', { hasText: 'Sara Ek' }) }));
+    await page.locator('.more-button').click();
+    await page.locator('app-channel-more-popover ion-item').filter({ hasText: 'Members' }).click();
+    const member = page.locator('ion-modal app-channel-users .member-row').filter({ hasText: 'Sara Ek' });
+    const inList = await initialsColour(member);
+    expect(inList).toBe('rgb(198, 40, 40)');
     expect(inStream).toBe(inList);
   });
 });
