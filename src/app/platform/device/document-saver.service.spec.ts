@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { DevicePlatformService } from './device-platform.service';
 import { createDevicePlatformServiceMock } from './device-platform.service.mock';
-import { DocumentSaverService, cacheName } from './document-saver.service';
+import { DOWNLOAD_ADDRESS_LIFETIME_MS, DocumentSaverService, cacheName } from './document-saver.service';
 import { FileOpenerService } from './file-opener.service';
 import { createFileOpenerServiceMock } from './file-opener.service.mock';
 import { FilesService } from './files.service';
@@ -21,6 +21,30 @@ describe('DocumentSaverService', () => {
     await TestBed.inject(DocumentSaverService).save(new Blob(['w']), 'Project%20plan.docx');
     expect(files.download).toHaveBeenCalledWith(expect.stringMatching(/^blob:/), 'Project%20plan.docx');
     expect(opener.open).not.toHaveBeenCalled();
+  });
+
+  it('keeps the download\'s address alive long enough for a busy browser to start the download', async () => {
+    vi.useFakeTimers();
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    try {
+      const files = { download: vi.fn() };
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: DevicePlatformService, useValue: createDevicePlatformServiceMock('web') },
+          { provide: FilesService, useValue: files },
+          { provide: FileOpenerService, useValue: createFileOpenerServiceMock() },
+        ],
+      });
+      await TestBed.inject(DocumentSaverService).save(new Blob(['w']), 'a.docx');
+      const address = files.download.mock.calls[0][0];
+      vi.advanceTimersByTime(10_000);
+      expect(revoke).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(DOWNLOAD_ADDRESS_LIFETIME_MS - 10_000);
+      expect(revoke.mock.calls).toEqual([[address]]);
+    } finally {
+      revoke.mockRestore();
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -4,6 +4,12 @@ import { DevicePlatformService } from './device-platform.service';
 import { FileOpenerService } from './file-opener.service';
 import { FilesService } from './files.service';
 
+/**
+ * How long a download's blob address stays alive: the browser reads it only once the download
+ * has started, which a busy device can put off for seconds.
+ */
+export const DOWNLOAD_ADDRESS_LIFETIME_MS = 60_000;
+
 /** Hands a fetched document to the user: a download in a browser, another app on phones. */
 @Injectable({ providedIn: 'root' })
 export class DocumentSaverService {
@@ -17,7 +23,7 @@ export class DocumentSaverService {
     if (!this.device.isNative()) {
       const address = URL.createObjectURL(blob);
       this.files.download(address, fileName);
-      setTimeout(() => URL.revokeObjectURL(address), 1000);
+      setTimeout(() => URL.revokeObjectURL(address), DOWNLOAD_ADDRESS_LIFETIME_MS);
       return;
     }
     // A cache file: the phone may drop it once the other app has shown it, and a sign-out does.
