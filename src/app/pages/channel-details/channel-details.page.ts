@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
@@ -31,7 +31,7 @@ interface InfiniteScrollEvent {
   standalone: false,
   providers: [ChannelOverlays, ChannelAttachments, ChannelReads, ChannelWrites],
 })
-export class ChannelDetailsPage implements OnInit, OnDestroy {
+export class ChannelDetailsPage implements OnInit {
   readonly channelId: string;
   channelName?: string;
   channelOwnerId?: string | number;
@@ -60,8 +60,9 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
     this.channelName = reads.tappedName();
     this.stream = reads.stream(this.channelId, () => this.cdr.markForCheck());
     this.view = new MessageView(() => reads.editedWord);
-    attachments.changed = writes.changed = () => this.cdr.markForCheck();
-    writes.failed = () => void this.showErrorAlert();
+    inject(DestroyRef).onDestroy(() => this.reveal.destroy());
+    reads.changed = attachments.changed = writes.changed = () => this.cdr.markForCheck();
+    writes.failed = () => void overlays.errorAlert();
   }
 
   get loadingDetails(): boolean {
@@ -83,21 +84,15 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     // Listening first: the holder's replay must never overwrite a node summary that answered at once.
-    this.reads.followEdits(this.channelId, (name) => {
-      this.channelName = name;
-      this.cdr.markForCheck();
-    });
+    this.reads.followEdits(this.channelId, (name) => (this.channelName = name));
     this.reads.followMessageEdits((notice) => this.stream.applyEdit(notice) && this.cdr.markForCheck());
     this.enter();
   }
 
-  ngOnDestroy(): void {
-    this.reveal.destroy();
-  }
-
-  /** Entry steps 1 to 5; a reload runs them again from the first page. */
+  /** Entry steps 1 to 5; a reload runs them again from the first page, with an empty composer. */
   reload(): void {
     this.enter();
+    this.cdr.markForCheck();
   }
 
   getMessages(channelId: string, page: number) {
@@ -131,19 +126,16 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
     if (this.commentForm.invalid) {
       return;
     }
-    this.writes.postText(this.channelId, this.commentForm.value.commentBody ?? '', (posted) =>
-      this.screen.ifHere(() => {
-        if (posted) {
-          this.reload();
-        } else {
-          void this.showErrorAlert();
-          // The post may have landed with only its answer lost: the stream shows whether it did,
-          // above the text kept for another try.
-          this.stream.reload();
-        }
-        this.cdr.markForCheck();
-      }),
-    );
+    this.writes.postText(this.channelId, this.commentForm.value.commentBody ?? '', (posted) => {
+      if (posted) {
+        this.screen.ifHere(() => this.reload());
+      } else {
+        // The post may have landed with only its answer lost: the stream shows whether it did,
+        // above the text kept for another try.
+        void this.overlays.errorAlert();
+        this.readFirstPageAgain();
+      }
+    });
   }
 
   async showMessageComposeModal(payload: MediaPayload): Promise<void> {
@@ -151,7 +143,7 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
     payload.channelId = this.channelId;
     // A save that lands after the cross shows in the stream all the same.
     if ((await this.overlays.compose(payload, () => this.readFirstPageAgain())) === 'saved') {
-      this.reloadShown();
+      this.reload();
     }
   }
 
@@ -166,18 +158,18 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
   // --- editing and deleting ----------------------------------------------------------------
 
   editMessage(message: ChannelMessage): Promise<void> {
-    return this.openOne(() => this.showMessageEditModal(message));
+    return this.opening.run(() => this.showMessageEditModal(message));
   }
 
   async showMessageEditModal(message: ChannelMessage): Promise<void> {
     if ((await this.overlays.edit(message, this.channelId)) === 'saved') {
-      this.reloadShown();
+      this.reload();
     }
   }
 
   /** One confirmation per tap, held until the delete has ended: a second delete of the row would fail. */
   openDeleteMessage(message: ChannelMessage): Promise<void> {
-    return this.openOne(() => this.overlays.confirmMessageDelete(() => this.delete(message.cid)));
+    return this.opening.run(() => this.overlays.confirmMessageDelete(() => this.delete(message.cid)));
   }
 
   /** The row leaves the stream once the site deleted it, found by its cid when the answer arrives. */
@@ -193,7 +185,7 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
   openDocument(address: string): void {
     switch (documentKind(address)) {
       case 'pdf':
-        void this.openOne(() => this.showPdfPreviewModal(address));
+        void this.opening.run(() => this.showPdfPreviewModal(address));
         break;
       case 'office':
         void this.downloadFile(address, fileNameOf(address));
@@ -211,11 +203,11 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
   }
 
   downloadFile(address: string, fileName: string): Promise<void> {
-    return this.attachments.download(address, fileName, () => void this.showErrorAlert());
+    return this.attachments.download(address, fileName, () => void this.overlays.errorAlert());
   }
 
   openImagePreview(message: ChannelMessage): Promise<void> {
-    return this.openOne(() => this.showImagePreviewModal(message));
+    return this.opening.run(() => this.showImagePreviewModal(message));
   }
 
   showImagePreviewModal(message: ChannelMessage): Promise<void> {
@@ -225,7 +217,7 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
   // --- the more menu -----------------------------------------------------------------------
 
   toggleMore(event: Event): Promise<void> {
-    return this.openOne(() => this.presentMorePopover(event));
+    return this.opening.run(() => this.presentMorePopover(event));
   }
 
   async presentMorePopover(event: Event): Promise<void> {
@@ -271,16 +263,12 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
   // --- the media menu ----------------------------------------------------------------------
 
   toggleMediaMenu(event: Event): Promise<void> {
-    return this.openOne(() => this.presentMediaMenuPopover(event));
+    return this.opening.run(() => this.presentMediaMenuPopover(event));
   }
 
   async presentMediaMenuPopover(event: Event): Promise<void> {
-    const { data, role } = await this.overlays.mediaMenu(event, this.channelMessages);
-    if (role === 'backdrop' || !data) {
-      return;
-    }
-    const payload = data as MediaPayload;
-    switch (payload.messageType) {
+    const payload = await this.overlays.mediaMenu(event, this.channelMessages);
+    switch (payload?.messageType) {
       case 'photo':
         return this.takePhoto(payload);
       case 'library':
@@ -301,11 +289,6 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
 
   // --- internals ---------------------------------------------------------------------------
 
-  /** Runs an opener unless one runs already; it holds until its overlay has fully gone. */
-  private async openOne(open: () => Promise<void>): Promise<void> {
-    await this.opening.run(open);
-  }
-
   /** A cancel or a device failure opens nothing. */
   private async photoThenCompose(payload: MediaPayload, source: PhotoSource): Promise<void> {
     if (await this.attachments.addPhoto(payload, source)) {
@@ -313,21 +296,8 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
     }
   }
 
-  /** A reload after a saved modal: the first page, an empty composer. */
-  private reloadShown(): void {
-    this.reload();
-    this.cdr.markForCheck();
-  }
-
   private enter(): void {
-    // A user who cannot be read owns nothing here: no Edit, no Delete, no owner entries.
-    this.reads.activeUser().then(
-      (user) => {
-        this.user = user;
-        this.cdr.markForCheck();
-      },
-      () => undefined,
-    );
+    this.reads.readUser((user) => (this.user = user));
     this.stream.reload();
     this.commentForm = newCommentForm();
     this.reads.initMembers(this.channelId);
@@ -335,15 +305,7 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
       this.channelName = head.name;
       this.channelOwnerId = head.ownerId;
       this.summary = head.summary;
-      this.cdr.markForCheck();
     });
-  }
-
-  /** Says "Error", unless the page has gone: a late failure opens nothing over another screen. */
-  private async showErrorAlert(): Promise<void> {
-    if (!this.screen.gone) {
-      await this.overlays.errorAlert();
-    }
   }
 }
 

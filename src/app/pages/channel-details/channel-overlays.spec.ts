@@ -1,3 +1,4 @@
+import { Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, ModalController, PopoverController } from '@ionic/angular';
 
@@ -14,6 +15,12 @@ import { MessageEditPage } from '../message-edit/message-edit.page';
 import { PdfPreviewPage } from '../pdf-preview/pdf-preview.page';
 import { ChannelOverlays } from './channel-overlays';
 import { message } from './channel-details.testing';
+
+/** The overlays live with a screen: a host view stands in for the channel page. */
+@Component({ selector: 'app-host', template: '', providers: [ChannelOverlays] })
+class HostComponent {
+  readonly overlays = inject(ChannelOverlays);
+}
 
 function setUp(closedWith: { data?: unknown; role?: string } = {}) {
   const modals = fakeOverlayController(closedWith);
@@ -89,7 +96,7 @@ describe('ChannelOverlays', () => {
       animated: true,
       componentProps: { channel: rows, showedit: true, popover: t.popovers.controller },
     });
-    expect(await t.overlays.mediaMenu(tap, rows)).toEqual({ data: 'members' });
+    expect(await t.overlays.mediaMenu(tap, rows)).toBe('members');
     expect(t.options(t.popovers.controller)).toMatchObject({ component: MediaMenuPopoverComponent, componentProps: { channel: rows } });
   });
 
@@ -120,6 +127,26 @@ describe('ChannelOverlays', () => {
     ended();
     await held;
     expect(confirmed).toBe(true);
+  });
+
+  it.each([
+    [{ data: { messageType: 'photo', channel: [] } }, { messageType: 'photo', channel: [] }],
+    [{ data: { messageType: 'photo', channel: [] }, role: 'backdrop' }, undefined],
+    [{}, undefined],
+  ])('answers the media menu\'s closing %j with the entry %j', async (closedWith, entry) => {
+    const t = setUp(closedWith);
+    expect(await t.overlays.mediaMenu(new MouseEvent('click'), [])).toEqual(entry);
+  });
+
+  it('says Error while its screen is there, and nothing once the screen has gone', async () => {
+    const t = setUp();
+    const fixture = TestBed.createComponent(HostComponent);
+    const overlays = fixture.componentInstance.overlays;
+    await overlays.errorAlert();
+    expect(t.options(t.alerts.controller)).toMatchObject({ header: 'Error', message: 'Something went wrong, try again later' });
+    fixture.destroy();
+    await overlays.errorAlert();
+    expect(t.alerts.controller.create).toHaveBeenCalledOnce();
   });
 
   it('a cancelled confirmation deletes nothing', async () => {

@@ -9,6 +9,7 @@ import { ChannelMessage } from '../../entities/channel-message';
 import { MediaPayload } from '../../entities/media-payload';
 import { shownFileName } from '../../pipes/file-name.pipe';
 import { presentUntilGone } from '../../services/extras/action-guard';
+import { screenGone } from '../../services/extras/screen-gone';
 import { ChannelFilesPage } from '../channel-files/channel-files.page';
 import { ChannelSummaryPage } from '../channel-summary/channel-summary.page';
 import { ChannelUsersPage } from '../channel-users/channel-users.page';
@@ -26,10 +27,13 @@ export interface PopoverResult {
 
 /**
  * The channel page's overlays: each opener presents one and resolves once it has fully gone,
- * with the word or entry it closed with. Dialogs carry a name of their own.
+ * with the word or entry it closed with. Dialogs carry a name of their own. Provided with the
+ * page: once it has gone, a late failure says nothing.
  */
 @Injectable()
 export class ChannelOverlays {
+  private readonly screen = screenGone();
+
   constructor(
     private modals: ModalController,
     private popovers: PopoverController,
@@ -85,8 +89,10 @@ export class ChannelOverlays {
     return data;
   }
 
-  mediaMenu(event: Event, channel: ChannelMessage[]): Promise<PopoverResult> {
-    return this.presentPopover(MediaMenuPopoverComponent, 'channels.add_media', event, { channel });
+  /** The entry chosen, or nothing for a tap outside. */
+  async mediaMenu(event: Event, channel: ChannelMessage[]): Promise<MediaPayload | undefined> {
+    const { data, role } = await this.presentPopover(MediaMenuPopoverComponent, 'channels.add_media', event, { channel });
+    return role === 'backdrop' || !data ? undefined : (data as MediaPayload);
   }
 
   /** "Delete message?"; resolves once the alert has gone and the delete it started has ended. */
@@ -112,8 +118,11 @@ export class ChannelOverlays {
     );
   }
 
-  errorAlert(): Promise<void> {
-    return presentErrorAlert(this.alerts, this.translate);
+  /** Says "Error", unless the page has gone: a late failure opens nothing over another screen. */
+  async errorAlert(): Promise<void> {
+    if (!this.screen.gone) {
+      await presentErrorAlert(this.alerts, this.translate);
+    }
   }
 
   private async presentModal(component: unknown, nameKey: string, componentProps?: Record<string, unknown>): Promise<PopoverResult> {

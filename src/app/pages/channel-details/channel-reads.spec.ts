@@ -40,9 +40,10 @@ describe('ChannelReads', () => {
     const t = setUp();
     const order: string[] = [];
     t.channels.notifyChannelSubject.mockImplementation((s: string | number) => void order.push(`published ${s}`));
+    t.reads.changed = () => order.push('changed');
     t.reads.readHead('2101', (head) => order.push(`got ${head.name} ${head.ownerId} ${head.summary}`));
     expect(t.channels.getNode).toHaveBeenCalledWith('2101');
-    expect(order).toEqual(['got Announcements 3 News', 'published News']);
+    expect(order).toEqual(['got Announcements 3 News', 'changed', 'published News']);
   });
 
   it('changes nothing for a failed node read, and ends a late one with its screen', () => {
@@ -69,9 +70,26 @@ describe('ChannelReads', () => {
     const t = setUp();
     t.channels.NotifyChannelData.next(data as never);
     const names: string[] = [];
+    t.reads.changed = vi.fn();
     t.reads.followEdits('2101', (name) => names.push(name));
     expect(names).toEqual(renamed);
+    expect(t.reads.changed).toHaveBeenCalledTimes(renamed.length);
     expect(t.channels.notifyChannelSubject.mock.calls.at(-1)).toEqual([summary]);
+  });
+
+  it('hands over the active user, and nothing when the store cannot be read', async () => {
+    const t = setUp();
+    const dbUser = TestBed.inject(DbUserService) as unknown as ReturnType<typeof createDbUserServiceMock>;
+    const got = vi.fn();
+    t.reads.changed = vi.fn();
+    t.reads.readUser(got);
+    await vi.waitFor(() => expect(got).toHaveBeenCalledWith({ active: 1, user_id: '2', token: 't' }));
+    expect(t.reads.changed).toHaveBeenCalledOnce();
+    dbUser.getActiveUser.mockRejectedValueOnce(new Error('store'));
+    t.reads.readUser(got);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(got).toHaveBeenCalledOnce();
+    expect(t.reads.changed).toHaveBeenCalledOnce();
   });
 
   it('stops following the buses when its screen goes', () => {

@@ -27,6 +27,8 @@ export interface ChannelHead {
 @Injectable()
 export class ChannelReads {
   private readonly destroyRef = inject(DestroyRef);
+  /** Told after a read handed over something the page shows. */
+  changed: () => void = () => undefined;
 
   constructor(
     private channels: ChannelsService,
@@ -74,6 +76,7 @@ export class ChannelReads {
       .subscribe({
         next: (head) => {
           got(head);
+          this.changed();
           this.channels.notifyChannelSubject(head.summary);
         },
         error: () => undefined,
@@ -89,6 +92,7 @@ export class ChannelReads {
       const data = channelDataFor(value, channelId);
       if (data) {
         renamed(data.name);
+        this.changed();
       }
       this.channels.notifyChannelSubject(data ? data.summary : '');
     });
@@ -99,9 +103,15 @@ export class ChannelReads {
     this.channels.NotifyChannelMessage.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(edited);
   }
 
-  /** The active user; rejects when the store cannot be read. */
-  activeUser(): Promise<User | undefined> {
-    return this.dbUser.getActiveUser();
+  /** Hands over the active user; a user who cannot be read owns nothing here (no Edit, no owner entries). */
+  readUser(got: (user: User | undefined) => void): void {
+    this.dbUser.getActiveUser().then(
+      (user) => {
+        got(user);
+        this.changed();
+      },
+      () => undefined,
+    );
   }
 
   initMembers(channelId: string): void {
