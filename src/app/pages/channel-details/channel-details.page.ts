@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { InfiniteScrollCustomEvent, NavController } from '@ionic/angular';
 
 import { RowReveal } from '../../components/row-reveal';
 import { ChannelMessage } from '../../entities/channel-message';
@@ -18,10 +18,6 @@ import { ChannelWrites } from './channel-writes';
 import { documentKind, fileNameOf } from './message-format';
 import { MessageStream } from './message-stream';
 import { MessageView } from './message-view';
-
-interface InfiniteScrollEvent {
-  target: { complete(): void | Promise<void> };
-}
 
 /** One channel: its messages page by page, the composer and the two menus. */
 @Component({
@@ -99,8 +95,8 @@ export class ChannelDetailsPage implements OnInit {
     return this.reads.messages(channelId, page);
   }
 
-  loadData(event: Event | InfiniteScrollEvent): void {
-    this.stream.loadMore(() => (event as InfiniteScrollEvent).target.complete());
+  loadData(event: Event): void {
+    this.stream.loadMore(() => (event as InfiniteScrollCustomEvent).target.complete());
   }
 
   /** The template asks `view` for the rest of a row's parts. */
