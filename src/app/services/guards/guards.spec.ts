@@ -9,6 +9,12 @@ import { AuthGuard } from './auth.guard';
 import { ConnectGuard } from './connect.guard';
 import { LoginGuard } from './login.guard';
 import { NavController } from '@ionic/angular';
+import { Router, UrlTree } from '@angular/router';
+
+/** A router that has shown a screen already, or not yet (a cold start). */
+function fakeRouter(navigated = true) {
+  return { navigated, parseUrl: (url: string) => Object.assign(new UrlTree(), { url }) } as unknown as Router;
+}
 
 function fakeNav() {
   return { navigateRoot: vi.fn(), navigateForward: vi.fn() };
@@ -39,15 +45,24 @@ describe('route guards', () => {
       if (!signedIn) {
         expect(nav.navigateRoot).toHaveBeenCalledWith('/connect');
       }
-      expect(await new LoginGuard(userService(user)).canActivate()).toBe(!signedIn);
+      expect(await new LoginGuard(userService(user), fakeRouter()).canActivate()).toBe(!signedIn);
     });
 
     it('fail, moving nowhere, when the stored user cannot be read', async () => {
       const nav = fakeNav();
       await expect(new AuthGuard(userService(new Error('x')), nav as unknown as NavController).canActivate()).rejects.toThrow();
-      await expect(new LoginGuard(userService(new Error('x'))).canActivate()).rejects.toThrow();
+      await expect(new LoginGuard(userService(new Error('x')), fakeRouter()).canActivate()).rejects.toThrow();
       expect(nav.navigateRoot).not.toHaveBeenCalled();
     });
+  });
+
+  it.each<[string, User, boolean, unknown]>([
+    ['a signed-in user at a cold start goes to the app\'s start', { active: 1, token: 't' }, false, '/'],
+    ['a signed-in user on a shown screen stays there', { active: 1, token: 't' }, true, false],
+    ['a signed-out user at a cold start signs in', {}, false, true],
+  ])('LoginGuard: %s', async (_name, user, navigated, answer) => {
+    const result = await new LoginGuard(userService(user), fakeRouter(navigated)).canActivate();
+    expect(result instanceof UrlTree ? (result as UrlTree & { url: string }).url : result).toBe(answer);
   });
 
   describe('ConnectGuard', () => {
