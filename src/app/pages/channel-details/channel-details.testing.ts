@@ -36,6 +36,8 @@ interface SetUpOptions {
   node?: ChannelNode | 'fail' | 'pending';
   /** What the channel-data holder holds when the page opens. */
   channelData?: unknown;
+  /** The state the navigation to the page carried (the tapped row's name). */
+  navigationState?: unknown;
 }
 
 /**
@@ -99,6 +101,7 @@ export function setUpChannelPage(options: SetUpOptions = {}) {
       { provide: NavController, useValue: nav },
     ],
   });
+  history.replaceState(options.navigationState ?? null, '');
   const fixture = TestBed.createComponent(ChannelDetailsPage);
   fixture.detectChanges();
   const page = fixture.componentInstance;
