@@ -20,6 +20,7 @@ import { createCommentsServiceMock } from '../../services/api/comments.service.m
 import { DbUserService } from '../../services/db/db-user.service';
 import { createDbUserServiceMock } from '../../services/db/db-user.service.mock';
 import { ChannelsState } from '../../services/state-store/channels.state';
+import { createChannelsStateMock } from '../../services/state-store/channels.state.mock';
 import { TeamMembersState } from '../../services/state-store/team-members.state';
 import { createTeamMembersStateMock } from '../../services/state-store/team-members.state.mock';
 import { ChannelDetailsPageModule } from './channel-details.module';
@@ -66,7 +67,8 @@ export function setUpChannelPage(options: SetUpOptions = {}) {
   channels.notifyChannelSubject.mockImplementation((v: string | number) => channels.NotifyChannelSubject.next(v));
   const members = createTeamMembersStateMock();
   members.initChannel.mockImplementation(async () => 'loaded');
-  const channelsState = { removeChannel: vi.fn() };
+  const channelsState = createChannelsStateMock();
+  channelsState.removeChannel.mockImplementation(() => undefined);
   const user = options.user ?? { active: 1, user_id: '2', token: 't' };
   const dbUser = createDbUserServiceMock(user === 'fail' ? {} : user);
   if (user === 'fail') {

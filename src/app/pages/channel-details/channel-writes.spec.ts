@@ -6,12 +6,14 @@ import { createChannelsServiceMock } from '../../services/api/channels.service.m
 import { CommentsService } from '../../services/api/comments.service';
 import { createCommentsServiceMock } from '../../services/api/comments.service.mock';
 import { ChannelsState } from '../../services/state-store/channels.state';
+import { createChannelsStateMock } from '../../services/state-store/channels.state.mock';
 import { ChannelWrites } from './channel-writes';
 
 function setUp() {
   const comments = createCommentsServiceMock();
   const channels = createChannelsServiceMock();
-  const channelsState = { removeChannel: vi.fn() };
+  const channelsState = createChannelsStateMock();
+  channelsState.removeChannel.mockImplementation(() => undefined);
   TestBed.configureTestingModule({
     providers: [
       ChannelWrites,

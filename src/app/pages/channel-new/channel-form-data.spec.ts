@@ -11,6 +11,7 @@ import { createTeamsServiceMock } from '../../services/api/teams.service.mock';
 import { DbUserService } from '../../services/db/db-user.service';
 import { createDbUserServiceMock } from '../../services/db/db-user.service.mock';
 import { ChannelsState } from '../../services/state-store/channels.state';
+import { createChannelsStateMock } from '../../services/state-store/channels.state.mock';
 import { TeamMembersState } from '../../services/state-store/team-members.state';
 import { createTeamMembersStateMock } from '../../services/state-store/team-members.state.mock';
 import { TeamsState } from '../../services/state-store/teams.state';
@@ -33,10 +34,9 @@ function setUp() {
   const held = members._teamsMembers;
   const order: string[] = [];
   const channels = createChannelsServiceMock();
-  const channelsState = {
-    addChannel: vi.fn((row: { channel_id: unknown }) => order.push(`add ${row.channel_id}`)),
-    removeChannel: vi.fn((id: unknown) => order.push(`remove ${id}`)),
-  };
+  const channelsState = createChannelsStateMock();
+  channelsState.addChannel.mockImplementation((row: { channel_id: unknown }) => order.push(`add ${row.channel_id}`));
+  channelsState.removeChannel.mockImplementation((id: unknown) => order.push(`remove ${id}`));
   TestBed.configureTestingModule({
     providers: [
       { provide: ChannelsService, useValue: channels },
