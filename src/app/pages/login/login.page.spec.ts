@@ -30,9 +30,9 @@ interface AlertOptions {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
-function failAt(stage: SignInStage, status = 0) {
+function failAt(stage: SignInStage, status = 0, body: unknown = null) {
   return async (_record: LoginRecord): Promise<User> => {
-    throw new SignInFailure(stage, new SiteError(status, 'site text'));
+    throw new SignInFailure(stage, new SiteError(status, 'site text', body));
   };
 }
 
@@ -272,17 +272,25 @@ describe('LoginPage', () => {
 
   describe('failures', () => {
     it.each([
-      ['a refusal (401)', 401, CANT_SIGN_IN],
-      ['a blocked account (403)', 403, CANT_SIGN_IN],
-      ['flood control (406)', 406, CANT_SIGN_IN],
-      ['no answer', 0, CANT_REACH],
-      ['a server fault (500)', 500, CANT_REACH],
-      ['a bad gateway (502)', 502, CANT_REACH],
+      ['a refusal (401)', 401, ['Wrong username or password.'], CANT_SIGN_IN],
+      // The site's own reason, as plain text: a right password is not retried or reset in vain.
+      [
+        'a blocked account (403)',
+        403,
+        ['The username <em class="placeholder">blocked@example.com</em> has not been activated or is blocked.'],
+        'The username blocked@example.com has not been activated or is blocked.',
+      ],
+      ['flood control (406)', 406, ['Account is temporarily blocked.'], 'Account is temporarily blocked.'],
+      ['a reason with markup and entities (406)', 406, ['<b>Tom &amp; Jerry</b> <script>x()</script>is blocked.'], 'Tom & Jerry x()is blocked.'],
+      ['a 403 without a reason', 403, null, CANT_SIGN_IN],
+      ['no answer', 0, null, CANT_REACH],
+      ['a server fault (500)', 500, ['Internal error'], 'Something went wrong, try again later'],
+      ['a bad gateway (502)', 502, null, 'Something went wrong, try again later'],
       // The client's failure for a 200 without a session: the site was reached, the password is not the cause.
-      ['a 200 without a session', 200, 'Something went wrong, try again later'],
-    ])('a log-in that ends in %s shows "Can\'t sign in" with the fitting text', async (_case, status, message) => {
+      ['a 200 without a session', 200, null, 'Something went wrong, try again later'],
+    ])('a log-in that ends in %s shows "Can\'t sign in" with the fitting text', async (_case, status, body, message) => {
       const t = setUp();
-      t.session.signIn.mockImplementation(failAt('login', status));
+      t.session.signIn.mockImplementation(failAt('login', status, body));
       t.fill(MAIL, PASSWORD);
       await t.page.login();
       const options = t.alertOptions()!;

@@ -5,7 +5,6 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { ConfigConstants } from '../../../configconstants';
 import { presentTryAgainAlert, textOf } from '../../components/sign-in/sign-in-texts';
-import { isDeclined, isRefusal } from '../../platform/drupal/sign-in-failure';
 import { SiteError } from '../../platform/drupal/site-error';
 import { CourseService } from '../../services/api/course.service';
 import { SiteService } from '../../services/db/site.service';
@@ -13,19 +12,12 @@ import { ActionGuard, presentUntilGone } from '../../services/extras/action-guar
 import { SessionService, SignInFailure } from '../../services/session/session.service';
 import { AFTER_SIGN_IN, prefetch } from '../../services/startup/prefetch';
 import { SIGN_IN_SPINNER, warmUp } from '../../services/startup/warm-up';
+import { LoginFailureMessage, loginFailureMessage } from './login-failure';
 
 export const MAIL_SENT_TOAST_MS = 2000;
 
 /** The forgotten-password dialog stays out of the sign-in screen's own load. */
 const loadForgotten = () => import('../forgotten/forgotten.module');
-
-/** A refusal is about the address or password; a 200 without a session is the site failing; anything else, no site. */
-export function loginFailureText(status: number): string {
-  if (isRefusal(status)) {
-    return 'sign_in.cant_sign_in_text';
-  }
-  return isDeclined(status) ? 'errors.something' : 'sign_in.cant_reach_text';
-}
 
 /** Signs the user in with e-mail address and password. */
 @Component({
@@ -117,9 +109,9 @@ export class LoginPage {
       this.cdr.markForCheck();
       const failure = error instanceof SignInFailure ? error : new SignInFailure('login', SiteError.from(error));
       if (failure.stage === 'login') {
-        await this.showCantLoginAlert(loginFailureText(failure.failure.status));
+        await this.showCantLoginAlert(loginFailureMessage(failure.failure));
       } else if (failure.stage === 'connect') {
-        await this.showCantLoginAlert('sign_in.cant_reach_text');
+        await this.showCantLoginAlert({ key: 'sign_in.cant_reach_text' });
       }
       return;
     }
@@ -143,8 +135,11 @@ export class LoginPage {
     this.typePass = this.showPass ? 'text' : 'password';
   }
 
-  async showCantLoginAlert(messageKey = 'sign_in.cant_sign_in_text'): Promise<void> {
-    const [header, message] = await Promise.all([this.text('sign_in.cant_sign_in_title'), this.text(messageKey)]);
+  async showCantLoginAlert(what: LoginFailureMessage = { key: 'sign_in.cant_sign_in_text' }): Promise<void> {
+    const [header, message] = await Promise.all([
+      this.text('sign_in.cant_sign_in_title'),
+      'text' in what ? what.text : this.text(what.key),
+    ]);
     await presentTryAgainAlert(this.alertCtrl, this.translate, { header, message }, () => this.loginForm.reset());
   }
 
