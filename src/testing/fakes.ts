@@ -25,6 +25,8 @@ export function fakeOverlayController<TResult = unknown>(result: TResult = undef
 export class FakeKeyValueStore {
   readonly data = new Map<string, unknown>();
   failReads = false;
+  /** Writes fail as a full or refused storage does. */
+  failWrites = false;
 
   async get<T>(key: string): Promise<T | null> {
     if (this.failReads) {
@@ -34,6 +36,9 @@ export class FakeKeyValueStore {
   }
 
   async set<T>(key: string, value: T): Promise<T> {
+    if (this.failWrites) {
+      throw new Error('store write failed');
+    }
     this.data.set(key, structuredClone(value));
     return value;
   }
