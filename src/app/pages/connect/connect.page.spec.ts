@@ -172,6 +172,22 @@ describe('ConnectPage', () => {
     expect(t.button().disabled).toBe(false);
   });
 
+  it.each([
+    ['passed', () => of({})],
+    ['failed', () => throwError(() => new SiteError(404, 'Not found'))],
+  ])('a check %s after the screen has gone stores, moves and says nothing', async (_case, answer) => {
+    const check = new Subject<unknown>();
+    const t = setUp(() => check);
+    t.type('learn.example.com');
+    const connecting = t.page.connect();
+    t.fixture.destroy();
+    answer().subscribe({ next: (v) => check.next(v), error: (e) => check.error(e), complete: () => check.complete() });
+    await connecting;
+    expect(t.store.data.size).toBe(0);
+    expect(t.nav.navigateForward).not.toHaveBeenCalled();
+    expect(t.alerts.controller.create).not.toHaveBeenCalled();
+  });
+
   it('ends a failed check with the wait gone and the button live', async () => {
     const t = setUp(() => throwError(() => new SiteError(404, 'Not found')));
     t.type('blog.example.com');

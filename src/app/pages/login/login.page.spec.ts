@@ -271,6 +271,20 @@ describe('LoginPage', () => {
   });
 
   describe('failures', () => {
+    it('shows nothing for a sign-in that fails after the screen has gone', async () => {
+      const t = setUp();
+      let fail!: () => void;
+      t.session.signIn.mockImplementation(
+        () => new Promise((_resolve, reject) => (fail = () => reject(new SignInFailure('login', new SiteError(401, 'x'))))),
+      );
+      t.fill(MAIL, PASSWORD);
+      const login = t.page.login();
+      t.fixture.destroy();
+      fail();
+      await login;
+      expect(t.alerts.controller.create).not.toHaveBeenCalled();
+    });
+
     it.each([
       ['a refusal (401)', 401, ['Wrong username or password.'], CANT_SIGN_IN],
       // The site's own reason, as plain text: a right password is not retried or reset in vain.

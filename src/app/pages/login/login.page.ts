@@ -9,6 +9,7 @@ import { SiteError } from '../../platform/drupal/site-error';
 import { CourseService } from '../../services/api/course.service';
 import { SiteService } from '../../services/db/site.service';
 import { ActionGuard, presentUntilGone } from '../../services/extras/action-guard';
+import { screenGone } from '../../services/extras/screen-gone';
 import { SessionService, SignInFailure } from '../../services/session/session.service';
 import { AFTER_SIGN_IN, prefetch } from '../../services/startup/prefetch';
 import { SIGN_IN_SPINNER, warmUp } from '../../services/startup/warm-up';
@@ -38,6 +39,8 @@ export class LoginPage {
   disableDoubleSubmit = false;
   /** A signed-in move to the tabs is under way: the button is let go once the screen has left. */
   private leaving = false;
+  /** A sign-in's failure that comes after the screen has gone says nothing. */
+  private readonly screen = screenGone();
 
   constructor(
     private session: SessionService,
@@ -107,6 +110,9 @@ export class LoginPage {
     } catch (error) {
       this.disableDoubleSubmit = false;
       this.cdr.markForCheck();
+      if (this.screen.gone) {
+        return;
+      }
       const failure = error instanceof SignInFailure ? error : new SignInFailure('login', SiteError.from(error));
       if (failure.stage === 'login') {
         await this.showCantLoginAlert(loginFailureMessage(failure.failure));
