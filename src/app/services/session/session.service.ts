@@ -220,7 +220,7 @@ export class SessionService {
    * the stored user and site; push registration last, so the token it stores is not cleared away.
    */
   async clearSession(options: { registerPush: boolean }): Promise<void> {
-    // First, so that no modal takes input or sends while the keys go; closing needs no waiting for.
+    // First, so that no modal takes input or sends while the keys go; the clearing goes on while they leave.
     const overlaysGone = dismissEveryOverlay();
     this.store.clear().catch(() => undefined);
     clearWebStorage();
