@@ -116,6 +116,27 @@ test('a failed file create shows the error, and the retry creates no file twice'
   expect((await siteRows(page, '604')).map((r) => r.name)).toEqual(['one.pdf', 'two.pdf']);
 });
 
+test('names of new files show as they are named, in the modal and in the task\'s list', async ({ page }) => {
+  await seedSignedIn(page, LEARNER);
+  await openApp(page, '/course-study-line/6/604');
+  const task = slide(page, '604').locator('vst-task');
+  await task.locator('ion-segment-button[value="yourwork"]').click();
+  await task.locator('ion-button.open-work').click();
+  const modal = page.locator('app-work');
+  // Markup-like names stay text; an override mark cannot turn "exe" into a seeming "pdf".
+  const names = ['Q1 <draft> & notes.pdf', 'Tom &amp; Jerry.docx', '\u0631\u0633\u0627\u0644\u0629\u202efdp.exe'];
+  const shown = ['Q1 <draft> & notes.pdf', 'Tom &amp; Jerry.docx', '\u0631\u0633\u0627\u0644\u0629fdp.exe'];
+  await pick(page, ...names.map((name) => file(name, 'application/octet-stream')));
+  await expect(modal.locator('.work-file bdi.file-label')).toHaveText(shown);
+  await modal.locator('ion-button.submit').click();
+  await expect(modal).toHaveCount(0);
+  await expect(task.locator('.work-file bdi.file-label')).toHaveText(shown);
+  const text = await task.locator('.work-files').textContent();
+  expect(text).not.toMatch(/[\u200e\u200f\u202a-\u202e\u2066-\u2069]/);
+  // The site keeps the names as they were picked.
+  expect((await siteRows(page, '604')).map((r) => r.name)).toEqual(names);
+});
+
 test('an assignment that takes no submission, and one with files of every kind', async ({ page }) => {
   await seedSignedIn(page, LEARNER);
   await openApp(page, '/course-study-line/4/403');

@@ -1,5 +1,6 @@
 import { APIRequestContext, Page } from '@playwright/test';
 
+import { devPush, hookPush, tapOn } from './push-support';
 import { DEMO_SITE, LEARNER, checkA11y, expect, failNext, openApp, resetSite, seedSignedIn, shot, test } from './support';
 
 const APP = 'http://localhost:8100';
@@ -79,10 +80,18 @@ test.describe('the study-line slider', () => {
     await swipe(page, 'left');
     await expect(activeSlide(page)).toHaveAttribute('data-nid', '202');
     await expect(next(page)).toHaveCount(0);
+    // "Moments that matter" is taller than the screen and holds nothing focusable: its slide takes the focus.
+    await expect(activeSlide(page).locator('vst-content .body')).not.toBeEmpty();
+    await expect(activeSlide(page)).toHaveAttribute('tabindex', '0');
+    await expect(activeSlide(page)).toHaveAttribute('aria-label', 'Moments that matter');
+    await checkA11y(page);
 
+    // Every slide of the course passes, once its view has drawn its details.
     for (const nid of ['201', '204', '203', '205']) {
       await previous(page).click();
       await expect(activeSlide(page)).toHaveAttribute('data-nid', nid);
+      await expect(activeSlide(page).locator('ion-skeleton-text')).toHaveCount(0);
+      await checkA11y(page);
     }
     await expect(previous(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/course-study-line\/2\/205/);
@@ -127,12 +136,43 @@ test.describe('the study-line slider', () => {
     expect(await doneAtSite(request)).not.toContain('201');
   });
 
-  test('an id that names no item opens the first slide', async ({ page }) => {
+  test('an id that names no item shows the failure line with a way back', async ({ page }) => {
     await openItem(page, '2', '205');
     await openApp(page, '/course-study-line/2/999');
-    await expect(activeSlide(page)).toHaveAttribute('data-nid', '205');
+    await expect(page.locator('app-course-study-line .load-error')).toContainText('The activity could not be loaded.');
+    await expect(page.locator('swiper-slide')).toHaveCount(0);
     await expect(previous(page)).toHaveCount(0);
-    await expect(next(page)).toBeVisible();
+    await expect(next(page)).toHaveCount(0);
+    await checkA11y(page);
+    // Opened on its own, with no page behind it: Back leads to the activities.
+    await page.locator('app-course-study-line .load-error ion-button.go-back').click();
+    await expect(page).toHaveURL(/\/tabs\/courses$/);
+  });
+
+  test('a notification tap shows the item it names: after "Next >" and for a course the user is not in', async ({ page }) => {
+    await hookPush(page, 'android');
+    await openItem(page, '1', '101');
+    await next(page).click();
+    await expect(activeSlide(page)).toHaveAttribute('data-nid', '102');
+    await expect(page).toHaveURL(/\/course-study-line\/1\/102/);
+
+    await devPush.act(page, tapOn('android', { type: 'content', cid: '1', nid: '101' }));
+    await expect(page).toHaveURL(/\/course-study-line\/1\/101$/);
+    await expect(activeSlide(page)).toHaveAttribute('data-nid', '101');
+    await expect(activeSlide(page).locator('h2').first()).toHaveText('Welcome to the course');
+    await expect(page.locator('app-course-study-line')).toHaveCount(1);
+
+    // Course 11 is not the learner's: the failure line, and Back to the slider it came from.
+    await devPush.act(page, tapOn('android', { type: 'assignment', cid: '11', nid: '1101' }));
+    await expect(page).toHaveURL(/\/course-study-line\/11\/1101$/);
+    const shown = page.locator('app-course-study-line:not(.ion-page-hidden)');
+    await expect(shown.locator('.load-error')).toContainText('The activity could not be loaded.');
+    await expect(shown.locator('ion-button.next')).toHaveCount(0);
+    await checkA11y(page);
+    await shot(page, 'studyline-item-missing');
+    await shown.locator('.load-error ion-button.go-back').click();
+    await expect(page).toHaveURL(/\/course-study-line\/1\/101/);
+    await expect(activeSlide(page)).toHaveAttribute('data-nid', '101');
   });
 
   test('marks a content item done from the header, with Undo, and rolls back a mark the site did not take', async ({ page, request, watch }) => {

@@ -3,6 +3,7 @@ import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { FileNamePipe } from '../pipes/file-name.pipe';
 import { ActivitiesComponent } from './activities/activities.component';
 import { AriaAfterLoadDirective } from './aria-after-load.directive';
 import { CommentsComponent } from './comments/comments.component';
@@ -26,7 +27,7 @@ import { SearchHeaderComponent } from './search-header/search-header.component';
 
 // Views created at run time (the popovers) need no extra registration since Ivy: declaring them is enough.
 @NgModule({
-  imports: [IonicModule, CommonModule, TranslatePipe, AriaAfterLoadDirective],
+  imports: [IonicModule, CommonModule, TranslatePipe, AriaAfterLoadDirective, FileNamePipe],
   declarations: [
     ShrinkingHeaderComponent,
     StudylineItemComponent,

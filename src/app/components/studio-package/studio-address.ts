@@ -1,20 +1,17 @@
-import { siteBase } from '../../platform/drupal/site-address';
+import { sitePageAddress } from '../../platform/drupal/site-address';
 
 const DIGITS = /^\d+$/;
 
 /**
- * The site page of a studio package: the site, "/node/", the nid, "?studio=", the term id and
- * "&mobile=true". Only ids of digits on a known site make an address; anything else makes none.
+ * The site page of a studio package: the site (with its path, when it has one), "/node/", the
+ * nid, "?studio=", the term id and "&mobile=true". Only ids of digits on a known site make an
+ * address; anything else makes none.
  */
 export function studioAddress(nid: unknown, termId: unknown): string {
-  const site = siteBase();
   const node = typeof nid === 'number' ? String(nid) : nid;
   const term = typeof termId === 'number' ? String(termId) : termId;
-  if (!/^https?:\/\/[^/?#]+$/i.test(site) || typeof node !== 'string' || typeof term !== 'string') {
+  if (typeof node !== 'string' || typeof term !== 'string' || !DIGITS.test(node) || !DIGITS.test(term)) {
     return '';
   }
-  if (!DIGITS.test(node) || !DIGITS.test(term)) {
-    return '';
-  }
-  return `${site}/node/${node}?studio=${term}&mobile=true`;
+  return sitePageAddress(`node/${node}?studio=${term}&mobile=true`);
 }

@@ -7,12 +7,15 @@ import { Subject } from 'rxjs';
 
 import { provideTestTranslations } from '../../../testing/translate-testing';
 import { StudylineItemDetails, Submission } from '../../entities/studyline';
+import { FileNamePipe } from '../../pipes/file-name.pipe';
 import { BrowserService } from '../../platform/device/browser.service';
 import { createBrowserServiceMock } from '../../platform/device/browser.service.mock';
 import { WorkPage } from '../../pages/work/work.page';
 import { CourseService } from '../../services/api/course.service';
+import { createCourseServiceMock } from '../../services/api/course.service.mock';
 import { SubmissionRead, WorkEntry, WorkSubmissionService } from '../../services/api/work-submission.service';
 import { DbUserService } from '../../services/db/db-user.service';
+import { createDbUserServiceMock } from '../../services/db/db-user.service.mock';
 import { STUDYLINE_COURSE, STUDYLINE_ITEM } from '../base-studyline-item/studyline-tokens';
 import { ExternalLinksDirective } from '../external-links/external-links.directive';
 import { TaskComponent } from './task.component';
@@ -29,12 +32,11 @@ const row = (fid: string, name: string, link: string | null = `<a href="https://
 function setUp() {
   const details: Subject<StudylineItemDetails[]>[] = [];
   const reads: Subject<SubmissionRead>[] = [];
-  const courseService = {
-    getStudylineItemDetails: vi.fn((_nid: string, _kind: string) => {
-      details.push(new Subject());
-      return details[details.length - 1];
-    }),
-  };
+  const courseService = createCourseServiceMock();
+  courseService.getStudylineItemDetails.mockImplementation((_nid, _kind) => {
+    details.push(new Subject());
+    return details[details.length - 1];
+  });
   const work = {
     readSubmission: vi.fn((_nid: string) => {
       reads.push(new Subject());
@@ -46,7 +48,7 @@ function setUp() {
   const modalController = { create: vi.fn(async (_options: unknown) => modal) };
   const browser = createBrowserServiceMock();
   TestBed.configureTestingModule({
-    imports: [IonicModule, CommonModule, TranslatePipe],
+    imports: [IonicModule, CommonModule, TranslatePipe, FileNamePipe],
     declarations: [TaskComponent, ExternalLinksDirective],
     schemas: [CUSTOM_ELEMENTS_SCHEMA],
     providers: [
@@ -56,7 +58,7 @@ function setUp() {
       { provide: CourseService, useValue: courseService },
       { provide: WorkSubmissionService, useValue: work },
       { provide: ModalController, useValue: modalController },
-      { provide: DbUserService, useValue: { getActiveUser: async () => ({}) } },
+      { provide: DbUserService, useValue: createDbUserServiceMock({}) },
       { provide: BrowserService, useValue: browser },
     ],
   });
@@ -204,6 +206,23 @@ describe('TaskComponent', () => {
     await t.dismiss([]);
     await third;
     expect(t.text()).toBe('No work submitted Submit your work');
+  });
+
+  it('shows the names of files the modal returns as text, isolated, without bidirectional controls', async () => {
+    const t = setUp();
+    t.view.getDetails();
+    t.details[0].next([{ nid: '104' }]);
+    t.reads[0].next({ submissionId: '5001', rows: [] });
+    t.yourWork();
+    const opened = t.view.openWorkModal();
+    await vi.waitFor(() => expect(t.modalController.create).toHaveBeenCalled());
+    const picked = (name: string): WorkEntry => ({ name, file: new Blob(['x']), fid: '40' });
+    await t.dismiss([picked('Q1 <draft> & notes.pdf'), picked('Tom &amp; Jerry.docx'), picked('\u0631\u0633\u0627\u0644\u0629\u202efdp.exe')]);
+    await opened;
+    const labels = Array.from(t.render().querySelectorAll('.work-file .file-label'));
+    expect(labels.map((l) => l.tagName)).toEqual(['BDI', 'BDI', 'BDI']);
+    expect(labels.map((l) => l.textContent)).toEqual(['Q1 <draft> & notes.pdf', 'Tom &amp; Jerry.docx', '\u0631\u0633\u0627\u0644\u0629fdp.exe']);
+    expect(t.element.querySelector('.work-file draft')).toBeNull();
   });
 
   it('opens a submitted file\'s link in the system browser', () => {

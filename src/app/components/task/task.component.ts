@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 import { StudylineItemDetails } from '../../entities/studyline';
-import { WorkEntry, WorkSubmissionService, withoutEmptySubmission } from '../../services/api/work-submission.service';
+import { WorkEntry, WorkSubmissionService, siteFileLink, withoutEmptySubmission } from '../../services/api/work-submission.service';
 import { ActionGuard, presentUntilGone } from '../../services/extras/action-guard';
 import { BaseStudylineItemComponent } from '../base-studyline-item/base-studyline-item.component';
 import { getTypeIcon } from '../file-icon';
@@ -31,6 +31,7 @@ export class TaskComponent extends BaseStudylineItemComponent {
   workLoadFailed = false;
 
   readonly getTypeIcon = getTypeIcon;
+  readonly siteFileLink = siteFileLink;
   private readonly opening = new ActionGuard();
 
   constructor(
@@ -67,10 +68,6 @@ export class TaskComponent extends BaseStudylineItemComponent {
     }
   }
 
-  label(entry: WorkEntry): string {
-    const link = 'file_link' in entry ? entry.file_link : null;
-    return link || entry.name || '';
-  }
 
   /** One work modal per tap, held until it has fully gone. */
   async openWorkModal(): Promise<void> {

@@ -19,6 +19,7 @@ import { decodeCharacterReferences } from '../../services/extras/html-text';
 import { NavExtrasService } from '../../services/extras/nav-extras.service';
 import { StudylineMarksState } from '../../services/state-store/studyline-marks.state';
 import { DoneMarksService } from '../../components/done-popover/done-marks.service';
+import { currentPath } from '../../components/list-toast';
 import {
   StudylineSection,
   buildSections,
@@ -419,8 +420,4 @@ function settledWithin(promise: Promise<unknown>, ms: number): Promise<void> {
 
 function ownRecord(nid: string): Course {
   return { nid, title: '', image_orig: '', image: '', post_date: '', completed_activities: '', total_activities: '' };
-}
-
-function currentPath(url: string): string {
-  return url.split(/[?#]/)[0];
 }

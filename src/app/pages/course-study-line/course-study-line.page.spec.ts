@@ -3,8 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { Location } from '@angular/common';
 import { provideLocationMocks } from '@angular/common/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
-import { AlertController, ModalController, PopoverController, ToastController } from '@ionic/angular';
-import { Observable, Subject, of, throwError } from 'rxjs';
+import { AlertController, ModalController, NavController, PopoverController, ToastController } from '@ionic/angular';
+import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
 
 import { fakeOverlayController, flagSite } from '../../../testing/fakes';
 import { provideTestTranslations } from '../../../testing/translate-testing';
@@ -15,11 +15,14 @@ import { AnalyticsService } from '../../platform/device/analytics.service';
 import { BrowserService } from '../../platform/device/browser.service';
 import { createBrowserServiceMock } from '../../platform/device/browser.service.mock';
 import { DrupalService } from '../../platform/drupal/drupal.service';
+import { createDrupalServiceMock } from '../../platform/drupal/drupal.service.mock';
 import { SiteError } from '../../platform/drupal/site-error';
 import { CommentsService } from '../../services/api/comments.service';
 import { createCommentsServiceMock } from '../../services/api/comments.service.mock';
 import { CourseService } from '../../services/api/course.service';
+import { createCourseServiceMock } from '../../services/api/course.service.mock';
 import { DbUserService } from '../../services/db/db-user.service';
+import { createDbUserServiceMock } from '../../services/db/db-user.service.mock';
 import { StudylineMarksState } from '../../services/state-store/studyline-marks.state';
 import { prepareContentBody } from '../../components/content/content-body';
 import { BUILD_DELAY, CourseStudyLinePage, SLIDE_SPEED, Slides } from './course-study-line.page';
@@ -67,25 +70,30 @@ async function setUp(itemId: string, items: StudylineItem[] = LINE(), query = ''
   vi.useFakeTimers();
   const course$ = new Subject<CourseNode>();
   const line$ = new Subject<StudylineItem[]>();
-  const courseService = {
-    getDetailsByCourseId: vi.fn(() => course$ as Observable<CourseNode>),
-    getStudyLineByCourseId: vi.fn(() => line$ as Observable<StudylineItem[]>),
-    getStudylineItemDetails: vi.fn((nid: string, _kind: string): Observable<StudylineItemDetails[]> => of([{ nid, body: `<p>${nid}</p>`, term_id: '12' }])),
-    toggleDoneFlag: vi.fn((_nid: string, _flag: boolean, _credentials: unknown): Observable<unknown> => of([true])),
-    getSubmissionByTaskId: vi.fn((_nid: string): Observable<Submission[]> => of([])),
-  };
-  const drupal = { connect: vi.fn(() => of({ token: 'csrf', session_name: 'SESSx', sessid: 'id', user: { uid: '2' } })) };
+  const courseService = createCourseServiceMock();
+  courseService.getDetailsByCourseId.mockImplementation(() => course$ as Observable<CourseNode>);
+  courseService.getStudyLineByCourseId.mockImplementation(() => line$ as Observable<StudylineItem[]>);
+  courseService.getStudylineItemDetails.mockImplementation((nid, _kind): Observable<StudylineItemDetails[]> => of([{ nid: String(nid), body: `<p>${nid}</p>`, term_id: '12' }]));
+  courseService.getSubmissionByTaskId.mockImplementation((_nid): Observable<Submission[]> => of([]));
+  const drupal = createDrupalServiceMock();
+  drupal.connect.mockImplementation(() => of({ token: 'csrf', session_name: 'SESSx', sessid: 'id', user: { uid: '2' } }));
   const popovers = fakeOverlayController<{ data?: StudylineItem }>({});
   const toasts = fakeOverlayController<{ role?: string }>({ role: 'timeout' });
   const alerts = fakeOverlayController();
+  const params = new BehaviorSubject(convertToParamMap({ courseId: '2', itemId }));
+  const navCtrl = { pop: vi.fn(async () => true), navigateBack: vi.fn(async (_url: string) => true) };
   TestBed.configureTestingModule({
     imports: [CourseStudyLinePageModule],
     declarations: [BlankPage],
     providers: [
-      provideRouter([{ path: '**', component: BlankPage }]),
+      provideRouter([
+        { path: 'course-study-line/:courseId/:itemId', component: BlankPage },
+        { path: '**', component: BlankPage },
+      ]),
       provideLocationMocks(),
       provideTestTranslations(),
-      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ courseId: '2', itemId }) } } },
+      { provide: ActivatedRoute, useValue: { paramMap: params } },
+      { provide: NavController, useValue: navCtrl },
       { provide: CourseService, useValue: courseService },
       { provide: DrupalService, useValue: drupal },
       { provide: PopoverController, useValue: popovers.controller },
@@ -93,7 +101,7 @@ async function setUp(itemId: string, items: StudylineItem[] = LINE(), query = ''
       { provide: AlertController, useValue: alerts.controller },
       { provide: ModalController, useValue: fakeOverlayController().controller },
       { provide: CommentsService, useValue: createCommentsServiceMock() },
-      { provide: DbUserService, useValue: { getActiveUser: async () => ({ user_id: '2', token: 't' }) } },
+      { provide: DbUserService, useValue: createDbUserServiceMock({ user_id: '2', token: 't' }) },
       { provide: BrowserService, useValue: createBrowserServiceMock() },
     ],
   });
@@ -125,7 +133,7 @@ async function setUp(itemId: string, items: StudylineItem[] = LINE(), query = ''
   };
   const next = () => tap('ion-button.next');
   const previous = () => tap('ion-button.previous');
-  return { fixture, page, slides, courseService, drupal, popovers, toasts, alerts, location, events, deliver, build, detailsReads, tap, next, previous };
+  return { fixture, page, slides, courseService, drupal, popovers, toasts, alerts, location, router, params, navCtrl, events, deliver, build, detailsReads, tap, next, previous };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -160,7 +168,6 @@ describe('CourseStudyLinePage', () => {
     ['a middle item, a meeting session', '204', 2, true, true, false],
     ['the fourth, a content item', '201', 3, true, true, true],
     ['the last item', '202', 4, true, false, true],
-    ['an id that names no item: the first', '999', 0, false, true, false],
   ])('opens at %s', async (_label, itemId, index, prev, next, doneMenu) => {
     const t = await setUp(itemId);
     await t.deliver();
@@ -171,6 +178,66 @@ describe('CourseStudyLinePage', () => {
     expect([t.page.showPrev, t.page.showNext, t.page.showDoneMenu]).toEqual([prev, next, doneMenu]);
     // The start item's details are read once; the others' not yet.
     expect(t.detailsReads()).toEqual([LINE()[index].nid]);
+  });
+
+  it.each([
+    ['an id that names no item', LINE()],
+    ['an empty study line (a course the user is not in)', []],
+  ])('%s: the failure line with a way back, and no slides or buttons that step through nothing', async (_label, items) => {
+    const t = await setUp('999', items);
+    await t.deliver();
+    await t.build();
+    const element = t.fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('.load-error p')?.textContent).toBe('The activity could not be loaded.');
+    expect(element.querySelectorAll('swiper-slide')).toHaveLength(0);
+    expect(element.querySelector('ion-button.next, ion-button.previous, ion-button.done-menu')).toBeNull();
+    expect(t.detailsReads()).toEqual([]);
+    // Opened from a tap, with no page behind in the stack: back to the activities.
+    t.tap('.load-error ion-button.go-back');
+    expect(t.navCtrl.navigateBack).toHaveBeenCalledWith('/tabs/courses');
+  });
+
+  describe('the route\'s item', () => {
+    it('a navigation to the item the router still holds, after Next, shows that item again', async () => {
+      const t = await setUp('201');
+      await t.deliver();
+      await t.build();
+      t.next();
+      expect(t.location.path()).toBe('/course-study-line/2/202');
+      await t.router.navigateByUrl('/course-study-line/2/201');
+      expect(t.slides.activeIndex).toBe(3);
+      expect(t.location.path()).toBe('/course-study-line/2/201');
+      expect(t.detailsReads()).toEqual(['201', '202', '201']);
+    });
+
+    it('a page that is not shown stays on the item it was left on; a change of the route\'s item moves it', async () => {
+      const t = await setUp('201');
+      await t.deliver();
+      await t.build();
+      t.next();
+      t.page.ionViewWillLeave();
+      await t.router.navigateByUrl('/course-study-line/2/201');
+      expect(t.slides.activeIndex).toBe(4);
+      t.page.ionViewWillEnter();
+      t.params.next(convertToParamMap({ courseId: '2', itemId: '201' }));
+      expect(t.slides.activeIndex).toBe(4);
+      t.params.next(convertToParamMap({ courseId: '2', itemId: '204' }));
+      expect(t.slides.activeIndex).toBe(2);
+      expect(t.location.path()).toBe('/course-study-line/2/204');
+    });
+
+    it('a change before the views stand is where the build moves to; one to an item not in the line shows the failure line', async () => {
+      const t = await setUp('201');
+      await t.deliver();
+      t.params.next(convertToParamMap({ courseId: '2', itemId: '203' }));
+      await t.build();
+      expect(t.slides.activeIndex).toBe(1);
+      expect(t.detailsReads()).toEqual(['203']);
+      t.params.next(convertToParamMap({ courseId: '2', itemId: '999' }));
+      t.fixture.detectChanges();
+      expect(t.fixture.nativeElement.querySelector('.load-error ion-button.go-back')).not.toBeNull();
+      expect(t.fixture.nativeElement.querySelectorAll('swiper-slide')).toHaveLength(0);
+    });
   });
 
   it('shows the done menu of a first content item while its details are still on their way', async () => {
@@ -342,7 +409,7 @@ describe('CourseStudyLinePage', () => {
 
     it('done, then not done, both refused with the first refusal first: the slider and the course page show the site\'s "0"', async () => {
       const t = await atContent();
-      const posts = [new Subject<unknown>(), new Subject<unknown>()];
+      const posts = [new Subject<true>(), new Subject<true>()];
       t.courseService.toggleDoneFlag.mockReturnValueOnce(posts[0]).mockReturnValueOnce(posts[1]);
       await t.choose('1');
       await t.choose('0');
@@ -360,7 +427,7 @@ describe('CourseStudyLinePage', () => {
       let undo: () => void = () => undefined;
       t.toasts.overlay.onDidDismiss.mockImplementationOnce(() => new Promise((resolve) => (undo = () => resolve({ role: 'undo' }))));
       await t.choose('1');
-      const post = new Subject<unknown>();
+      const post = new Subject<true>();
       t.courseService.toggleDoneFlag.mockReturnValueOnce(post);
       t.next();
       await t.choose('1');

@@ -1,22 +1,26 @@
 import {
   ChangeDetectorRef,
   Component,
+  DestroyRef,
   ElementRef,
   Injector,
   OnDestroy,
   OnInit,
+  Optional,
   QueryList,
   ViewChild,
   ViewChildren,
   ViewContainerRef,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Location } from '@angular/common';
 import { ActivatedRoute, Router } from '@angular/router';
-import { PopoverController } from '@ionic/angular';
+import { IonRouterOutlet, NavController, PopoverController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { switchMap } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
 import { register as registerSwiper } from 'swiper/element';
+import { A11y } from 'swiper/modules';
 
 import { STUDYLINE_COURSE, STUDYLINE_ITEM, StudylineItemView } from '../../components/base-studyline-item/studyline-tokens';
 import { DoneMarkHost, DoneMarksService } from '../../components/done-popover/done-marks.service';
@@ -27,6 +31,7 @@ import { StudylineItem } from '../../entities/studyline';
 import { CourseService } from '../../services/api/course.service';
 import { ActionGuard } from '../../services/extras/action-guard';
 import { StudylineMarksState } from '../../services/state-store/studyline-marks.state';
+import { RouteItem, routeItems } from './route-item';
 import { startIndex } from './start-index';
 
 registerSwiper();
@@ -59,19 +64,30 @@ export class CourseStudyLinePage implements OnInit, OnDestroy {
   course?: CourseNode;
   studyline: StudylineItem[] = [];
   activeItemIndex = 0;
-  readonly slideOpts = { speed: SLIDE_SPEED, pagination: false };
+  /**
+   * Swiper's own a11y module moves to a slide that takes keyboard focus; the slides carry their
+   * item's title as their name, and a slide change is not read out as a whole.
+   */
+  readonly slideOpts = {
+    speed: SLIDE_SPEED,
+    pagination: false,
+    modules: [A11y],
+    a11y: { slideLabelMessage: '', wrapperLiveRegion: false },
+  };
   showPrev = true;
   showNext = true;
   showDoneMenu = false;
   /** The done menu opens once per tap, held until it has fully gone. */
   private readonly opening = new ActionGuard();
-  /** The course or its study line could not be read. */
+  /** The course or its study line could not be read, or the study line does not hold the route's item. */
   loadError = false;
   @ViewChild('slides') studylineItems?: ElementRef<SwiperContainer>;
   @ViewChildren('itemHost', { read: ViewContainerRef }) studylineItemComponents?: QueryList<ViewContainerRef>;
   sicA: ViewContainerRef[] = [];
   sicAInstances: StudylineItemView[] = [];
   private buildTimer?: ReturnType<typeof setTimeout>;
+  /** Between the page's entering and its leaving: only then does a navigation to it move its slides. */
+  private shown = true;
 
   constructor(
     private router: Router,
@@ -84,6 +100,9 @@ export class CourseStudyLinePage implements OnInit, OnDestroy {
     private courseService: CourseService,
     private doneMarks: DoneMarksService,
     private marks: StudylineMarksState,
+    private navCtrl: NavController,
+    private destroyRef: DestroyRef,
+    @Optional() private outlet: IonRouterOutlet | null,
   ) {}
 
   /** The slider's side of a mark: no analytics events; every mark it settles reaches the course page's records. */
@@ -97,9 +116,32 @@ export class CourseStudyLinePage implements OnInit, OnDestroy {
   };
 
   ngOnInit(): void {
-    const params = this.route.snapshot.paramMap;
-    this.courseId = params.get('courseId') ?? '';
-    this.itemId = params.get('itemId') ?? '';
+    routeItems(this.router, this.route, () => this.shown)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((item) => this.followRoute(item));
+  }
+
+  ionViewWillEnter(): void {
+    this.shown = true;
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
+  }
+
+  /** The first item the route names opens the page; each one after is shown in the slides. */
+  private followRoute({ courseId, itemId }: RouteItem): void {
+    const opening = !this.courseId;
+    this.itemId = itemId;
+    if (opening) {
+      this.courseId = courseId;
+      this.readStudyLine();
+    } else if (this.studyline.length) {
+      this.showRouteItem();
+    }
+  }
+
+  private readStudyLine(): void {
     this.courseService
       .getDetailsByCourseId(this.courseId)
       .pipe(
@@ -107,6 +149,7 @@ export class CourseStudyLinePage implements OnInit, OnDestroy {
           this.course = course;
           return this.courseService.getStudyLineByCourseId(this.courseId);
         }),
+        takeUntilDestroyed(this.destroyRef),
       )
       .subscribe({
         next: (items) => this.showStudyLine(items),
@@ -123,14 +166,51 @@ export class CourseStudyLinePage implements OnInit, OnDestroy {
   }
 
   private showStudyLine(items: StudylineItem[]): void {
+    const start = startIndex(items, this.itemId);
+    if (start < 0) {
+      this.showMissingItem();
+      return;
+    }
     this.studyline = items;
     this.doneMarks.confirm(items);
-    this.activeItemIndex = startIndex(items, this.itemId);
+    this.activeItemIndex = start;
     this.setupFooterNav(items.length, this.activeItemIndex);
     // The slides must stand before Swiper starts on them.
     this.changeDetector.detectChanges();
     this.initSlides();
     this.buildTimer = setTimeout(() => this.loadComponents(), BUILD_DELAY);
+  }
+
+  /**
+   * A study line without the item (a course the user is not in, an item gone): the failure line
+   * with its way back, and no buttons that would step through nothing.
+   */
+  private showMissingItem(): void {
+    this.loadError = true;
+    this.studyline = [];
+    this.showPrev = false;
+    this.showNext = false;
+    this.showDoneMenu = false;
+    this.changeDetector.markForCheck();
+  }
+
+  /** Moves the slides to the item the route names now; the build moves there when it has not run yet. */
+  private showRouteItem(): void {
+    const index = startIndex(this.studyline, this.itemId);
+    if (index < 0) {
+      this.showMissingItem();
+      return;
+    }
+    this.activeItemIndex = index;
+    const slides = this.slides();
+    if (slides && slides.activeIndex !== index) {
+      slides.slideTo(index, SLIDE_SPEED);
+    }
+  }
+
+  /** The failure line's way back: to the page the user came from, else to the activities. */
+  goBack(): Promise<boolean> {
+    return this.outlet?.canGoBack() ? this.navCtrl.pop() : this.navCtrl.navigateBack('/tabs/courses');
   }
 
   private initSlides(): void {
@@ -200,7 +280,10 @@ export class CourseStudyLinePage implements OnInit, OnDestroy {
       const address = this.router.serializeUrl(
         this.router.createUrlTree(['/course-study-line', this.courseId, item.nid], { queryParamsHandling: 'merge' }),
       );
-      this.location.go(address);
+      // A navigation to the item shows its address already: no second history entry.
+      if (this.location.path() !== address) {
+        this.location.go(address);
+      }
       this.activate(index);
     }
     this.showPrev = !slides.isBeginning;

@@ -1,4 +1,4 @@
-/** The index to start at: the first item whose nid is the route's id, as text; the first item when none is. */
+/** The index to start at: the first item whose nid is the route's id, as text; -1 when none is. */
 export function startIndex(items: { nid: string }[], itemId: string): number {
-  return Math.max(0, items.findIndex((item) => item.nid === itemId));
+  return items.findIndex((item) => item.nid === itemId);
 }

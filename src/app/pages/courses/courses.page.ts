@@ -6,6 +6,7 @@ import { Subscription, filter } from 'rxjs';
 
 import { RefresherEvent, releaseRefresher } from '../../components/refresher';
 import { RowReveal } from '../../components/row-reveal';
+import { currentPath } from '../../components/list-toast';
 import { Course } from '../../entities/course';
 import { siteFileAddress } from '../../platform/drupal/site-address';
 import { User } from '../../entities/user';
@@ -283,9 +284,4 @@ export class CoursesPage implements OnInit, OnDestroy {
     this.loadErrorToast = toast;
     await toast.present();
   }
-}
-
-/** The route's path without its query or fragment. */
-function currentPath(url: string): string {
-  return url.split(/[?#]/)[0];
 }

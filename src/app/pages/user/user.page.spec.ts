@@ -8,8 +8,11 @@ import { provideTestTranslations } from '../../../testing/translate-testing';
 import { SiteUser } from '../../entities/site-user';
 import { SiteError } from '../../platform/drupal/site-error';
 import { CourseService } from '../../services/api/course.service';
+import { createCourseServiceMock } from '../../services/api/course.service.mock';
 import { UserService } from '../../services/api/user.service';
+import { createUserServiceMock } from '../../services/api/user.service.mock';
 import { DbUserService } from '../../services/db/db-user.service';
+import { createDbUserServiceMock } from '../../services/db/db-user.service.mock';
 import { createSessionServiceMock } from '../../services/session/session.service.mock';
 import { SessionService } from '../../services/session/session.service';
 import { SIGNED_OUT_ROLE } from '../../services/session/overlays';
@@ -29,9 +32,11 @@ const LEARNER: SiteUser = {
 
 function setUp(read: () => Observable<SiteUser> = () => of(LEARNER)) {
   const calls: string[] = [];
-  const courseService = { ngDestroySubscription: vi.fn(() => calls.push('cut off completion reads')) };
-  const dbUser = { getActiveUser: vi.fn(async () => ({ active: 1, user_id: '2' })) };
-  const getUserData = vi.fn((_uid: string | number) => read());
+  const courseService = createCourseServiceMock();
+  courseService.ngDestroySubscription.mockImplementation(() => calls.push('cut off completion reads'));
+  const dbUser = createDbUserServiceMock({ active: 1, user_id: '2' });
+  const userService = createUserServiceMock();
+  const getUserData = userService.getUserData.mockImplementation((_uid: string | number) => read());
   const session = createSessionServiceMock();
   const navCtrl = { navigateForward: vi.fn() };
   const modals = fakeOverlayController({ data: undefined, role: 'backdrop' });
@@ -42,7 +47,7 @@ function setUp(read: () => Observable<SiteUser> = () => of(LEARNER)) {
       provideTestTranslations(),
       { provide: CourseService, useValue: courseService },
       { provide: DbUserService, useValue: dbUser },
-      { provide: UserService, useValue: { getUserData } },
+      { provide: UserService, useValue: userService },
       { provide: SessionService, useValue: session },
       { provide: NavController, useValue: navCtrl },
       { provide: ModalController, useValue: modals.controller },

@@ -95,6 +95,23 @@ describe('WorkPage', () => {
     ]);
   });
 
+  it('shows a picked file\'s name as text, isolated, without bidirectional controls; the name sent stays whole', () => {
+    const t = setUp();
+    t.read.next({ submissionId: '5001', rows: [row('1', 'a.pdf')] });
+    t.pick('Q1 <draft> & notes.pdf');
+    t.pick('Tom &amp; Jerry.docx');
+    t.pick('\u0631\u0633\u0627\u0644\u0629\u202efdp.exe');
+    t.fixture.detectChanges();
+    const labels = Array.from(t.element.querySelectorAll('.work-file .file-label'));
+    expect(labels.map((l) => [l.tagName, l.textContent])).toEqual([
+      ['SPAN', 'a.pdf'],
+      ['BDI', 'Q1 <draft> & notes.pdf'],
+      ['BDI', 'Tom &amp; Jerry.docx'],
+      ['BDI', '\u0631\u0633\u0627\u0644\u0629fdp.exe'],
+    ]);
+    expect(t.names()[3]).toBe('\u0631\u0633\u0627\u0644\u0629\u202efdp.exe');
+  });
+
   it('starts empty for a submission without files, and removes entries locally', () => {
     const t = setUp();
     t.read.next({ submissionId: '5001', rows: [row('', '', null)] });

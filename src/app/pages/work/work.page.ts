@@ -9,7 +9,7 @@ import { dismissOwnModal } from '../../components/own-modal';
 import { Credentials } from '../../entities/session';
 import { BrowserService } from '../../platform/device/browser.service';
 import { readLocalCredentials } from '../../platform/drupal/local-session';
-import { WorkEntry, WorkSubmissionService, mergeRows } from '../../services/api/work-submission.service';
+import { WorkEntry, WorkSubmissionService, mergeRows, siteFileLink } from '../../services/api/work-submission.service';
 import { ActionGuard } from '../../services/extras/action-guard';
 
 /** The submission read: running, answered (with or without a submission node) or failed. */
@@ -36,6 +36,7 @@ export class WorkPage implements OnInit, OnDestroy {
   readState: WorkReadState = 'loading';
 
   readonly getTypeIcon = getTypeIcon;
+  readonly siteFileLink = siteFileLink;
 
   @ViewChild('newsubmission') fileInput?: ElementRef<HTMLInputElement>;
 
@@ -145,10 +146,6 @@ export class WorkPage implements OnInit, OnDestroy {
     await dismissOwnModal(this.modalCtrl, this.host, data);
   }
 
-  label(entry: WorkEntry): string {
-    const link = 'file_link' in entry ? entry.file_link : null;
-    return link || entry.name || '';
-  }
 
   private async showUploadError(): Promise<void> {
     const alert = await this.alertCtrl.create({

@@ -1,5 +1,5 @@
 import { ConfigConstants } from '../../../configconstants';
-import { restAddress, restAddressAt, restEndpoint, siteBase, siteFileAddress, siteKnown } from './site-address';
+import { restAddress, restAddressAt, restEndpoint, siteBase, siteFileAddress, siteKnown, sitePageAddress } from './site-address';
 import { SiteError } from './site-error';
 
 describe('the site-address builder', () => {
@@ -19,6 +19,19 @@ describe('the site-address builder', () => {
     expect(restAddress('/user/logout')).toBe(`${endpoint}/user/logout`);
     expect(siteFileAddress('/sites/default/files/a.png')).toBe(`${siteBase()}/sites/default/files/a.png`);
     expect(siteFileAddress('node/5?studio=1&mobile=true')).toBe(`${siteBase()}/node/5?studio=1&mobile=true`);
+  });
+
+  it.each([
+    ['https://learn.example', 'https://learn.example/node/7'],
+    ['https://example.org/learn/', 'https://example.org/learn/node/7'],
+    ['http://localhost:8787', 'http://localhost:8787/node/7'],
+    ['', ''],
+    ['javascript:alert(1)//', ''],
+    ['https://learn.example/sub?x=1', ''],
+    ['https://learn.example/sub#x', ''],
+  ])('a site page below %s: "%s"', (siteUrl, address) => {
+    ConfigConstants.siteUrl = siteUrl;
+    expect(sitePageAddress('/node/7')).toBe(address);
   });
 
   it('follows a site adopted at run time', () => {

@@ -54,6 +54,16 @@ export function siteFileAddress(path: string | null | undefined): string {
   return base ? `${base}/${path.replace(/^\/+/, '')}` : '';
 }
 
+/**
+ * A page of the site that the app frames or opens (a studio page): the site's base, with its
+ * path when it has one, and the page's path. '' while no site is known or when the base is not
+ * a plain http(s) address, since the caller trusts the address it gets.
+ */
+export function sitePageAddress(path: string): string {
+  const base = siteBase();
+  return /^https?:\/\/[^/?#\s]+(\/[^?#\s]*)?$/i.test(base) ? `${base}/${path.replace(/^\/+/, '')}` : '';
+}
+
 function restEndpointAt(site: string): string {
   return [site, ConfigConstants.apiPath, ConfigConstants.apiVersion].join('/');
 }

@@ -38,6 +38,14 @@ export function isPickedFile(entry: WorkEntry): entry is PickedFile {
   return 'file' in entry && entry.file instanceof Blob;
 }
 
+/**
+ * The site's link markup of a kept row, shown as site markup; null for a picked file or a row
+ * without a link, whose name is shown as text.
+ */
+export function siteFileLink(entry: WorkEntry): string | null {
+  return isPickedFile(entry) ? null : entry.file_link || null;
+}
+
 /** One row whose file_link is null is a submission node without files. Only null counts. */
 export function withoutEmptySubmission(rows: Submission[]): Submission[] {
   return rows.length === 1 && rows[0].file_link === null ? [] : rows;
