@@ -419,11 +419,15 @@ test.describe('comment threads', () => {
     await send(page).click();
     await expect(comment(page, reply).locator('.text')).toHaveText('All clear there, apart from one pallet.');
 
-    // An edit that changes nothing sends nothing; the list keeps the markup-free text, lines kept.
+    // An edit left as it opened still sends its text; the thread reads again and keeps the lines.
     await actions(page, '3').filter({ hasText: 'Edit' }).click();
     await expect(field(page)).toHaveValue('I found three hazards in the warehouse:\na blocked fire exit\nloose cables\na wet floor without a sign');
+    const edited = page.waitForResponse((res) => res.url().endsWith('/qdr-api/v1/comment/3') && res.request().method() === 'PUT');
     await send(page).click();
+    expect((await edited).ok()).toBe(true);
     await expect(modal(page)).toHaveCount(0);
+    await expect(comment(page, '3').locator('.text')).toContainText('I found three hazards in the warehouse:');
+    await expect(comment(page, '3').locator('.text')).toContainText('a wet floor without a sign');
 
     // Deleting the new comment takes its reply with it.
     await actions(page, mine).filter({ hasText: 'Delete' }).click();
@@ -437,7 +441,7 @@ test.describe('comment threads', () => {
     await expect(comment(page, mine)).toHaveCount(0);
     await expect(comment(page, reply)).toHaveCount(0);
     await expect(blocks).toHaveCount(7);
-    expect(writes).toEqual(['POST /qdr-api/v1/comment', 'POST /qdr-api/v1/comment', `PUT /qdr-api/v1/comment/${reply}`, `DELETE /qdr-api/v1/comment/${mine}`]);
+    expect(writes).toEqual(['POST /qdr-api/v1/comment', 'POST /qdr-api/v1/comment', `PUT /qdr-api/v1/comment/${reply}`, 'PUT /qdr-api/v1/comment/3', `DELETE /qdr-api/v1/comment/${mine}`]);
   });
 
   test('a failed read says so, and a failed send keeps the modal and its text', async ({ page, request, watch }) => {

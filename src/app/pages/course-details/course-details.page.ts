@@ -12,6 +12,7 @@ import { User } from '../../entities/user';
 import { AnalyticsService } from '../../platform/device/analytics.service';
 import { ActivitiesService } from '../../services/api/activities.service';
 import { CourseService } from '../../services/api/course.service';
+import { sameIdText, strictIdEquals } from '../../services/api/ids';
 import { UserService } from '../../services/api/user.service';
 import { CertificateLoadError, CertificateService } from '../../services/certificate/certificate.service';
 import { DbUserService } from '../../services/db/db-user.service';
@@ -119,7 +120,7 @@ export class CourseDetailsPage implements OnInit, OnDestroy {
     // A mark the slider rolls back after this page showed again still reaches the counts.
     this.subscriptions.add(
       this.slidesMarks.marks$.subscribe((mark) => {
-        if (mark.courseId === this.courseId) {
+        if (strictIdEquals(mark.courseId, this.courseId)) {
           this.recount();
         }
       }),
@@ -352,10 +353,10 @@ export class CourseDetailsPage implements OnInit, OnDestroy {
   /** The list's own record of this course, or one of the page's own when the slot holds another. */
   private courseRecord(courseId: string): Course {
     const handed = this.navExtras.getExtras<Course>();
-    if (handed && typeof handed === 'object' && String(handed.nid) === courseId) {
+    if (handed && typeof handed === 'object' && sameIdText(handed.nid, courseId)) {
       return handed;
     }
-    return String(this.courseExtras.nid) === courseId ? this.courseExtras : ownRecord(courseId);
+    return sameIdText(this.courseExtras.nid, courseId) ? this.courseExtras : ownRecord(courseId);
   }
 
   private readCertificate(): void {

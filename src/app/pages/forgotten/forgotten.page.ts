@@ -24,7 +24,7 @@ export class ForgottenPage {
   });
   /** From the tap until the request has failed or the modal has fully gone: one request per tap. */
   readonly sending = new ActionGuard(() => this.cdr.markForCheck());
-  /** Marked once the modal is closing or gone: a tap sends nothing, and a late answer closes and says nothing. */
+  /** The modal is closing or gone: a tap sends nothing, and a late answer closes and says nothing. */
   private readonly screen = screenGone();
 
   constructor(
