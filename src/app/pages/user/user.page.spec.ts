@@ -15,6 +15,7 @@ import { DbUserService } from '../../services/db/db-user.service';
 import { createDbUserServiceMock } from '../../services/db/db-user.service.mock';
 import { createSessionServiceMock } from '../../services/session/session.service.mock';
 import { SessionService } from '../../services/session/session.service';
+import { SIGNED_OUT_ROLE } from '../../services/session/overlays';
 import { ChangePasswordPage } from '../change-password/change-password.page';
 import { UserPageModule } from './user.module';
 import { UserPage } from './user.page';
@@ -198,6 +199,16 @@ describe('UserPage', () => {
     });
     expect(t.modals.overlay.present).toHaveBeenCalled();
     expect(t.getUserData).toHaveBeenCalledTimes(2);
+  });
+
+  it('reads nothing when a sign-out has closed the password modal', async () => {
+    const t = setUp();
+    await t.enter();
+    t.modals.overlay.onDidDismiss.mockResolvedValueOnce({ data: undefined, role: SIGNED_OUT_ROLE });
+    t.page.handleMenuClick('changepassword');
+    await settle();
+    expect(t.modals.overlay.present).toHaveBeenCalled();
+    expect(t.getUserData).toHaveBeenCalledTimes(1);
   });
 
   it('opens one password modal for a double tap, and the next once it has gone', async () => {

@@ -8,6 +8,7 @@ import { CourseService } from '../../services/api/course.service';
 import { UserService } from '../../services/api/user.service';
 import { DbUserService } from '../../services/db/db-user.service';
 import { ActionGuard, presentUntilGone } from '../../services/extras/action-guard';
+import { SIGNED_OUT_ROLE } from '../../services/session/overlays';
 import { SessionService } from '../../services/session/session.service';
 import { ChangePasswordPage } from '../change-password/change-password.page';
 import { MenuAction, MenuEntry, buildAppMenu, buildUserMenu, fullNameOf, pictureOf } from './user-menu';
@@ -106,8 +107,11 @@ export class UserPage implements OnInit {
         component: ChangePasswordPage,
         htmlAttributes: { 'aria-label': this.translate.instant('general.password') },
       });
-      await presentUntilGone(modal);
-      this.getUserInfo();
+      const { role } = await presentUntilGone(modal);
+      // Closed by a sign-out: the profile has gone with the session.
+      if (role !== SIGNED_OUT_ROLE) {
+        void this.getUserInfo();
+      }
     });
   }
 
