@@ -1,7 +1,8 @@
-import { ChangeDetectorRef, Component, Input, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, Input, OnInit } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
-import { Observable, Subscription, map } from 'rxjs';
+import { Observable, map } from 'rxjs';
 
 import { CalendarActivity } from '../../entities/calendar-activity';
 import { OrderByPipe } from '../../pipes/order-by.pipe';
@@ -16,7 +17,7 @@ import { typeIcon } from '../type-icon';
   styleUrls: ['./activities.component.scss'],
   standalone: false,
 })
-export class ActivitiesComponent implements OnInit, OnDestroy {
+export class ActivitiesComponent implements OnInit {
   @Input() title = '';
   @Input('scope') activitiesScope = '';
   @Input() events?: Observable<RefresherEvent>;
@@ -25,32 +26,31 @@ export class ActivitiesComponent implements OnInit, OnDestroy {
   loading = true;
   noActivitiesMessage = '';
 
-  private refreshes?: Subscription;
   private readonly orderBy = new OrderByPipe();
 
   constructor(
     private activitiesService: ActivitiesService,
     private translate: TranslateService,
     private cdr: ChangeDetectorRef,
+    private destroyRef: DestroyRef,
   ) {}
 
   ngOnInit(): void {
     this.getActivites();
-    this.refreshes = this.events?.subscribe((event) => {
+    this.events?.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((event) => {
       this.loading = true;
       this.cdr.markForCheck();
       this.getActivites(true, event);
     });
   }
 
-  ngOnDestroy(): void {
-    this.refreshes?.unsubscribe();
-  }
-
   getActivites(refresh = false, event?: RefresherEvent): void {
     this.activitiesService
       .getActivitiesForUser<CalendarActivity>(this.activitiesScope)
-      .pipe(map((rows) => this.orderBy.transform(rows, { property: 'start_date', direction: 1 }).map(withDay)))
+      .pipe(
+        map((rows) => this.orderBy.transform(rows, { property: 'start_date', direction: 1 }).map(withDay)),
+        takeUntilDestroyed(this.destroyRef),
+      )
       .subscribe({
         next: (rows) => {
           if (rows.length === 0) {

@@ -3,6 +3,7 @@ import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
+import { presentMessageAlert } from '../../components/error-alert';
 import { CertificateRecord } from '../../entities/course';
 import { SiteUser } from '../../entities/site-user';
 import { User } from '../../entities/user';
@@ -81,7 +82,7 @@ export class CourseCertificate {
       await this.certificates.download({ name: user.name ?? '', title, record });
     } catch (error) {
       if (error instanceof CertificateLoadError && !this.screen.gone) {
-        await this.showLoadAlert();
+        await presentMessageAlert(this.alertController, this.translate, 'certificate.load_error');
       }
     } finally {
       this.preparing = false;
@@ -99,15 +100,6 @@ export class CourseCertificate {
     if (name) {
       user.name = name;
     }
-  }
-
-  private async showLoadAlert(): Promise<void> {
-    const alert = await this.alertController.create({
-      header: this.translate.instant('errors.error_title'),
-      message: this.translate.instant('certificate.load_error'),
-      buttons: [{ text: this.translate.instant('general.ok'), role: 'cancel', cssClass: 'alert-secondary' }],
-    });
-    await alert.present();
   }
 }
 
