@@ -79,6 +79,7 @@ function ensurePoppler() {
 }
 
 run('lint', 'npx', ['ng', 'lint']);
+run('import floors', 'npm', ['run', 'check:imports']);
 
 run('unit tests', 'npx', [
   'ng',

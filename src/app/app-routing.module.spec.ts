@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { RouteConfigLoadStart, Router, RouterPreloader } from '@angular/router';
 
-import { AppRoutingModule } from './app-routing.module';
+import { AppRoutingModule, SIGN_IN_NEXT } from './app-routing.module';
+import { CHANNELS_NEXT } from './pages/tabstolmar/tabstolmar-routing.module';
+import { PREFETCH_NEXT } from './services/startup/prefetch';
 import { AuthGuard } from './services/guards/auth.guard';
 import { ConnectGuard } from './services/guards/connect.guard';
 import { LoginGuard } from './services/guards/login.guard';
@@ -62,6 +64,26 @@ describe('route table', () => {
     expect(loaded).toEqual([]);
     expect(await router.navigateByUrl('/tabs/channels')).toBe(true);
     expect(loaded).toEqual(['channels']);
+  });
+
+  it.each([
+    ['/login', SIGN_IN_NEXT],
+    ['/tabs/channels', CHANNELS_NEXT],
+  ])('%s tells its screen what it opens next', async (url, next) => {
+    expect(await router.navigateByUrl(url)).toBe(true);
+    let route = router.routerState.snapshot.root;
+    while (route.firstChild) {
+      route = route.firstChild;
+    }
+    expect(route.component).toBeTruthy();
+    expect(route.data[PREFETCH_NEXT]).toBe(next);
+  });
+
+  it('the sign-in screen fetches the dialog and the Channels tab ahead, the Channels tab the channel page', async () => {
+    const [forgotten, channels, channel] = await Promise.all([SIGN_IN_NEXT[0](), SIGN_IN_NEXT[2](), CHANNELS_NEXT[0]()]);
+    expect(Object.keys(forgotten as object)).toContain('ForgottenPageModule');
+    expect(Object.keys(channels as object)).toContain('ChannelsPageModule');
+    expect(Object.keys(channel as object)).toContain('ChannelDetailsPageModule');
   });
 
   it.each(['/course-details/1/extra', '/nowhere', '/tabs/unknown'])('%s matches no route', async (url) => {

@@ -3,8 +3,23 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { AuthGuard } from './services/guards/auth.guard';
 import { IdlePreloading } from './services/startup/idle-preloading';
+import { CodeLoader, PREFETCH_NEXT } from './services/startup/prefetch';
 import { ConnectGuard } from './services/guards/connect.guard';
 import { LoginGuard } from './services/guards/login.guard';
+
+/**
+ * What the sign-in screen opens next, fetched once it shows: the forgotten-password dialog, so that
+ * a tap on its link opens it at once; then the button's spinner and what a sign-in opens besides
+ * the tab shell and the Activities tab, which the router preloads: the Channels tab, and the
+ * toolkit components these screens draw, set up once. A sign-in then waits only for the site.
+ * The warm-up's own code is fetched with them, out of the first screen's load.
+ */
+export const SIGN_IN_NEXT: readonly CodeLoader[] = [
+  () => import('./pages/forgotten/forgotten.module'),
+  () => import('./services/startup/warm-up').then((w) => w.warmUp(w.SIGN_IN_SPINNER)()),
+  () => import('./pages/channels/channels.module'),
+  () => import('./services/startup/warm-up').then((w) => w.warmUp(w.SIGNED_IN_SCREENS)()),
+];
 
 // No catch-all: an address that matches nothing leaves the current page as it is.
 // Modal pages load with the pages that open them; their routes load them on demand.
@@ -19,6 +34,7 @@ const routes: Routes = [
     path: 'login',
     loadChildren: () => import('./pages/login/login.module').then((m) => m.LoginPageModule),
     canActivate: [LoginGuard],
+    data: { [PREFETCH_NEXT]: SIGN_IN_NEXT },
   },
   {
     path: 'course-details/:courseId',

@@ -21,32 +21,6 @@ export function fakeOverlayController<TResult = unknown>(result: TResult = undef
   return { controller, overlay };
 }
 
-/** An in-memory key-value store with the real one's face; operations settle in order. */
-export class FakeKeyValueStore {
-  readonly data = new Map<string, unknown>();
-  failReads = false;
-
-  async get<T>(key: string): Promise<T | null> {
-    if (this.failReads) {
-      throw new Error('store read failed');
-    }
-    return this.data.has(key) ? (structuredClone(this.data.get(key)) as T) : null;
-  }
-
-  async set<T>(key: string, value: T): Promise<T> {
-    this.data.set(key, structuredClone(value));
-    return value;
-  }
-
-  async remove(key: string): Promise<void> {
-    this.data.delete(key);
-  }
-
-  async clear(): Promise<void> {
-    this.data.clear();
-  }
-}
-
 /**
  * The real CourseService over a site whose Flag resource answers `site.answer` with 200 (a
  * real site's [true], or its [false] when the flag declines), so that a page's done marks meet

@@ -28,6 +28,8 @@ describe('getTypeIcon', () => {
     ['an unknown type keeps the extension icon', { name: 'x.xlsx', file_type: 'application/pdf' }, office],
     ['a type in other case is unknown', { name: 'x.pdf', file_type: 'IMAGE/PNG' }, plain],
     ['a null type keeps the extension icon', { name: 'x.jpeg', file_type: null }, image],
+    ['the item type "content" is no file type', { name: 'x.png', file_type: 'content' }, image],
+    ['a name of the object prototype is no type', { name: 'x.png', file_type: 'constructor' }, image],
   ];
 
   it.each(cases)('%s', (_label, entry, icon) => {

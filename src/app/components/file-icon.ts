@@ -1,3 +1,5 @@
+import { typeIcon } from './type-icon';
+
 /** What the file icon rule reads of a work entry: a site row or a file picked on the device. */
 export interface FileIconEntry {
   name?: string | null;
@@ -17,14 +19,15 @@ const EXTENSION_ICONS: Record<string, string> = {
   xlsx: 'mdi-clipboard-text-outline',
 };
 
-const TYPE_ICONS: Record<string, string> = {
-  'image/jpeg': 'mdi-image-outline',
-  'image/png': 'mdi-image-outline',
-  'image/jpg': 'mdi-image-outline',
-  assignment: 'mdi-clipboard-text-outline',
-  meetingsession: 'mdi-calendar-outline',
-  studio_package: 'mdi-checkbox-multiple-blank-outline',
-};
+const IMAGE_TYPES = ['image/jpeg', 'image/png', 'image/jpg'];
+
+/** A file type's icon: an image type's, or an item type's from the one table ("content" names no file). */
+function fileTypeIcon(type: string): string {
+  if (IMAGE_TYPES.includes(type)) {
+    return 'mdi-image-outline';
+  }
+  return type === 'content' ? '' : typeIcon(type);
+}
 
 /** The icon of a work row: the default, then the name's extension, then the file type, each later match winning. */
 export function getTypeIcon(entry: FileIconEntry): string {
@@ -37,9 +40,9 @@ export function getTypeIcon(entry: FileIconEntry): string {
       icon = EXTENSION_ICONS[extension];
     }
   }
-  const type = entry.file_type;
-  if (type && Object.hasOwn(TYPE_ICONS, type)) {
-    icon = TYPE_ICONS[type];
+  const byType = entry.file_type ? fileTypeIcon(entry.file_type) : '';
+  if (byType) {
+    icon = byType;
   }
   return icon;
 }

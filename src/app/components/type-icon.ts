@@ -1,5 +1,5 @@
-/** Icon class of a study-line item's type; an unknown type has none. */
-const TYPE_ICONS: Record<string, string> = {
+/** The one table of icon classes by item type; an unknown type has none. */
+export const TYPE_ICONS: Readonly<Record<string, string>> = {
   content: 'mdi-file-outline',
   assignment: 'mdi-clipboard-text-outline',
   meetingsession: 'mdi-calendar-outline',

@@ -6,6 +6,7 @@ import { provideTestTranslations } from '../../../testing/translate-testing';
 import { CalendarActivity } from '../../entities/calendar-activity';
 import { SiteError } from '../../platform/drupal/site-error';
 import { ActivitiesService } from '../../services/api/activities.service';
+import { createActivitiesServiceMock } from '../../services/api/activities.service.mock';
 import { ComponentsModule } from '../components.module';
 import { RefresherEvent } from '../refresher';
 import { ActivitiesComponent } from './activities.component';
@@ -18,7 +19,8 @@ const activity = (start_date: string, type: string, node_title: string, date = '
 });
 
 function setUp(scope: string, answers: Observable<CalendarActivity[]>[]) {
-  const service = { getActivitiesForUser: vi.fn(() => answers.shift() ?? of([])) };
+  const service = createActivitiesServiceMock();
+  service.getActivitiesForUser.mockImplementation(() => answers.shift() ?? of([]));
   TestBed.configureTestingModule({
     imports: [ComponentsModule, IonicModule],
     providers: [provideTestTranslations(), { provide: ActivitiesService, useValue: service }],

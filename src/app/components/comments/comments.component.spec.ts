@@ -14,6 +14,7 @@ import { createBrowserServiceMock } from '../../platform/device/browser.service.
 import { CommentsService } from '../../services/api/comments.service';
 import { createCommentsServiceMock } from '../../services/api/comments.service.mock';
 import { DbUserService } from '../../services/db/db-user.service';
+import { createDbUserServiceMock } from '../../services/db/db-user.service.mock';
 import { STUDYLINE_ITEM } from '../base-studyline-item/studyline-tokens';
 import { ComponentsModule } from '../components.module';
 import { CommentsComponent } from './comments.component';
@@ -36,7 +37,10 @@ function setUp(options: { rows?: Comment[]; user?: Promise<User> } = {}) {
   const comments = createCommentsServiceMock(options.rows ?? ROWS);
   const modals = fakeOverlayController<{ data?: unknown }>({ data: 'cancel' });
   const alerts = fakeOverlayController();
-  const dbUser = { getActiveUser: vi.fn(() => options.user ?? Promise.resolve<User>({ user_id: '2', token: 't' })) };
+  const dbUser = createDbUserServiceMock({ user_id: '2', token: 't' });
+  if (options.user) {
+    dbUser.getActiveUser.mockReturnValue(options.user);
+  }
   const browser = createBrowserServiceMock();
   TestBed.configureTestingModule({
     imports: [ComponentsModule],

@@ -7,7 +7,9 @@ import { BrowserService } from '../../platform/device/browser.service';
 import { createBrowserServiceMock } from '../../platform/device/browser.service.mock';
 import { SiteError } from '../../platform/drupal/site-error';
 import { CourseService } from '../../services/api/course.service';
+import { createCourseServiceMock } from '../../services/api/course.service.mock';
 import { DbUserService } from '../../services/db/db-user.service';
+import { createDbUserServiceMock } from '../../services/db/db-user.service.mock';
 import { STUDYLINE_COURSE, STUDYLINE_ITEM } from '../base-studyline-item/studyline-tokens';
 import { ComponentsModule } from '../components.module';
 import { ContentComponent } from './content.component';
@@ -15,13 +17,15 @@ import { ContentComponent } from './content.component';
 describe('ContentComponent', () => {
   function setUp() {
     const answers: (() => Observable<StudylineItemDetails[]>)[] = [];
+    const courseService = createCourseServiceMock();
+    courseService.getStudylineItemDetails.mockImplementation(() => answers.shift()!());
     const browser = createBrowserServiceMock();
     TestBed.configureTestingModule({
       imports: [ComponentsModule],
       providers: [
         provideTestTranslations(),
-        { provide: CourseService, useValue: { getStudylineItemDetails: vi.fn(() => answers.shift()!()) } },
-        { provide: DbUserService, useValue: {} },
+        { provide: CourseService, useValue: courseService },
+        { provide: DbUserService, useValue: createDbUserServiceMock() },
         { provide: BrowserService, useValue: browser },
         { provide: STUDYLINE_ITEM, useValue: { nid: '201', title: 'Who are our customers?', type: 'content', done: '0' } as StudylineItem },
         { provide: STUDYLINE_COURSE, useValue: { title: 'Customer Service Excellence' } },

@@ -8,8 +8,10 @@ import { Credentials, SessionInfo } from '../../entities/session';
 import { StudylineItem } from '../../entities/studyline';
 import { AnalyticsService } from '../../platform/device/analytics.service';
 import { DrupalService } from '../../platform/drupal/drupal.service';
+import { createDrupalServiceMock } from '../../platform/drupal/drupal.service.mock';
 import { SiteError } from '../../platform/drupal/site-error';
 import { CourseService } from '../../services/api/course.service';
+import { createCourseServiceMock } from '../../services/api/course.service.mock';
 import { DoneMarkHost, DoneMarksService } from './done-marks.service';
 
 const SESSION: SessionInfo = { user: { uid: '2' }, session_name: 'SESSabc', sessid: 'sid-1', token: 'csrf-1' };
@@ -23,10 +25,12 @@ function setUp() {
   };
   const toasts = { create: vi.fn(async (_options: Record<string, unknown>) => toast) };
   const alerts = fakeOverlayController();
-  const drupal = { connect: vi.fn(() => of(SESSION)) };
+  const drupal = createDrupalServiceMock();
+  drupal.connect.mockImplementation(() => of(SESSION));
   // The real service: its answer is what the site's Flag resource says.
   const flag = flagSite();
-  const courses = { toggleDoneFlag: vi.fn((nid: string, toggle: boolean, c: Credentials) => flag.courses.toggleDoneFlag(nid, toggle, c)) };
+  const courses = createCourseServiceMock();
+  courses.toggleDoneFlag.mockImplementation((nid, toggle: boolean, c: Credentials) => flag.courses.toggleDoneFlag(nid, toggle, c));
   TestBed.configureTestingModule({
     providers: [
       provideTestTranslations(),

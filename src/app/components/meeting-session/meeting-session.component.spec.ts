@@ -11,7 +11,9 @@ import { AdobeConnectRoom } from '../../entities/adobe-connect';
 import { StudylineItemDetails } from '../../entities/studyline';
 import { AdobeConnectService, JoinError } from '../../services/api/adobe-connect.service';
 import { CourseService } from '../../services/api/course.service';
+import { createCourseServiceMock } from '../../services/api/course.service.mock';
 import { DbUserService } from '../../services/db/db-user.service';
+import { createDbUserServiceMock } from '../../services/db/db-user.service.mock';
 import { STUDYLINE_COURSE, STUDYLINE_ITEM } from '../base-studyline-item/studyline-tokens';
 import { MeetingSessionComponent } from './meeting-session.component';
 
@@ -32,7 +34,8 @@ function setUp() {
     list.push(new Subject<T>());
     return list[list.length - 1];
   };
-  const courseService = { getStudylineItemDetails: vi.fn((_nid: string, _kind: string) => next(details)) };
+  const courseService = createCourseServiceMock();
+  courseService.getStudylineItemDetails.mockImplementation((_nid, _kind) => next(details));
   const adobeConnect = {
     getACRoomUrlForMeetingSession: vi.fn((_nid: string, _c: unknown) => next(rooms)),
     getACUserAccess: vi.fn((_uid: string, _c: unknown) => next(passwords)),
@@ -53,7 +56,7 @@ function setUp() {
       { provide: CourseService, useValue: courseService },
       { provide: AdobeConnectService, useValue: adobeConnect },
       { provide: AlertController, useValue: alerts.controller },
-      { provide: DbUserService, useValue: { getActiveUser: async () => ({ user_id: '2', mail: 'learner@example.com', active: 1 }) } },
+      { provide: DbUserService, useValue: createDbUserServiceMock({ user_id: '2', mail: 'learner@example.com', active: 1 }) },
     ],
   });
   const fixture = TestBed.createComponent(MeetingSessionComponent);

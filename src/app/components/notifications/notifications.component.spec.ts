@@ -4,9 +4,9 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { provideTestTranslations } from '../../../testing/translate-testing';
 import { MessageNotification } from '../../entities/message-notification';
-import { Credentials } from '../../entities/session';
 import { SiteError } from '../../platform/drupal/site-error';
 import { NotificationsService } from '../../services/api/notifications.service';
+import { createNotificationsServiceMock } from '../../services/api/notifications.service.mock';
 import { ComponentsModule } from '../components.module';
 import { MarkAllReadComponent } from '../mark-all-read/mark-all-read.component';
 import { NotificationsComponent } from './notifications.component';
@@ -19,11 +19,12 @@ const row = (message_id: string, flagged?: string): MessageNotification => ({
   ...(flagged === undefined ? {} : { flagged }),
 });
 
-function setUp(rows: MessageNotification[], answer: () => Observable<unknown> = () => of([true])) {
-  const markNotificationAsRead = vi.fn((_id: string, _credentials: Credentials) => answer());
+function setUp(rows: MessageNotification[], answer: () => Observable<true> = () => of(true as const)) {
+  const notifications = createNotificationsServiceMock();
+  const markNotificationAsRead = notifications.markNotificationAsRead.mockImplementation((_id, _credentials) => answer());
   TestBed.configureTestingModule({
     imports: [ComponentsModule, IonicModule],
-    providers: [provideTestTranslations(), { provide: NotificationsService, useValue: { markNotificationAsRead } }],
+    providers: [provideTestTranslations(), { provide: NotificationsService, useValue: notifications }],
   });
   const fixture = TestBed.createComponent(NotificationsComponent);
   fixture.componentRef.setInput('notifications', rows);
@@ -87,11 +88,11 @@ describe('NotificationsComponent', () => {
     localStorage.setItem('session_name', 'SESSabc');
     localStorage.setItem('sessid', 'sid-9');
     const rows = [row('1', '0'), row('2', '0')];
-    const answer = new Subject<unknown>();
+    const answer = new Subject<true>();
     const t = setUp(rows, () => answer);
     const sliding = await t.tapOption(1);
     expect(t.items().map((i) => i.querySelector('ion-item')?.classList.contains('unread'))).toEqual([true, true]);
-    answer.next([true]);
+    answer.next(true);
     await settle();
     expect(sliding.close).toHaveBeenCalled();
     expect(t.markNotificationAsRead).toHaveBeenCalledWith('2', { token: 'csrf-1', cookie: 'SESSabc=sid-9' });

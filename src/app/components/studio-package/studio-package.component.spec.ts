@@ -9,7 +9,9 @@ import { BrowserService } from '../../platform/device/browser.service';
 import { createBrowserServiceMock } from '../../platform/device/browser.service.mock';
 import { SiteError } from '../../platform/drupal/site-error';
 import { CourseService } from '../../services/api/course.service';
+import { createCourseServiceMock } from '../../services/api/course.service.mock';
 import { DbUserService } from '../../services/db/db-user.service';
+import { createDbUserServiceMock } from '../../services/db/db-user.service.mock';
 import { STUDYLINE_COURSE, STUDYLINE_ITEM } from '../base-studyline-item/studyline-tokens';
 import { ComponentsModule } from '../components.module';
 import { StudioPackageComponent } from './studio-package.component';
@@ -21,14 +23,15 @@ describe('StudioPackageComponent', () => {
   function setUp() {
     ConfigConstants.siteUrl = 'https://learn.example';
     const answers: (() => Observable<StudylineItemDetails[]>)[] = [];
-    const courseService = { getStudylineItemDetails: vi.fn(() => answers.shift()!()) };
+    const courseService = createCourseServiceMock();
+    courseService.getStudylineItemDetails.mockImplementation(() => answers.shift()!());
     const browser = createBrowserServiceMock();
     TestBed.configureTestingModule({
       imports: [ComponentsModule],
       providers: [
         provideTestTranslations(),
         { provide: CourseService, useValue: courseService },
-        { provide: DbUserService, useValue: {} },
+        { provide: DbUserService, useValue: createDbUserServiceMock() },
         { provide: BrowserService, useValue: browser },
         { provide: STUDYLINE_ITEM, useValue: { nid: '812', title: 'Quiz', type: 'studio_package', done: '0' } as StudylineItem },
         { provide: STUDYLINE_COURSE, useValue: { title: 'Course' } },

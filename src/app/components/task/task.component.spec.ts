@@ -12,8 +12,10 @@ import { BrowserService } from '../../platform/device/browser.service';
 import { createBrowserServiceMock } from '../../platform/device/browser.service.mock';
 import { WorkPage } from '../../pages/work/work.page';
 import { CourseService } from '../../services/api/course.service';
+import { createCourseServiceMock } from '../../services/api/course.service.mock';
 import { SubmissionRead, WorkEntry, WorkSubmissionService } from '../../services/api/work-submission.service';
 import { DbUserService } from '../../services/db/db-user.service';
+import { createDbUserServiceMock } from '../../services/db/db-user.service.mock';
 import { STUDYLINE_COURSE, STUDYLINE_ITEM } from '../base-studyline-item/studyline-tokens';
 import { ExternalLinksDirective } from '../external-links/external-links.directive';
 import { TaskComponent } from './task.component';
@@ -30,12 +32,11 @@ const row = (fid: string, name: string, link: string | null = `<a href="https://
 function setUp() {
   const details: Subject<StudylineItemDetails[]>[] = [];
   const reads: Subject<SubmissionRead>[] = [];
-  const courseService = {
-    getStudylineItemDetails: vi.fn((_nid: string, _kind: string) => {
-      details.push(new Subject());
-      return details[details.length - 1];
-    }),
-  };
+  const courseService = createCourseServiceMock();
+  courseService.getStudylineItemDetails.mockImplementation((_nid, _kind) => {
+    details.push(new Subject());
+    return details[details.length - 1];
+  });
   const work = {
     readSubmission: vi.fn((_nid: string) => {
       reads.push(new Subject());
@@ -57,7 +58,7 @@ function setUp() {
       { provide: CourseService, useValue: courseService },
       { provide: WorkSubmissionService, useValue: work },
       { provide: ModalController, useValue: modalController },
-      { provide: DbUserService, useValue: { getActiveUser: async () => ({}) } },
+      { provide: DbUserService, useValue: createDbUserServiceMock({}) },
       { provide: BrowserService, useValue: browser },
     ],
   });

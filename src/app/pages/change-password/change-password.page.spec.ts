@@ -5,14 +5,17 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { fakeOverlayController, placeInModal } from '../../../testing/fakes';
 import { provideTestTranslations } from '../../../testing/translate-testing';
 import { DrupalService } from '../../platform/drupal/drupal.service';
+import { createDrupalServiceMock } from '../../platform/drupal/drupal.service.mock';
 import { PasswordStrengthService, StrengthScore } from '../../platform/password/password-strength.service';
 import { SiteError } from '../../platform/drupal/site-error';
 import { UserService } from '../../services/api/user.service';
+import { createUserServiceMock } from '../../services/api/user.service.mock';
 import { createSessionServiceMock } from '../../services/session/session.service.mock';
 import { SessionService } from '../../services/session/session.service';
 import { ChangePasswordPageModule } from './change-password.module';
 import { ChangePasswordPage, PasswordField } from './change-password.page';
 import { plainText, refusalMessage } from './password-refusal';
+import { SiteUser } from '../../entities/site-user';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 const OWN_ID = 'ion-overlay-5';
@@ -21,8 +24,8 @@ const PLACEHOLDER_TEXT =
 const PLAIN_TEXT = "Your current password is missing or incorrect; it's required to change the Password.";
 
 interface Options {
-  update?: () => Observable<unknown>;
-  readUser?: () => Observable<unknown>;
+  update?: () => Observable<SiteUser>;
+  readUser?: () => Observable<SiteUser>;
   /** Scores by text length, capped at 4, once loaded. */
   estimator?: 'loaded' | 'later';
 }
@@ -35,12 +38,14 @@ function setUp({ update = () => of({ uid: '2' }), readUser = () => of({ uid: '2'
     load: vi.fn(() => (loaded ? Promise.resolve() : new Promise<void>((resolve) => (arrive = () => ((loaded = true), resolve()))))),
     score: vi.fn((text: string) => (loaded ? (Math.min(4, Math.max(0, text.length - 9)) as StrengthScore) : null)),
   };
-  const updateUserData = vi.fn((_body: unknown) => {
+  const userService = createUserServiceMock();
+  const updateUserData = userService.updateUserData.mockImplementation((_body) => {
     calls.push('update');
     return update();
   });
-  const getUserData = vi.fn((_uid: string | number) => readUser());
-  const drupal = { connect: vi.fn(() => of({ user: { uid: '2' }, token: 't', session_name: 'S', sessid: 's' })) };
+  const getUserData = userService.getUserData.mockImplementation((_uid: string | number) => readUser());
+  const drupal = createDrupalServiceMock();
+  drupal.connect.mockImplementation(() => of({ user: { uid: '2' }, token: 't', session_name: 'S', sessid: 's' }));
   const session = createSessionServiceMock();
   session.renewSession.mockImplementation(async () => void calls.push('renew'));
   const modalCtrl = { dismiss: vi.fn(async (..._args: unknown[]) => void calls.push('dismiss')) };
@@ -50,7 +55,7 @@ function setUp({ update = () => of({ uid: '2' }), readUser = () => of({ uid: '2'
     providers: [
       provideTestTranslations(),
       { provide: DrupalService, useValue: drupal },
-      { provide: UserService, useValue: { getUserData, updateUserData } },
+      { provide: UserService, useValue: userService },
       { provide: PasswordStrengthService, useValue: strength },
       { provide: SessionService, useValue: session },
       { provide: ModalController, useValue: modalCtrl },
@@ -216,8 +221,8 @@ describe('ChangePasswordPage', () => {
     });
 
     it('one tap, one change: taps while it is out, while the session renews or the modal goes send nothing', async () => {
-      let answer!: (value: unknown) => void;
-      const t = setUp({ update: () => new Observable((subscriber) => void (answer = (value) => (subscriber.next(value), subscriber.complete()))) });
+      let answer!: (value: SiteUser) => void;
+      const t = setUp({ update: () => new Observable<SiteUser>((subscriber) => void (answer = (value) => (subscriber.next(value), subscriber.complete()))) });
       let gone!: (value: undefined) => void;
       t.modalCtrl.dismiss.mockImplementationOnce(() => new Promise<undefined>((resolve) => (gone = resolve)));
       await settle();
@@ -281,7 +286,7 @@ describe('ChangePasswordPage', () => {
       ['its close button', (t: ReturnType<typeof setUp>) => t.page.dismiss()],
       ['the back key', (t: ReturnType<typeof setUp>) => t.fixture.destroy()],
     ])('a save answered after the modal was closed by %s closes no other modal; the session is still renewed', async (_case, close) => {
-      const answer = new Subject<unknown>();
+      const answer = new Subject<SiteUser>();
       const t = setUp({ update: () => answer });
       await settle();
       t.fillValid();
@@ -309,7 +314,7 @@ describe('ChangePasswordPage', () => {
     });
 
     it('opens no alert when the save fails after the modal has gone', async () => {
-      const answer = new Subject<unknown>();
+      const answer = new Subject<SiteUser>();
       const t = setUp({ update: () => answer });
       await settle();
       t.fillValid();

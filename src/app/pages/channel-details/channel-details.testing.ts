@@ -14,12 +14,14 @@ import { createCameraServiceMock } from '../../platform/device/camera.service.mo
 import { DocumentSaverService } from '../../platform/device/document-saver.service';
 import { SiteFileService } from '../../platform/drupal/site-file.service';
 import { ChannelsService } from '../../services/api/channels.service';
+import { createChannelsServiceMock } from '../../services/api/channels.service.mock';
 import { CommentsService } from '../../services/api/comments.service';
 import { createCommentsServiceMock } from '../../services/api/comments.service.mock';
-import { valueHolder } from '../../services/api/value-holder';
 import { DbUserService } from '../../services/db/db-user.service';
+import { createDbUserServiceMock } from '../../services/db/db-user.service.mock';
 import { ChannelsState } from '../../services/state-store/channels.state';
 import { TeamMembersState } from '../../services/state-store/team-members.state';
+import { createTeamMembersStateMock } from '../../services/state-store/team-members.state.mock';
 import { ChannelDetailsPageModule } from './channel-details.module';
 import { ChannelDetailsPage } from './channel-details.page';
 
@@ -43,32 +45,31 @@ interface SetUpOptions {
 export function setUpChannelPage(options: SetUpOptions = {}) {
   const pages: { page: number; answer: Subject<ChannelMessage[]> }[] = [];
   const node = new Subject<ChannelNode>();
-  const channels = {
-    NotifyChannelSubject: valueHolder<string | number>(),
-    NotifyChannelData: valueHolder<{ channel_id: string | number; name: string; summary: string }>(),
-    NotifyChannelMessage: valueHolder<{ nid: string | number; cid: string | number; comment: string; changed_date: number }>(),
-    channelMessages: vi.fn((_id: string | number, page: number) => {
-      const answer = new Subject<ChannelMessage[]>();
-      pages.push({ page, answer });
-      return answer;
-    }),
-    getNode: vi.fn((_id: string | number): Observable<ChannelNode> => {
-      if (options.node === 'fail') return new Observable((s) => s.error(new Error('403')));
-      if (options.node === 'pending') return node;
-      return of(options.node ?? { title: 'Announcements', uid: '3', body: { und: [{ value: 'News' }] } });
-    }),
-    deleteChannel: vi.fn((_id: string | number): Observable<unknown> => of([true])),
-    notifyChannelSubject: vi.fn(),
-    notifyChannelMessage: vi.fn(),
-  };
+  const channels = createChannelsServiceMock();
+  channels.channelMessages.mockImplementation((_id: string | number, page: number) => {
+    const answer = new Subject<ChannelMessage[]>();
+    pages.push({ page, answer });
+    return answer;
+  });
+  channels.getNode.mockImplementation((_id: string | number): Observable<ChannelNode> => {
+    if (options.node === 'fail') return new Observable((s) => s.error(new Error('403')));
+    if (options.node === 'pending') return node;
+    return of(options.node ?? { title: 'Announcements', uid: '3', body: { und: [{ value: 'News' }] } });
+  });
+  channels.deleteChannel.mockImplementation((_id: string | number): Observable<unknown> => of([true]));
+  channels.notifyChannelMessage.mockImplementation(() => undefined);
   if (options.channelData !== undefined) {
     channels.NotifyChannelData.next(options.channelData as never);
   }
   channels.notifyChannelSubject.mockImplementation((v: string | number) => channels.NotifyChannelSubject.next(v));
-  const members = { initChannel: vi.fn(async () => 'loaded') };
+  const members = createTeamMembersStateMock();
+  members.initChannel.mockImplementation(async () => 'loaded');
   const channelsState = { removeChannel: vi.fn() };
   const user = options.user ?? { active: 1, user_id: '2', token: 't' };
-  const dbUser = { getActiveUser: vi.fn(async () => (user === 'fail' ? Promise.reject(new Error('store')) : user)) };
+  const dbUser = createDbUserServiceMock(user === 'fail' ? {} : user);
+  if (user === 'fail') {
+    dbUser.getActiveUser.mockRejectedValue(new Error('store'));
+  }
   const comments = createCommentsServiceMock();
   const siteFiles = { fetchDocument: vi.fn((_url: string): Observable<Blob> => of(new Blob(['x']))) };
   const documents = { save: vi.fn(async (_blob: Blob, _name: string) => undefined) };

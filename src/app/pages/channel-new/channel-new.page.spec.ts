@@ -9,11 +9,15 @@ import { ChannelNode, ChannelNodeWrite, NodeSaved } from '../../entities/channel
 import { Member, Team } from '../../entities/team';
 import { User } from '../../entities/user';
 import { ChannelsService } from '../../services/api/channels.service';
+import { createChannelsServiceMock } from '../../services/api/channels.service.mock';
 import { TeamsService } from '../../services/api/teams.service';
+import { createTeamsServiceMock } from '../../services/api/teams.service.mock';
 import { DbUserService } from '../../services/db/db-user.service';
+import { createDbUserServiceMock } from '../../services/db/db-user.service.mock';
 import { ChannelsState } from '../../services/state-store/channels.state';
 import { LoadOutcome } from '../../services/state-store/load-outcome';
 import { TeamMembersState } from '../../services/state-store/team-members.state';
+import { createTeamMembersStateMock } from '../../services/state-store/team-members.state.mock';
 import { TeamsState } from '../../services/state-store/teams.state';
 import { ChannelNewPage } from './channel-new.page';
 import { ChannelNewPageModule } from './channel-new.module';
@@ -48,14 +52,11 @@ function setUp(options: Options = {}) {
   const order: string[] = [];
   const teams$ = new BehaviorSubject<Team[]>([]);
   const teamsState = { init: vi.fn(async () => 'loaded'), teams$: teams$.asObservable() };
-  const teamsService = { NotifyTeamIdSubject: new BehaviorSubject<unknown>(options.teamId ?? '2001') };
+  const teamsService = Object.assign(createTeamsServiceMock(), { NotifyTeamIdSubject: new BehaviorSubject<unknown>(options.teamId ?? '2001') });
   const held = new BehaviorSubject<Member[]>([]);
   const memberLoads: ((outcome: LoadOutcome, members?: Member[]) => void)[] = [];
-  const membersState = {
-    _teamsMembers: held,
-    teamsMembers$: held.asObservable(),
-    init: vi.fn(
-      (_id: unknown) =>
+  const membersState = Object.assign(createTeamMembersStateMock(), { _teamsMembers: held, teamsMembers$: held.asObservable() });
+  membersState.init.mockImplementation((_id: unknown) =>
         new Promise<LoadOutcome>((resolve) =>
           memberLoads.push((outcome, members) => {
             if (members) {
@@ -63,26 +64,23 @@ function setUp(options: Options = {}) {
             }
             resolve(outcome);
           }),
-        ),
-    ),
-  };
+        ),);
   const saves: Subject<NodeSaved>[] = [];
   const save = (_node: ChannelNodeWrite) => {
     const answer = new Subject<NodeSaved>();
     saves.push(answer);
     return answer;
   };
-  const channelsService = {
-    getNode: vi.fn(() => {
-      if (options.node instanceof Subject) {
-        return options.node;
-      }
-      return options.node === 'fails' ? throwError(() => new Error('403')) : of(options.node ?? STORED);
-    }),
-    createChannel: vi.fn(save),
-    updateChannel: vi.fn(save),
-    notifyChannelData: vi.fn((data: unknown) => order.push(`bus ${JSON.stringify(data)}`)),
-  };
+  const channelsService = createChannelsServiceMock();
+  channelsService.getNode.mockImplementation(() => {
+    if (options.node instanceof Subject) {
+      return options.node;
+    }
+    return options.node === 'fails' ? throwError(() => new Error('403')) : of(options.node ?? STORED);
+  });
+  channelsService.createChannel.mockImplementation(save);
+  channelsService.updateChannel.mockImplementation(save);
+  channelsService.notifyChannelData.mockImplementation((data: unknown) => order.push(`bus ${JSON.stringify(data)}`));
   const channelsState = {
     addChannel: vi.fn((row: unknown) => order.push(`add ${JSON.stringify(row)}`)),
     removeChannel: vi.fn((id: unknown) => order.push(`remove ${JSON.stringify(id)}`)),
@@ -90,6 +88,10 @@ function setUp(options: Options = {}) {
   const nav = { back: vi.fn(), navigateBack: vi.fn() };
   const alerts = fakeOverlayController();
   const param = /\/channel-edit\/(.*)$/.exec(url)?.[1];
+  const dbUser = createDbUserServiceMock(TRAINER);
+  if (options.user) {
+    dbUser.getActiveUser.mockReturnValue(options.user);
+  }
   TestBed.configureTestingModule({
     imports: [ChannelNewPageModule, IonicModule],
     providers: [
@@ -104,7 +106,7 @@ function setUp(options: Options = {}) {
       { provide: TeamsState, useValue: teamsState },
       { provide: TeamMembersState, useValue: membersState },
       { provide: ChannelsState, useValue: channelsState },
-      { provide: DbUserService, useValue: { getActiveUser: vi.fn(() => options.user ?? Promise.resolve(TRAINER)) } },
+      { provide: DbUserService, useValue: dbUser },
     ],
   });
   const fixture: ComponentFixture<ChannelNewPage> = TestBed.createComponent(ChannelNewPage);

@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular';
 
 import { provideTestTranslations } from '../../../testing/translate-testing';
 import { ChannelsService } from '../../services/api/channels.service';
+import { createChannelsServiceMock } from '../../services/api/channels.service.mock';
 import { valueHolder } from '../../services/api/value-holder';
 import { ChannelSummaryPageModule } from './channel-summary.module';
 import { ChannelSummaryPage } from './channel-summary.page';
@@ -14,7 +15,7 @@ function setUp(first?: string | number) {
     imports: [ChannelSummaryPageModule],
     providers: [
       provideTestTranslations(),
-      { provide: ChannelsService, useValue: { NotifyChannelSubject: holder } },
+      { provide: ChannelsService, useValue: Object.assign(createChannelsServiceMock(), { NotifyChannelSubject: holder }) },
       { provide: ModalController, useValue: { dismiss: vi.fn(async () => true) } },
     ],
   });

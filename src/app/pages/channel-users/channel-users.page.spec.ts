@@ -8,6 +8,7 @@ import { provideTestTranslations } from '../../../testing/translate-testing';
 import { Member } from '../../entities/team';
 import { LoadOutcome } from '../../services/state-store/load-outcome';
 import { TeamMembersState } from '../../services/state-store/team-members.state';
+import { createTeamMembersStateMock } from '../../services/state-store/team-members.state.mock';
 import { ChannelUsersPage } from './channel-users.page';
 import { ChannelUsersPageModule } from './channel-users.module';
 
@@ -30,7 +31,9 @@ function setUp(inputs: Partial<Pick<ChannelUsersPage, 'view' | 'id' | 'owner'>>,
         resolve(outcome);
       };
     });
-  const store = { teamsMembers$: list.asObservable(), init: vi.fn(load), initChannel: vi.fn(load) };
+  const store = Object.assign(createTeamMembersStateMock(), { teamsMembers$: list.asObservable() });
+  store.init.mockImplementation(load);
+  store.initChannel.mockImplementation(load);
   const modals = fakeOverlayController();
   TestBed.configureTestingModule({
     imports: [ChannelUsersPageModule, IonicModule],

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { IonicModule, ToastController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 
@@ -7,11 +7,14 @@ import { fakeOverlayController } from '../../../testing/fakes';
 import { provideTestTranslations } from '../../../testing/translate-testing';
 import { Channel } from '../../entities/channel';
 import { ActivitiesService } from '../../services/api/activities.service';
+import { createActivitiesServiceMock } from '../../services/api/activities.service.mock';
 import { ChannelsService } from '../../services/api/channels.service';
+import { createChannelsServiceMock } from '../../services/api/channels.service.mock';
 import { valueHolder } from '../../services/api/value-holder';
 import { ResetRegistry } from '../../platform/reset/reset-registry';
 import { ChannelsPage } from './channels.page';
 import { ChannelsPageModule } from './channels.module';
+import { PREFETCH_NEXT } from '../../services/startup/prefetch';
 
 const ch = (channel_id: string, channel_name: string): Channel => ({ channel_id, channel_name });
 const FIRST = [ch('1', 'Roadmap'), ch('2', 'announcements'), ch('3', 'Coffee break')];
@@ -21,25 +24,25 @@ async function setUp() {
   const pages: { page: number; answer: Subject<Channel[]> }[] = [];
   const order: string[] = [];
   const loading = valueHolder<boolean>();
-  const channelsService = {
-    NotifyChannelLoading: loading,
-    notifyChannelLoading: vi.fn((v: boolean) => loading.next(v)),
-    notifyChannelSubject: vi.fn((id: unknown) => order.push(`notify ${id}`)),
-    channelsData: vi.fn(() => {
-      const answer = new Subject<Channel[]>();
-      firstPages.push(answer);
-      return answer;
-    }),
-    getChannelsPage: vi.fn((page: number) => {
-      const answer = new Subject<Channel[]>();
-      pages.push({ page, answer });
-      return answer;
-    }),
-  };
+  const channelsService = Object.assign(createChannelsServiceMock(), { NotifyChannelLoading: loading });
+  channelsService.notifyChannelLoading.mockImplementation((v: boolean) => loading.next(v));
+  channelsService.notifyChannelSubject.mockImplementation((id: unknown) => order.push(`notify ${id}`));
+  channelsService.channelsData.mockImplementation(() => {
+    const answer = new Subject<Channel[]>();
+    firstPages.push(answer);
+    return answer;
+  });
+  channelsService.getChannelsPage.mockImplementation((page: number) => {
+    const answer = new Subject<Channel[]>();
+    pages.push({ page, answer });
+    return answer;
+  });
   const resets = new ResetRegistry();
   const router = { url: '/tabs/channels', navigate: vi.fn(async (cmds: unknown[]) => order.push(`navigate ${cmds.join('/')}`)) };
   const toasts = fakeOverlayController();
-  const activities = { notifyNetwork: new Subject<boolean>() };
+  const activities = createActivitiesServiceMock();
+  // What the route says a tap on a channel opens.
+  const next = vi.fn(async () => undefined);
   TestBed.configureTestingModule({
     imports: [ChannelsPageModule, IonicModule],
     providers: [
@@ -49,6 +52,7 @@ async function setUp() {
       { provide: Router, useValue: router },
       { provide: ToastController, useValue: toasts.controller },
       { provide: ActivitiesService, useValue: activities },
+      { provide: ActivatedRoute, useValue: { snapshot: { data: { [PREFETCH_NEXT]: [next] } } } },
     ],
   });
   const fixture: ComponentFixture<ChannelsPage> = TestBed.createComponent(ChannelsPage);
@@ -82,11 +86,17 @@ async function setUp() {
   const pull = () => fire('ion-refresher', 'ionRefresh');
   const toggleSearch = () => (el.querySelector('.search-button') as HTMLElement).click();
   const type = (value: string) => fire('ion-searchbar', 'ionInput', { value });
-  return { fixture, page, el, text, settle, answer, scroll, pull, toggleSearch, type, fire, resets, firstPages, pages, channelsService, router, toasts, activities, order, loading };
+  return { fixture, page, el, text, settle, answer, scroll, pull, toggleSearch, type, fire, resets, firstPages, pages, channelsService, router, toasts, activities, order, loading, next };
 }
 
 describe('ChannelsPage', () => {
   afterEach(() => vi.useRealTimers());
+
+  it('fetches what its route says a channel opens, once the list is on its way', async () => {
+    const t = await setUp();
+    expect(t.channelsService.channelsData).toHaveBeenCalled();
+    await vi.waitFor(() => expect(t.next).toHaveBeenCalledTimes(1));
+  });
 
   it('shows skeletons, then the rows by name under a lower-case count', async () => {
     const t = await setUp();

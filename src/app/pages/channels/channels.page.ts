@@ -1,5 +1,5 @@
 import { ChangeDetectorRef, Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
-import { Router } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { IonSearchbar, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
@@ -11,7 +11,7 @@ import { FilterByPartialPipe } from '../../pipes/filter-by-partial.pipe';
 import { ActivitiesService } from '../../services/api/activities.service';
 import { ChannelsService } from '../../services/api/channels.service';
 import { Seed } from '../../services/api/value-holder';
-import { CHANNEL_PAGE, prefetch } from '../../services/startup/prefetch';
+import { prefetchNext } from '../../services/startup/prefetch';
 import { ChannelsState } from '../../services/state-store/channels.state';
 import { SearchHeaderComponent } from '../../components/search-header/search-header.component';
 
@@ -60,6 +60,7 @@ export class ChannelsPage implements OnInit, OnDestroy {
     private channelsService: ChannelsService,
     private activities: ActivitiesService,
     private router: Router,
+    private route: ActivatedRoute,
     private toasts: ToastController,
     private translate: TranslateService,
     private cdr: ChangeDetectorRef,
@@ -84,8 +85,8 @@ export class ChannelsPage implements OnInit, OnDestroy {
         }
       }),
     );
-    // A channel opens from this list: its page's code follows once the list has settled.
-    void prefetch(CHANNEL_PAGE);
+    // A channel opens from this list: what it opens follows once the list has settled (the route says what).
+    void prefetchNext(this.route.snapshot);
   }
 
   /** A list emptied by a sign-out since is read again for whoever is signed in now. */

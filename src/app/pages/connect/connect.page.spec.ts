@@ -4,7 +4,8 @@ import { AlertController, NavController } from '@ionic/angular';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { ConfigConstants } from '../../../configconstants';
-import { FakeKeyValueStore, fakeOverlayController } from '../../../testing/fakes';
+import { fakeOverlayController } from '../../../testing/fakes';
+import { FakeKeyValueStore } from '../../services/db/key-value-store.service.mock';
 import { provideTestTranslations } from '../../../testing/translate-testing';
 import { SiteError } from '../../platform/drupal/site-error';
 import { ConnectService } from '../../services/api/connect.service';

@@ -10,9 +10,12 @@ import { SiteUser } from '../../entities/site-user';
 import { User } from '../../entities/user';
 import { SiteError } from '../../platform/drupal/site-error';
 import { CourseService } from '../../services/api/course.service';
+import { createCourseServiceMock } from '../../services/api/course.service.mock';
 import { UserService } from '../../services/api/user.service';
+import { createUserServiceMock } from '../../services/api/user.service.mock';
 import { CertificateLoadError, CertificateService } from '../../services/certificate/certificate.service';
 import { DbUserService } from '../../services/db/db-user.service';
+import { createDbUserServiceMock } from '../../services/db/db-user.service.mock';
 import { CourseCertificate, NAME_WAIT_MS, fullName } from './course-certificate';
 
 const RECORD: CertificateRecord = { trainer_name: 'Tomas', trainer_last_name: 'Berg', date_issued: '12 March 2026' };
@@ -20,7 +23,10 @@ const SITE_USER: SiteUser = { uid: '2', ace_name: { und: [{ safe_value: 'Åsa' }
 
 function setUp(siteUser: Observable<SiteUser> = of(SITE_USER), rows: Observable<CertificateRecord[]> = of([RECORD])) {
   const user: User = { user_id: '2', name: 'learner', token: 't' };
-  const courseService = { getCourseCertificate: vi.fn((_id: string) => rows) };
+  const courseService = createCourseServiceMock();
+  courseService.getCourseCertificate.mockReturnValue(rows);
+  const userService = createUserServiceMock();
+  userService.getUserData.mockReturnValue(siteUser);
   const certificates = { download: vi.fn(async (_print: unknown) => 'opened') };
   const alerts = fakeOverlayController();
   const cdr = { markForCheck: vi.fn() };
@@ -30,8 +36,8 @@ function setUp(siteUser: Observable<SiteUser> = of(SITE_USER), rows: Observable<
       provideTestTranslations(),
       { provide: CourseService, useValue: courseService },
       { provide: CertificateService, useValue: certificates },
-      { provide: DbUserService, useValue: { getActiveUser: vi.fn(async () => user) } },
-      { provide: UserService, useValue: { getUserData: vi.fn((_uid: string | number) => siteUser) } },
+      { provide: DbUserService, useValue: createDbUserServiceMock(user) },
+      { provide: UserService, useValue: userService },
       { provide: AlertController, useValue: alerts.controller },
       { provide: ChangeDetectorRef, useValue: cdr },
     ],

@@ -16,12 +16,16 @@ import { AnalyticsService } from '../../platform/device/analytics.service';
 import { BrowserService } from '../../platform/device/browser.service';
 import { createBrowserServiceMock } from '../../platform/device/browser.service.mock';
 import { DrupalService } from '../../platform/drupal/drupal.service';
+import { createDrupalServiceMock } from '../../platform/drupal/drupal.service.mock';
 import { SiteError } from '../../platform/drupal/site-error';
 import { ActivitiesService } from '../../services/api/activities.service';
+import { createActivitiesServiceMock } from '../../services/api/activities.service.mock';
 import { CourseService } from '../../services/api/course.service';
+import { createCourseServiceMock } from '../../services/api/course.service.mock';
 import { UserService } from '../../services/api/user.service';
 import { CertificateLoadError, CertificateService } from '../../services/certificate/certificate.service';
 import { DbUserService } from '../../services/db/db-user.service';
+import { createDbUserServiceMock } from '../../services/db/db-user.service.mock';
 import { NavExtrasService } from '../../services/extras/nav-extras.service';
 import { StudylineMarksState } from '../../services/state-store/studyline-marks.state';
 import { CourseDetailsPageModule } from './course-details.module';
@@ -81,15 +85,12 @@ async function setUp(options: Options = {}) {
   const route = { paramMap: params.asObservable(), snapshot: { get paramMap() { return params.value; } } };
   const router = { url: `/course-details/${routeId}`, navigateByUrl: vi.fn(async () => true), navigate: vi.fn(async () => true) };
   const answers = options.studyline ?? [];
-  const courseService = {
-    getcontentbool: vi.fn(),
-    getStudyLineByCourseId: vi.fn((_id: string) => answers.shift() ?? of(STUDYLINE())),
-    getDetailsByCourseId: vi.fn((_id: string) => options.node ?? of(node())),
-    getCourseCertificate: vi.fn((_id: string) => options.certificates ?? of([RECORD])),
-    toggleDoneFlag: vi.fn(() => of([true])),
-  };
+  const courseService = createCourseServiceMock();
+  courseService.getStudyLineByCourseId.mockImplementation((_id) => answers.shift() ?? of(STUDYLINE()));
+  courseService.getDetailsByCourseId.mockImplementation((_id) => options.node ?? of(node()));
+  courseService.getCourseCertificate.mockImplementation((_id) => options.certificates ?? of([RECORD]));
   const user: User = { user_id: '2', name: 'learner', token: 't' };
-  const dbUser = { getActiveUser: vi.fn(async () => user) };
+  const dbUser = createDbUserServiceMock(user);
   const userService = { getUserData: vi.fn((_uid: string | number) => options.siteUser ?? of(SITE_USER)) };
   const extras = new NavExtrasService(new ResetRegistry());
   if ('handed' in options) {
@@ -97,7 +98,7 @@ async function setUp(options: Options = {}) {
   } else {
     extras.setExtras(course(routeId));
   }
-  const activities = { notifyNetwork: new Subject<boolean>() };
+  const activities = createActivitiesServiceMock();
   const certificates = { download: vi.fn(async () => 'opened') };
   const alerts = fakeOverlayController();
   const toasts = fakeOverlayController({ role: 'timeout' });
@@ -119,7 +120,7 @@ async function setUp(options: Options = {}) {
       { provide: ToastController, useValue: toasts.controller },
       { provide: PopoverController, useValue: fakeOverlayController().controller },
       { provide: BrowserService, useValue: browser },
-      { provide: DrupalService, useValue: { connect: () => of({ user: { uid: '2' }, session_name: 'S', sessid: 'i', token: 'k' }) } },
+      { provide: DrupalService, useValue: createDrupalServiceMock({ user: { uid: '2' }, session_name: 'S', sessid: 'i', token: 'k' }) },
     ],
   });
   const fixture: ComponentFixture<CourseDetailsPage> = TestBed.createComponent(CourseDetailsPage);

@@ -8,6 +8,7 @@ import { StudylineItem } from '../../entities/studyline';
 import { User } from '../../entities/user';
 import { ActivitiesService } from '../../services/api/activities.service';
 import { DoneMarksService } from '../../components/done-popover/done-marks.service';
+import { currentPath } from '../../components/list-toast';
 import { CourseCertificate } from './course-certificate';
 import { CourseReads, descriptionOf, firstRecord, ownRecord } from './course-reads';
 import {
@@ -303,9 +304,4 @@ export class CourseDetailsPage implements OnInit, OnDestroy {
     const url = this.courseExtras.imageUrl;
     return url ? `url("${url.replace(/["\\\r\n]/g, (c) => encodeURIComponent(c))}")` : 'none';
   }
-}
-
-/** The route's path without its query or fragment. */
-function currentPath(url: string): string {
-  return url.split(/[?#]/)[0];
 }

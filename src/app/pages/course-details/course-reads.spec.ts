@@ -7,6 +7,7 @@ import { AnalyticsService } from '../../platform/device/analytics.service';
 import { SiteError } from '../../platform/drupal/site-error';
 import { ResetRegistry } from '../../platform/reset/reset-registry';
 import { CourseService } from '../../services/api/course.service';
+import { createCourseServiceMock } from '../../services/api/course.service.mock';
 import { NavExtrasService } from '../../services/extras/nav-extras.service';
 import { StudylineMarksState } from '../../services/state-store/studyline-marks.state';
 import { DoneMarksService } from '../../components/done-popover/done-marks.service';
@@ -16,11 +17,8 @@ const item = (nid: string, done: string): StudylineItem =>
   ({ nid, title: `Item ${nid}`, type: 'content', done, title_section: null, created_at: '0' }) as StudylineItem;
 
 function setUp() {
-  const courseService = {
-    getcontentbool: vi.fn((_id: string) => undefined),
-    getStudyLineByCourseId: vi.fn((_id: string) => of([item('301', '1'), item('302', '0')])),
-    getDetailsByCourseId: vi.fn((_id: string) => of({ title: 'Project Management' } as CourseNode)),
-  };
+  const courseService = createCourseServiceMock();
+  courseService.getStudyLineByCourseId.mockImplementation(() => of([item('301', '1'), item('302', '0')]));
   const doneMarks = { confirm: vi.fn((_rows: StudylineItem[]) => undefined) };
   const extras = new NavExtrasService(new ResetRegistry());
   TestBed.configureTestingModule({

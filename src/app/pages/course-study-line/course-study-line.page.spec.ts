@@ -15,11 +15,14 @@ import { AnalyticsService } from '../../platform/device/analytics.service';
 import { BrowserService } from '../../platform/device/browser.service';
 import { createBrowserServiceMock } from '../../platform/device/browser.service.mock';
 import { DrupalService } from '../../platform/drupal/drupal.service';
+import { createDrupalServiceMock } from '../../platform/drupal/drupal.service.mock';
 import { SiteError } from '../../platform/drupal/site-error';
 import { CommentsService } from '../../services/api/comments.service';
 import { createCommentsServiceMock } from '../../services/api/comments.service.mock';
 import { CourseService } from '../../services/api/course.service';
+import { createCourseServiceMock } from '../../services/api/course.service.mock';
 import { DbUserService } from '../../services/db/db-user.service';
+import { createDbUserServiceMock } from '../../services/db/db-user.service.mock';
 import { StudylineMarksState } from '../../services/state-store/studyline-marks.state';
 import { prepareContentBody } from '../../components/content/content-body';
 import { BUILD_DELAY, CourseStudyLinePage } from './course-study-line.page';
@@ -68,14 +71,13 @@ async function setUp(itemId: string, items: StudylineItem[] = LINE(), query = ''
   vi.useFakeTimers();
   const course$ = new Subject<CourseNode>();
   const line$ = new Subject<StudylineItem[]>();
-  const courseService = {
-    getDetailsByCourseId: vi.fn(() => course$ as Observable<CourseNode>),
-    getStudyLineByCourseId: vi.fn(() => line$ as Observable<StudylineItem[]>),
-    getStudylineItemDetails: vi.fn((nid: string, _kind: string): Observable<StudylineItemDetails[]> => of([{ nid, body: `<p>${nid}</p>`, term_id: '12' }])),
-    toggleDoneFlag: vi.fn((_nid: string, _flag: boolean, _credentials: unknown): Observable<unknown> => of([true])),
-    getSubmissionByTaskId: vi.fn((_nid: string): Observable<Submission[]> => of([])),
-  };
-  const drupal = { connect: vi.fn(() => of({ token: 'csrf', session_name: 'SESSx', sessid: 'id', user: { uid: '2' } })) };
+  const courseService = createCourseServiceMock();
+  courseService.getDetailsByCourseId.mockImplementation(() => course$ as Observable<CourseNode>);
+  courseService.getStudyLineByCourseId.mockImplementation(() => line$ as Observable<StudylineItem[]>);
+  courseService.getStudylineItemDetails.mockImplementation((nid, _kind): Observable<StudylineItemDetails[]> => of([{ nid: String(nid), body: `<p>${nid}</p>`, term_id: '12' }]));
+  courseService.getSubmissionByTaskId.mockImplementation((_nid): Observable<Submission[]> => of([]));
+  const drupal = createDrupalServiceMock();
+  drupal.connect.mockImplementation(() => of({ token: 'csrf', session_name: 'SESSx', sessid: 'id', user: { uid: '2' } }));
   const popovers = fakeOverlayController<{ data?: StudylineItem }>({});
   const toasts = fakeOverlayController<{ role?: string }>({ role: 'timeout' });
   const alerts = fakeOverlayController();
@@ -100,7 +102,7 @@ async function setUp(itemId: string, items: StudylineItem[] = LINE(), query = ''
       { provide: AlertController, useValue: alerts.controller },
       { provide: ModalController, useValue: fakeOverlayController().controller },
       { provide: CommentsService, useValue: createCommentsServiceMock() },
-      { provide: DbUserService, useValue: { getActiveUser: async () => ({ user_id: '2', token: 't' }) } },
+      { provide: DbUserService, useValue: createDbUserServiceMock({ user_id: '2', token: 't' }) },
       { provide: BrowserService, useValue: createBrowserServiceMock() },
     ],
   });
@@ -408,7 +410,7 @@ describe('CourseStudyLinePage', () => {
 
     it('done, then not done, both refused with the first refusal first: the slider and the course page show the site\'s "0"', async () => {
       const t = await atContent();
-      const posts = [new Subject<unknown>(), new Subject<unknown>()];
+      const posts = [new Subject<true>(), new Subject<true>()];
       t.courseService.toggleDoneFlag.mockReturnValueOnce(posts[0]).mockReturnValueOnce(posts[1]);
       await t.choose('1');
       await t.choose('0');
@@ -426,7 +428,7 @@ describe('CourseStudyLinePage', () => {
       let undo: () => void = () => undefined;
       t.toasts.overlay.onDidDismiss.mockImplementationOnce(() => new Promise((resolve) => (undo = () => resolve({ role: 'undo' }))));
       await t.choose('1');
-      const post = new Subject<unknown>();
+      const post = new Subject<true>();
       t.courseService.toggleDoneFlag.mockReturnValueOnce(post);
       t.next();
       await t.choose('1');

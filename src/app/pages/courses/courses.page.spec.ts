@@ -11,8 +11,11 @@ import { Course, CourseCompletion } from '../../entities/course';
 import { User } from '../../entities/user';
 import { SiteError } from '../../platform/drupal/site-error';
 import { ActivitiesService } from '../../services/api/activities.service';
+import { createActivitiesServiceMock } from '../../services/api/activities.service.mock';
 import { CourseService } from '../../services/api/course.service';
+import { createCourseServiceMock } from '../../services/api/course.service.mock';
 import { DbUserService } from '../../services/db/db-user.service';
+import { createDbUserServiceMock } from '../../services/db/db-user.service.mock';
 import { NavExtrasService } from '../../services/extras/nav-extras.service';
 import { ResetRegistry } from '../../platform/reset/reset-registry';
 import { CoursesPage } from './courses.page';
@@ -42,23 +45,20 @@ const ROWS = (): Course[] => [
 async function setUp(options: { user?: User | 'fails' | Promise<User>; answers?: Observable<Course[]>[] } = {}) {
   const answers = options.answers ?? [of(ROWS())];
   const completions = new Subject<CourseCompletion[]>();
-  const courseService = {
-    NotifyChangeSubject: new Subject<string>(),
-    getCoursesForUser: vi.fn(() => answers.shift() ?? of(ROWS())),
-    getCoursesCompleted: vi.fn((_user: string | number, _id: string) => completions.asObservable()),
-  };
+  const courseService = createCourseServiceMock();
+  courseService.getCoursesForUser.mockImplementation(() => answers.shift() ?? of(ROWS()));
+  courseService.getCoursesCompleted.mockImplementation((_user: string | number, _id) => completions.asObservable());
   const router = { events: new Subject<unknown>(), url: '/tabs/courses', navigate: vi.fn(async () => true) };
   const toasts = fakeOverlayController();
-  const dbUser = {
-    getActiveUser: vi.fn(async () => {
-      if (options.user === 'fails') {
-        throw new Error('store read failed');
-      }
-      return options.user ?? LEARNER;
-    }),
-  };
+  const dbUser = createDbUserServiceMock(LEARNER);
+  dbUser.getActiveUser.mockImplementation(async () => {
+    if (options.user === 'fails') {
+      throw new Error('store read failed');
+    }
+    return options.user ?? LEARNER;
+  });
   const extras = new NavExtrasService(new ResetRegistry());
-  const activities = { notifyNetwork: new Subject<boolean>() };
+  const activities = createActivitiesServiceMock();
   const resets = new ResetRegistry();
 
   TestBed.configureTestingModule({

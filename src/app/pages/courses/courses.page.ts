@@ -7,6 +7,7 @@ import { Subject, filter, takeUntil } from 'rxjs';
 
 import { RefresherEvent, releaseRefresher } from '../../components/refresher';
 import { RowReveal } from '../../components/row-reveal';
+import { currentPath } from '../../components/list-toast';
 import { Course } from '../../entities/course';
 import { siteFileAddress } from '../../platform/drupal/site-address';
 import { User } from '../../entities/user';
@@ -290,9 +291,4 @@ export class CoursesPage implements OnInit, OnDestroy {
     this.loadErrorToast = toast;
     await toast.present();
   }
-}
-
-/** The route's path without its query or fragment. */
-function currentPath(url: string): string {
-  return url.split(/[?#]/)[0];
 }

@@ -8,10 +8,12 @@ import { fakeOverlayController } from '../../../testing/fakes';
 import { provideTestTranslations } from '../../../testing/translate-testing';
 import { SiteUser } from '../../entities/site-user';
 import { DrupalService } from '../../platform/drupal/drupal.service';
+import { createDrupalServiceMock } from '../../platform/drupal/drupal.service.mock';
 import { SiteError } from '../../platform/drupal/site-error';
 import { CameraService } from '../../platform/device/camera.service';
 import { createCameraServiceMock } from '../../platform/device/camera.service.mock';
 import { UserService } from '../../services/api/user.service';
+import { createUserServiceMock } from '../../services/api/user.service.mock';
 import { SessionService } from '../../services/session/session.service';
 import { createSessionServiceMock } from '../../services/session/session.service.mock';
 import { EditUserPageModule } from './edit-user.module';
@@ -37,13 +39,13 @@ interface AlertOptions {
 
 function setUp(options: { read?: () => Observable<SiteUser>; update?: () => Observable<SiteUser> } = {}) {
   const reads: (() => Observable<SiteUser>)[] = [];
-  const getUserData = vi.fn((_uid: string | number) => (reads.shift() ?? options.read ?? (() => of(structuredClone(LENA))))());
-  const updateUserData = vi.fn((_body: Partial<SiteUser>) => (options.update ?? (() => of({ uid: '2' } as SiteUser)))());
-  const drupal = {
-    connect: vi.fn(() => of({ user: { uid: '2' }, session_name: 'S', sessid: 'x', token: 't' })),
-    fileCreate: vi.fn(() => of({ fid: '50' })),
-    fileRetrieve: vi.fn(() => of({ fid: '50', uid: '2', uri: 'public://IMG_7.jpg', file: 'QUJD' })),
-  };
+  const userService = createUserServiceMock();
+  const getUserData = userService.getUserData.mockImplementation((_uid: string | number) => (reads.shift() ?? options.read ?? (() => of(structuredClone(LENA))))());
+  const updateUserData = userService.updateUserData.mockImplementation((_body: Partial<SiteUser>) => (options.update ?? (() => of({ uid: '2' } as SiteUser)))());
+  const drupal = createDrupalServiceMock();
+  drupal.connect.mockImplementation(() => of({ user: { uid: '2' }, session_name: 'S', sessid: 'x', token: 't' }));
+  drupal.fileCreate.mockImplementation(() => of({ fid: '50' }));
+  drupal.fileRetrieve.mockImplementation(() => of({ fid: '50', uid: '2', uri: 'public://IMG_7.jpg', file: 'QUJD' }));
   const camera = createCameraServiceMock(PHOTO, { base64: 'QUJD', fileName: 'IMG_7.jpg' });
   const session = createSessionServiceMock();
   const alerts = fakeOverlayController();
@@ -56,7 +58,7 @@ function setUp(options: { read?: () => Observable<SiteUser>; update?: () => Obse
       provideRouter([]),
       provideTestTranslations(),
       { provide: DrupalService, useValue: drupal },
-      { provide: UserService, useValue: { getUserData, updateUserData } },
+      { provide: UserService, useValue: userService },
       { provide: CameraService, useValue: camera },
       { provide: SessionService, useValue: session },
       { provide: AlertController, useValue: alerts.controller },

@@ -7,6 +7,8 @@ import { CameraService } from '../../platform/device/camera.service';
 import { createCameraServiceMock } from '../../platform/device/camera.service.mock';
 import { createFilesServiceMock } from '../../platform/device/files.service.mock';
 import { EditUserService } from './edit-user.service';
+import { createDrupalServiceMock } from '../../platform/drupal/drupal.service.mock';
+import { createUserServiceMock } from '../../services/api/user.service.mock';
 
 const VALUES = { firstName: 'Lena', lastName: 'Lindqvist', emailAddress: 'lena@example.com' };
 const PHOTO: Photo = { path: '/data/cache/IMG_1.jpg', webPath: 'blob:http://localhost/1', format: 'jpeg', saved: false };
@@ -26,23 +28,21 @@ function setUp() {
     retrieve: [] as (() => Observable<Record<string, unknown>>)[],
     update: [] as (() => Observable<SiteUser>)[],
   };
-  const drupal = {
-    fileCreate: vi.fn((file: Record<string, unknown>) => {
-      calls.push(`create ${file['filename']}`);
-      return (answers.create.shift() ?? (() => of({ fid: String(nextFid++) })))();
-    }),
-    fileRetrieve: vi.fn((fid: string | number) => {
-      calls.push(`read file ${fid}`);
-      return (answers.retrieve.shift() ?? (() => of({ ...FILE_RECORD, fid: String(fid) })))();
-    }),
-  };
-  const users = {
-    getUserData: vi.fn((_uid: string | number) => of({ uid: '2' } as SiteUser)),
-    updateUserData: vi.fn((body: Partial<SiteUser>) => {
-      calls.push(`update${body.picture_upload ? ` with file ${(body.picture_upload as { fid: string }).fid}` : ''}`);
-      return (answers.update.shift() ?? (() => of({ uid: '2' } as SiteUser)))();
-    }),
-  };
+  const drupal = createDrupalServiceMock();
+  drupal.fileCreate.mockImplementation((file: Record<string, unknown>) => {
+    calls.push(`create ${file['filename']}`);
+    return (answers.create.shift() ?? (() => of({ fid: String(nextFid++) })))();
+  });
+  drupal.fileRetrieve.mockImplementation((fid: string | number) => {
+    calls.push(`read file ${fid}`);
+    return (answers.retrieve.shift() ?? (() => of({ ...FILE_RECORD, fid: String(fid) })))();
+  });
+  const users = createUserServiceMock();
+  users.getUserData.mockImplementation((_uid: string | number) => of({ uid: '2' } as SiteUser));
+  users.updateUserData.mockImplementation((body) => {
+    calls.push(`update${body.picture_upload ? ` with file ${(body.picture_upload as { fid: string }).fid}` : ''}`);
+    return (answers.update.shift() ?? (() => of({ uid: '2' } as SiteUser)))();
+  });
   const service = new EditUserService(
     ...([drupal, users, camera] as unknown as ConstructorParameters<typeof EditUserService>),
   );

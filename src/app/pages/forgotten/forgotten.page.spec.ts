@@ -7,6 +7,7 @@ import { fakeOverlayController, placeInModal } from '../../../testing/fakes';
 import { provideTestTranslations } from '../../../testing/translate-testing';
 import { SiteError } from '../../platform/drupal/site-error';
 import { UserService } from '../../services/api/user.service';
+import { createUserServiceMock } from '../../services/api/user.service.mock';
 import { ForgottenPageModule } from './forgotten.module';
 import { ForgottenPage } from './forgotten.page';
 
@@ -20,7 +21,8 @@ interface AlertOptions {
 }
 
 function setUp(answer: () => Observable<unknown> = () => of([true])) {
-  const forgotPassword = vi.fn((_email: string) => answer());
+  const userService = createUserServiceMock();
+  const forgotPassword = userService.forgotPassword.mockImplementation((_email: string) => answer());
   const modalCtrl = { dismiss: vi.fn(async (_data?: unknown, _role?: string) => true) };
   const alerts = fakeOverlayController();
   TestBed.configureTestingModule({
@@ -28,7 +30,7 @@ function setUp(answer: () => Observable<unknown> = () => of([true])) {
     providers: [
       provideRouter([]),
       provideTestTranslations(),
-      { provide: UserService, useValue: { forgotPassword } },
+      { provide: UserService, useValue: userService },
       { provide: ModalController, useValue: modalCtrl },
       { provide: AlertController, useValue: alerts.controller },
     ],

@@ -1,21 +1,24 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { ActivatedRoute, provideRouter } from '@angular/router';
 import { AlertController, ModalController, NavController, ToastController } from '@ionic/angular';
 
 import { ConfigConstants } from '../../../configconstants';
-import { FakeKeyValueStore, fakeOverlayController } from '../../../testing/fakes';
+import { fakeOverlayController } from '../../../testing/fakes';
+import { FakeKeyValueStore } from '../../services/db/key-value-store.service.mock';
 import { provideTestTranslations } from '../../../testing/translate-testing';
 import { LoginRecord } from '../../entities/session';
 import { Site } from '../../entities/site';
 import { User } from '../../entities/user';
 import { SiteError } from '../../platform/drupal/site-error';
 import { CourseService } from '../../services/api/course.service';
+import { createCourseServiceMock } from '../../services/api/course.service.mock';
 import { KeyValueStoreService } from '../../services/db/key-value-store.service';
 import { SessionService, SignInFailure, SignInStage } from '../../services/session/session.service';
 import { createSessionServiceMock } from '../../services/session/session.service.mock';
 import { ForgottenPage } from '../forgotten/forgotten.page';
 import { LoginPageModule } from './login.module';
 import { LoginPage } from './login.page';
+import { CodeLoader, PREFETCH_NEXT } from '../../services/startup/prefetch';
 
 const MAIL = 'learner@example.com';
 const PASSWORD = 'Learner#2026';
@@ -36,14 +39,14 @@ function failAt(stage: SignInStage, status = 0) {
   };
 }
 
-function setUp(options: { storedSite?: Site } = {}) {
+function setUp(options: { storedSite?: Site; next?: CodeLoader[] } = {}) {
   const store = new FakeKeyValueStore();
   if (options.storedSite) {
     store.data.set('site', options.storedSite);
   }
   const session = createSessionServiceMock();
   const nav = { navigateRoot: vi.fn(async (_url: string): Promise<boolean> => true) };
-  const courses = { startCoursesRead: vi.fn() };
+  const courses = createCourseServiceMock();
   const alerts = fakeOverlayController();
   const toasts = fakeOverlayController();
   const modals = fakeOverlayController<{ data?: unknown; role?: string }>({});
@@ -60,6 +63,7 @@ function setUp(options: { storedSite?: Site } = {}) {
       { provide: AlertController, useValue: alerts.controller },
       { provide: ToastController, useValue: toasts.controller },
       { provide: ModalController, useValue: modals.controller },
+      ...(options.next ? [{ provide: ActivatedRoute, useValue: { snapshot: { data: { [PREFETCH_NEXT]: options.next } } } }] : []),
     ],
   });
   const fixture = TestBed.createComponent(LoginPage);
@@ -151,6 +155,16 @@ describe('LoginPage', () => {
       await settle();
       expect([ConfigConstants.siteUrl, ConfigConstants.apiHost]).toEqual(['https://learn.example.com', 'learn.example.com']);
     });
+  });
+
+  it('once the screen shows, fetches what its route says it opens next, in order', async () => {
+    const order: string[] = [];
+    const next = [vi.fn(async () => void order.push('dialog')), vi.fn(async () => void order.push('tabs'))];
+    const t = setUp({ next });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(order).toEqual([]);
+    t.page.ionViewDidEnter();
+    await vi.waitFor(() => expect(order).toEqual(['dialog', 'tabs']));
   });
 
   describe('signing in', () => {

@@ -1,5 +1,6 @@
 import { ChangeDetectorRef, Component, Optional } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
 import { AlertController, IonRouterOutlet, ModalController, NavController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
@@ -11,8 +12,7 @@ import { CourseService } from '../../services/api/course.service';
 import { SiteService } from '../../services/db/site.service';
 import { ActionGuard, presentUntilGone } from '../../services/extras/action-guard';
 import { SessionService, SignInFailure } from '../../services/session/session.service';
-import { AFTER_SIGN_IN, prefetch } from '../../services/startup/prefetch';
-import { SIGN_IN_SPINNER, warmUp } from '../../services/startup/warm-up';
+import { prefetchNext } from '../../services/startup/prefetch';
 
 export const MAIL_SENT_TOAST_MS = 2000;
 
@@ -57,6 +57,7 @@ export class LoginPage {
     private modalCtrl: ModalController,
     private translate: TranslateService,
     private cdr: ChangeDetectorRef,
+    private route: ActivatedRoute,
     @Optional() private outlet: IonRouterOutlet | null,
   ) {
     // Adopts a site stored on the connect screen, so the app's own requests go there.
@@ -84,9 +85,8 @@ export class LoginPage {
   }
 
   ionViewDidEnter(): void {
-    // The dialog's code follows once the screen shows, so that a tap on the link opens it at once;
-    // then the spinner and the screens a sign-in opens, so that it waits only for the site.
-    void prefetch([loadForgotten, warmUp(SIGN_IN_SPINNER), ...AFTER_SIGN_IN]);
+    // What this screen opens next follows once it shows (the route says what).
+    void prefetchNext(this.route.snapshot);
   }
 
   ionViewDidLeave(): void {

@@ -5,6 +5,7 @@ import { Subject, throwError } from 'rxjs';
 import { fakeOverlayController, placeInModal } from '../../../testing/fakes';
 import { provideTestTranslations } from '../../../testing/translate-testing';
 import { ChannelsService } from '../../services/api/channels.service';
+import { createChannelsServiceMock } from '../../services/api/channels.service.mock';
 import { CommentsService } from '../../services/api/comments.service';
 import { createCommentsServiceMock } from '../../services/api/comments.service.mock';
 import { MessageEditPageModule } from './message-edit.module';
@@ -14,7 +15,8 @@ const OWN_ID = 'ion-overlay-8';
 
 function setUp() {
   const comments = createCommentsServiceMock();
-  const channels = { notifyChannelMessage: vi.fn() };
+  const channels = createChannelsServiceMock();
+  channels.notifyChannelMessage.mockImplementation(() => undefined);
   const modal = { dismiss: vi.fn(async (_data?: unknown) => true) };
   const alerts = fakeOverlayController();
   TestBed.configureTestingModule({

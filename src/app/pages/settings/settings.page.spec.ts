@@ -8,7 +8,9 @@ import { provideTestTranslations } from '../../../testing/translate-testing';
 import { SiteUser } from '../../entities/site-user';
 import { SiteError } from '../../platform/drupal/site-error';
 import { UserService } from '../../services/api/user.service';
+import { createUserServiceMock } from '../../services/api/user.service.mock';
 import { DbUserService } from '../../services/db/db-user.service';
+import { createDbUserServiceMock } from '../../services/db/db-user.service.mock';
 import { readEmailNotifications } from './email-notifications';
 import { SettingsPageModule } from './settings.module';
 import { SettingsPage } from './settings.page';
@@ -17,17 +19,18 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 const record = (field?: unknown): SiteUser =>
   ({ uid: '2', name: 'learner', mail: 'learner@example.com', ...(field === undefined ? {} : { field_email_notifications: field }) }) as SiteUser;
 
-function setUp(options: { read?: () => Observable<SiteUser>; userId?: string; update?: () => Observable<unknown> } = {}) {
-  const getUserData = vi.fn((_uid: string | number) => (options.read ?? (() => of(record({ und: [{ value: '1' }] }))))());
-  const updateUserData = vi.fn((_user: Partial<SiteUser>) => (options.update ?? (() => of({ uid: '2' })))());
+function setUp(options: { read?: () => Observable<SiteUser>; userId?: string; update?: () => Observable<SiteUser> } = {}) {
+  const userService = createUserServiceMock();
+  const getUserData = userService.getUserData.mockImplementation((_uid: string | number) => (options.read ?? (() => of(record({ und: [{ value: '1' }] }))))());
+  const updateUserData = userService.updateUserData.mockImplementation((_user) => (options.update ?? (() => of({ uid: '2' })))());
   const alerts = fakeOverlayController();
   TestBed.configureTestingModule({
     imports: [SettingsPageModule],
     providers: [
       provideRouter([]),
       provideTestTranslations(),
-      { provide: DbUserService, useValue: { getActiveUser: vi.fn(async () => ({ active: 1, user_id: options.userId ?? '2' })) } },
-      { provide: UserService, useValue: { getUserData, updateUserData } },
+      { provide: DbUserService, useValue: createDbUserServiceMock({ active: 1, user_id: options.userId ?? '2' }) },
+      { provide: UserService, useValue: userService },
       { provide: AlertController, useValue: alerts.controller },
     ],
   });
@@ -134,7 +137,7 @@ describe('SettingsPage', () => {
     expect(t.sent()[1]).toEqual({ uid: '2', field_email_notifications: { und: null } });
   });
   it('opens no alert when an update fails after the page has gone', async () => {
-    const answer = new Subject<unknown>();
+    const answer = new Subject<SiteUser>();
     const t = setUp({ update: () => answer });
     await t.open();
     await t.toggle(false);

@@ -2,7 +2,20 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
 import { AuthGuard } from '../../services/guards/auth.guard';
+import { CodeLoader, PREFETCH_NEXT } from '../../services/startup/prefetch';
+import { CHANNEL_SCREEN, warmUp } from '../../services/startup/warm-up';
 import { TabsTolmarPage } from './tabstolmar.page';
+
+/**
+ * What a tap on a channel of the Channels tab opens, fetched once the list has settled; its date
+ * line is formatted once ahead, so that the first row on screen does not pay for the formatter's
+ * first run.
+ */
+export const CHANNELS_NEXT: readonly CodeLoader[] = [
+  () => import('../channel-details/channel-details.module'),
+  warmUp(CHANNEL_SCREEN),
+  () => import('../channel-details/message-format').then((format) => format.messageDate(0)),
+];
 
 const routes: Routes = [
   {
@@ -18,6 +31,7 @@ const routes: Routes = [
         path: 'channels',
         loadChildren: () => import('../channels/channels.module').then((m) => m.ChannelsPageModule),
         canActivate: [AuthGuard],
+        data: { [PREFETCH_NEXT]: CHANNELS_NEXT },
       },
       {
         path: 'courses',

@@ -10,10 +10,14 @@ import { SiteUser } from '../../entities/site-user';
 import { TeamNode } from '../../entities/team';
 import { User } from '../../entities/user';
 import { ChannelsService } from '../../services/api/channels.service';
+import { createChannelsServiceMock } from '../../services/api/channels.service.mock';
 import { TeamsService } from '../../services/api/teams.service';
+import { createTeamsServiceMock } from '../../services/api/teams.service.mock';
 import { DbUserService } from '../../services/db/db-user.service';
+import { createDbUserServiceMock } from '../../services/db/db-user.service.mock';
 import { LoadOutcome } from '../../services/state-store/load-outcome';
 import { TeamMembersState } from '../../services/state-store/team-members.state';
+import { createTeamMembersStateMock } from '../../services/state-store/team-members.state.mock';
 import { ChannelUsersPage } from '../channel-users/channel-users.page';
 import { TeamDetailsPage } from './team-details.page';
 import { TeamDetailsPageModule } from './team-details.module';
@@ -37,23 +41,21 @@ interface Options {
 async function setUp(options: Options = {}) {
   const order: string[] = [];
   const node = options.node ?? { title: 'Sales North', uid: '3' };
-  const teamsService = {
-    getTeamDetailsId: vi.fn(() => (node === 'fails' ? throwError(() => new Error('403')) : of(node))),
-    retriveUserName: vi.fn(() => of(OWNER)),
-    getSubjectTeamId: vi.fn((id: unknown) => order.push(`team id ${id}`)),
-  };
-  const channelsService = {
-    teamChannels: vi.fn(() => (options.channels === 'fails' ? throwError(() => new Error('500')) : of(options.channels ?? CHANNELS))),
-  };
-  const members = { init: vi.fn(async () => options.members ?? 'loaded') };
-  const dbUser = {
-    getActiveUser: vi.fn(async () => {
-      if (options.user === 'fails') {
-        throw new Error('no store');
-      }
-      return options.user ?? TRAINER;
-    }),
-  };
+  const teamsService = createTeamsServiceMock();
+  teamsService.getTeamDetailsId.mockImplementation(() => (node === 'fails' ? throwError(() => new Error('403')) : of(node)));
+  teamsService.retriveUserName.mockImplementation(() => of(OWNER));
+  teamsService.getSubjectTeamId.mockImplementation((id: unknown) => order.push(`team id ${id}`));
+  const channelsService = createChannelsServiceMock();
+  channelsService.teamChannels.mockImplementation(() => (options.channels === 'fails' ? throwError(() => new Error('500')) : of(options.channels ?? CHANNELS)));
+  const members = createTeamMembersStateMock();
+  members.init.mockImplementation(async () => options.members ?? 'loaded');
+  const dbUser = createDbUserServiceMock(TRAINER);
+  dbUser.getActiveUser.mockImplementation(async () => {
+    if (options.user === 'fails') {
+      throw new Error('no store');
+    }
+    return options.user ?? TRAINER;
+  });
   const popovers = fakeOverlayController(options.menu ?? { data: 'members' });
   const modals = fakeOverlayController({});
   const toasts = fakeOverlayController();

@@ -7,7 +7,9 @@ import { fakeOverlayController } from '../../../testing/fakes';
 import { provideTestTranslations } from '../../../testing/translate-testing';
 import { Team } from '../../entities/team';
 import { ActivitiesService } from '../../services/api/activities.service';
+import { createActivitiesServiceMock } from '../../services/api/activities.service.mock';
 import { TeamsService } from '../../services/api/teams.service';
+import { createTeamsServiceMock } from '../../services/api/teams.service.mock';
 import { ResetRegistry } from '../../platform/reset/reset-registry';
 import { TeamsPage } from './teams.page';
 import { TeamsPageModule } from './teams.module';
@@ -19,17 +21,16 @@ async function setUp() {
   const reads: Subject<Team[]>[] = [];
   const order: string[] = [];
   const resets = new ResetRegistry();
-  const teamsService = {
-    getTeamForUser: vi.fn(() => {
-      const answer = new Subject<Team[]>();
-      reads.push(answer);
-      return answer;
-    }),
-    getSubjectValue: vi.fn((id: unknown) => order.push(`owner ${id}`)),
-  };
+  const teamsService = createTeamsServiceMock();
+  teamsService.getTeamForUser.mockImplementation(() => {
+    const answer = new Subject<Team[]>();
+    reads.push(answer);
+    return answer;
+  });
+  teamsService.getSubjectValue.mockImplementation((id: unknown) => order.push(`owner ${id}`));
   const router = { url: '/tabs/teams', navigate: vi.fn(async (cmds: unknown[]) => order.push(`navigate ${cmds.join('/')}`)) };
   const toasts = fakeOverlayController();
-  const activities = { notifyNetwork: new Subject<boolean>() };
+  const activities = createActivitiesServiceMock();
   TestBed.configureTestingModule({
     imports: [TeamsPageModule, IonicModule],
     providers: [

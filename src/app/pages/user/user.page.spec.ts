@@ -8,7 +8,9 @@ import { provideTestTranslations } from '../../../testing/translate-testing';
 import { SiteUser } from '../../entities/site-user';
 import { SiteError } from '../../platform/drupal/site-error';
 import { UserService } from '../../services/api/user.service';
+import { createUserServiceMock } from '../../services/api/user.service.mock';
 import { DbUserService } from '../../services/db/db-user.service';
+import { createDbUserServiceMock } from '../../services/db/db-user.service.mock';
 import { createSessionServiceMock } from '../../services/session/session.service.mock';
 import { SessionService } from '../../services/session/session.service';
 import { ChangePasswordPage } from '../change-password/change-password.page';
@@ -26,8 +28,9 @@ const LEARNER: SiteUser = {
 };
 
 function setUp(read: () => Observable<SiteUser> = () => of(LEARNER)) {
-  const dbUser = { getActiveUser: vi.fn(async () => ({ active: 1, user_id: '2' })) };
-  const getUserData = vi.fn((_uid: string | number) => read());
+  const dbUser = createDbUserServiceMock({ active: 1, user_id: '2' });
+  const userService = createUserServiceMock();
+  const getUserData = userService.getUserData.mockImplementation((_uid: string | number) => read());
   const session = createSessionServiceMock();
   const navCtrl = { navigateForward: vi.fn() };
   const modals = fakeOverlayController({ data: undefined, role: 'backdrop' });
@@ -37,7 +40,7 @@ function setUp(read: () => Observable<SiteUser> = () => of(LEARNER)) {
       provideRouter([]),
       provideTestTranslations(),
       { provide: DbUserService, useValue: dbUser },
-      { provide: UserService, useValue: { getUserData } },
+      { provide: UserService, useValue: userService },
       { provide: SessionService, useValue: session },
       { provide: NavController, useValue: navCtrl },
       { provide: ModalController, useValue: modals.controller },

@@ -1,17 +1,19 @@
 import { TestBed } from '@angular/core/testing';
 
 import { DevicePlatformService } from './device-platform.service';
+import { createDevicePlatformServiceMock } from './device-platform.service.mock';
 import { DocumentSaverService, cacheName } from './document-saver.service';
 import { FileOpenerService } from './file-opener.service';
+import { createFileOpenerServiceMock } from './file-opener.service.mock';
 import { FilesService } from './files.service';
 
 describe('DocumentSaverService', () => {
   it('offers the document as a download under its name in a browser', async () => {
     const files = { download: vi.fn() };
-    const opener = { open: vi.fn() };
+    const opener = createFileOpenerServiceMock();
     TestBed.configureTestingModule({
       providers: [
-        { provide: DevicePlatformService, useValue: { isNative: () => false } },
+        { provide: DevicePlatformService, useValue: createDevicePlatformServiceMock('web') },
         { provide: FilesService, useValue: files },
         { provide: FileOpenerService, useValue: opener },
       ],

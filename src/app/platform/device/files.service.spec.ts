@@ -2,16 +2,18 @@ import { TestBed } from '@angular/core/testing';
 
 import { ResetRegistry } from '../reset/reset-registry';
 import { DevicePlatformService } from './device-platform.service';
+import { createDevicePlatformServiceMock } from './device-platform.service.mock';
 import { FileOpenerService } from './file-opener.service';
+import { createFileOpenerServiceMock } from './file-opener.service.mock';
 import { DocumentSaverService } from './document-saver.service';
 import { FILESYSTEM_PLUGIN, FilesService } from './files.service';
 
-const web = { isNative: () => false } as DevicePlatformService;
+const web = createDevicePlatformServiceMock('web') as unknown as DevicePlatformService;
 
 function setUp(native: boolean, plugin: unknown = {}) {
   TestBed.configureTestingModule({
     providers: [
-      { provide: DevicePlatformService, useValue: { isNative: () => native } },
+      { provide: DevicePlatformService, useValue: createDevicePlatformServiceMock(native ? 'android' : 'web') },
       { provide: FILESYSTEM_PLUGIN, useValue: async () => plugin },
     ],
   });
@@ -172,7 +174,7 @@ describe('FilesService on a phone, the plugin standing in', () => {
 
   it('the document saver writes into the cleared cache folder and opens the file from there', async () => {
     const fake = fakeFilesystem();
-    const opener = { open: vi.fn(async () => undefined) };
+    const opener = createFileOpenerServiceMock();
     TestBed.configureTestingModule({ providers: [{ provide: FileOpenerService, useValue: opener }] });
     const { resets } = setUp(true, fake.plugin);
     await TestBed.inject(DocumentSaverService).save(new Blob(['w'], { type: 'application/msword' }), '../Plan.doc');

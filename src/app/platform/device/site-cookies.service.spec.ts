@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import config from '../../../../capacitor.config';
 import { ConfigConstants } from '../../../configconstants';
 import { DevicePlatformService } from './device-platform.service';
+import { createDevicePlatformServiceMock } from './device-platform.service.mock';
 import { NATIVE_COOKIES, SiteCookiesService } from './site-cookies.service';
 
 describe('the site session on phones', () => {
@@ -21,7 +22,7 @@ describe('the site session on phones', () => {
     const nativeCookies = { clearCookies: vi.fn(async (_options: { url?: string }) => undefined) };
     TestBed.configureTestingModule({
       providers: [
-        { provide: DevicePlatformService, useValue: { isNative: () => platform !== 'web', platform: () => platform } },
+        { provide: DevicePlatformService, useValue: createDevicePlatformServiceMock(platform) },
         { provide: NATIVE_COOKIES, useValue: nativeCookies },
       ],
     });

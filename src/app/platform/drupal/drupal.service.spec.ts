@@ -4,7 +4,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Observable, firstValueFrom } from 'rxjs';
 
 import { ConfigConstants } from '../../../configconstants';
-import { FakeKeyValueStore } from '../../../testing/fakes';
+import { FakeKeyValueStore } from '../../services/db/key-value-store.service.mock';
 import { KeyValueStoreService } from '../../services/db/key-value-store.service';
 import { ServicesModule } from '../../services/services.module';
 import { DrupalService } from './drupal.service';

@@ -2,6 +2,7 @@ import { Observable, of } from 'rxjs';
 import { vi } from 'vitest';
 
 import { NotificationsService } from './notifications.service';
+import { Credentials } from '../../entities/session';
 
 /** A NotificationsService stand-in for the unit tests of its callers (start-up, sign-in, the sign-outs). */
 export function createNotificationsServiceMock(options: { pushPlatform?: boolean } = {}) {
@@ -10,5 +11,6 @@ export function createNotificationsServiceMock(options: { pushPlatform?: boolean
     initializePush: vi.fn(),
     addTokenToUser: vi.fn((_token: unknown): Observable<unknown> => of([true])),
     removeTokenFromUser: vi.fn((_token: unknown): Observable<unknown> => of([true])),
+    markNotificationAsRead: vi.fn((_messageId: string, _credentials: Credentials): Observable<true> => of(true as const)),
   } satisfies Partial<Record<keyof NotificationsService, unknown>>;
 }

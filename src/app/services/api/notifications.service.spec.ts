@@ -4,7 +4,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Observable, firstValueFrom, of, throwError } from 'rxjs';
 
 import { ConfigConstants } from '../../../configconstants';
-import { FakeKeyValueStore, fakeOverlayController } from '../../../testing/fakes';
+import { fakeOverlayController } from '../../../testing/fakes';
+import { FakeKeyValueStore } from '../db/key-value-store.service.mock';
 import { Course } from '../../entities/course';
 import { Token } from '../../entities/token';
 import { AnalyticsService } from '../../platform/device/analytics.service';
@@ -17,6 +18,7 @@ import { NavExtrasService } from '../extras/nav-extras.service';
 import { CourseService } from './course.service';
 import { NotificationsService, sameId } from './notifications.service';
 import { ResetRegistry } from '../../platform/reset/reset-registry';
+import { createDbUserServiceMock } from '../db/db-user.service.mock';
 
 type Ctor = ConstructorParameters<typeof NotificationsService>;
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -45,7 +47,7 @@ function setUp({ platform = 'android', signedIn = false, upload = () => of([true
     listen: vi.fn((h: PushHandlers) => handlers.push(h)),
   };
   const store = new FakeKeyValueStore();
-  const dbUser = { getActiveUser: vi.fn(async () => (signedIn ? { active: 1, user_id: '2' } : {})) };
+  const dbUser = createDbUserServiceMock(signedIn ? { active: 1, user_id: '2' } : {});
   const analytics = new AnalyticsService(new ResetRegistry());
   const toasts = fakeOverlayController();
   const router = { navigateByUrl: vi.fn() };

@@ -1,4 +1,4 @@
-import { FakeKeyValueStore } from '../../../testing/fakes';
+import { FakeKeyValueStore } from './key-value-store.service.mock';
 import { SessionInfo } from '../../entities/session';
 import { User } from '../../entities/user';
 import { DbUserService } from './db-user.service';

@@ -1,6 +1,7 @@
 import { KeyValueStoreService } from './key-value-store.service';
+import { createDevicePlatformServiceMock } from '../../platform/device/device-platform.service.mock';
 
-const browser = { isNative: () => false } as never;
+const browser = createDevicePlatformServiceMock('web') as never;
 
 describe('KeyValueStoreService', () => {
   beforeEach(() => localStorage.clear());

@@ -1,4 +1,4 @@
-import { FakeKeyValueStore } from '../../../testing/fakes';
+import { FakeKeyValueStore } from './key-value-store.service.mock';
 import { ConfigConstants } from '../../../configconstants';
 import { KeyValueStoreService } from './key-value-store.service';
 import { SiteService } from './site.service';

@@ -1,5 +1,5 @@
 import { ConfigConstants } from '../../../configconstants';
-import { FakeKeyValueStore } from '../../../testing/fakes';
+import { FakeKeyValueStore } from '../db/key-value-store.service.mock';
 import { User } from '../../entities/user';
 import { DbUserService } from '../db/db-user.service';
 import { KeyValueStoreService } from '../db/key-value-store.service';

@@ -4,11 +4,13 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { NavController } from '@ionic/angular';
 
 import { ConfigConstants } from '../../../configconstants';
-import { FakeKeyValueStore } from '../../../testing/fakes';
+import { FakeKeyValueStore } from '../db/key-value-store.service.mock';
 import { DevicePlatformService } from '../../platform/device/device-platform.service';
+import { createDevicePlatformServiceMock } from '../../platform/device/device-platform.service.mock';
 import { SiteCookiesService } from '../../platform/device/site-cookies.service';
 import { writeLocalSession } from '../../platform/drupal/local-session';
 import { NotificationsService } from '../api/notifications.service';
+import { createNotificationsServiceMock } from '../api/notifications.service.mock';
 import { UserService } from '../api/user.service';
 import { DbUserService } from '../db/db-user.service';
 import { KeyValueStoreService } from '../db/key-value-store.service';
@@ -23,7 +25,7 @@ describe('AuthInterceptorService', () => {
   let backend: HttpTestingController;
   let store: FakeKeyValueStore;
   let navCtrl: { navigateRoot: ReturnType<typeof vi.fn> };
-  let push: { initializePush: ReturnType<typeof vi.fn>; isPushPlatform: () => boolean };
+  let push: ReturnType<typeof createNotificationsServiceMock>;
   let native: boolean;
   let dbUser: DbUserService;
   const built = ConfigConstants.siteUrl;
@@ -35,7 +37,12 @@ describe('AuthInterceptorService', () => {
     order.length = 0;
     native = true;
     navCtrl = { navigateRoot: vi.fn(() => order.push('navigate')) };
-    push = { initializePush: vi.fn(() => order.push(`push:${store.data.size}`)), isPushPlatform: () => native };
+    push = createNotificationsServiceMock();
+    push.initializePush.mockImplementation(() => void order.push(`push:${store.data.size}`));
+    push.isPushPlatform.mockImplementation(() => native);
+    // The device stays Android; the case says whether it counts as native.
+    const platform = createDevicePlatformServiceMock('android');
+    platform.isNative.mockImplementation(() => native);
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withInterceptorsFromDi()),
@@ -44,7 +51,7 @@ describe('AuthInterceptorService', () => {
         { provide: KeyValueStoreService, useValue: store },
         { provide: NavController, useValue: navCtrl },
         { provide: NotificationsService, useValue: push },
-        { provide: DevicePlatformService, useValue: { isNative: () => native, platform: () => 'android' } },
+        { provide: DevicePlatformService, useValue: platform },
         { provide: SiteCookiesService, useValue: { clear: vi.fn(async () => void order.push('clear cookies')) } },
         UserService,
       ],

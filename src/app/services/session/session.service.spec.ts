@@ -4,12 +4,14 @@ import { NavController } from '@ionic/angular';
 import { Observable, Subject, of, tap, throwError } from 'rxjs';
 
 import { ConfigConstants } from '../../../configconstants';
-import { FakeKeyValueStore } from '../../../testing/fakes';
+import { FakeKeyValueStore } from '../db/key-value-store.service.mock';
 import { SessionInfo } from '../../entities/session';
 import { AnalyticsService } from '../../platform/device/analytics.service';
 import { DevicePlatformService } from '../../platform/device/device-platform.service';
+import { createDevicePlatformServiceMock } from '../../platform/device/device-platform.service.mock';
 import { SiteCookiesService } from '../../platform/device/site-cookies.service';
 import { DrupalService } from '../../platform/drupal/drupal.service';
+import { createDrupalServiceMock } from '../../platform/drupal/drupal.service.mock';
 import { readLocalCredentials, writeLocalSession } from '../../platform/drupal/local-session';
 import { SKIP_SESSION_CHECK } from '../../platform/drupal/request-context';
 import { SiteError } from '../../platform/drupal/site-error';
@@ -23,7 +25,9 @@ import { StudylineMarksState } from '../state-store/studyline-marks.state';
 import { TeamMembersState } from '../state-store/team-members.state';
 import { TeamsState } from '../state-store/teams.state';
 import { NotificationsService } from '../api/notifications.service';
+import { createNotificationsServiceMock } from '../api/notifications.service.mock';
 import { UserService } from '../api/user.service';
+import { createUserServiceMock } from '../api/user.service.mock';
 import { DbUserService } from '../db/db-user.service';
 import { KeyValueStoreService } from '../db/key-value-store.service';
 import { ABANDON_LOGOUT_WAIT_MS, SIGN_OUT_REQUEST_WAIT_MS, SessionService, SignInFailure } from './session.service';
@@ -81,36 +85,33 @@ class RecordingStore extends FakeKeyValueStore {
 function setUp(options: Options = {}) {
   const calls: string[] = [];
   const store = new RecordingStore(calls);
-  const userService = {
-    login: vi.fn((_record: { name: string; pass: string }) => {
-      calls.push('login');
-      // As the site client does: the log-in's keys land in local storage.
-      return (options.login ?? (() => of(SESSION)))().pipe(tap((info) => writeLocalSession(info)));
-    }),
-    logout: vi.fn((_context?: HttpContext) => {
-      calls.push(`logout with ${readLocalCredentials().token || 'no token'}`);
-      return (options.logout ?? (() => of([true])))();
-    }),
-  };
-  const drupal = {
-    views: vi.fn((name: string) => of(VIEW_ROWS[name] ?? [])),
-    connect: vi.fn((storeKeys?: boolean, _context?: HttpContext) => {
-      calls.push(`connect ${storeKeys ?? false}`);
-      return (options.connect ?? (() => of(SESSION)))();
-    }),
-  };
-  const notifications = {
-    addTokenToUser: vi.fn((_token: unknown) => {
-      calls.push('upload token');
-      return (options.upload ?? (() => of([true])))();
-    }),
-    removeTokenFromUser: vi.fn((_token: unknown) => {
-      calls.push('remove token');
-      return (options.removeToken ?? (() => of([true])))();
-    }),
-    initializePush: vi.fn(() => calls.push(`register push (store keys: ${store.data.size})`)),
-    isPushPlatform: vi.fn(() => options.native ?? true),
-  };
+  const userService = createUserServiceMock();
+  userService.login.mockImplementation((_record: { name: string; pass: string }) => {
+    calls.push('login');
+    // As the site client does: the log-in's keys land in local storage.
+    return (options.login ?? (() => of(SESSION)))().pipe(tap((info) => writeLocalSession(info)));
+  });
+  userService.logout.mockImplementation((_context?: HttpContext) => {
+    calls.push(`logout with ${readLocalCredentials().token || 'no token'}`);
+    return (options.logout ?? (() => of([true])))();
+  });
+  const drupal = createDrupalServiceMock();
+  drupal.views.mockImplementation((name: string) => of(VIEW_ROWS[name] ?? []));
+  drupal.connect.mockImplementation((storeKeys?: boolean, _context?: HttpContext) => {
+    calls.push(`connect ${storeKeys ?? false}`);
+    return (options.connect ?? (() => of(SESSION)))();
+  });
+  const notifications = createNotificationsServiceMock();
+  notifications.addTokenToUser.mockImplementation((_token: unknown) => {
+    calls.push('upload token');
+    return (options.upload ?? (() => of([true])))();
+  });
+  notifications.removeTokenFromUser.mockImplementation((_token: unknown) => {
+    calls.push('remove token');
+    return (options.removeToken ?? (() => of([true])))();
+  });
+  notifications.initializePush.mockImplementation(() => calls.push(`register push (store keys: ${store.data.size})`));
+  notifications.isPushPlatform.mockImplementation(() => options.native ?? true);
   const cookies = { clear: vi.fn(async () => void calls.push('clear cookies')) };
   const nav = { navigateRoot: vi.fn((url: string) => calls.push(`navigate ${url}`)) };
   const analytics = new AnalyticsService(new ResetRegistry());
@@ -122,7 +123,7 @@ function setUp(options: Options = {}) {
       { provide: NotificationsService, useValue: notifications },
       { provide: KeyValueStoreService, useValue: store },
       ...(options.appAnalytics ? [] : [{ provide: AnalyticsService, useValue: analytics }]),
-      { provide: DevicePlatformService, useValue: { isNative: () => options.native ?? true } },
+      { provide: DevicePlatformService, useValue: createDevicePlatformServiceMock((options.native ?? true) ? 'android' : 'web') },
       { provide: SiteCookiesService, useValue: cookies },
       { provide: NavController, useValue: nav },
     ],

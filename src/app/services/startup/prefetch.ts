@@ -1,8 +1,15 @@
+import { ActivatedRouteSnapshot } from '@angular/router';
+
 import { whenIdle } from './when-idle';
-import { CHANNEL_SCREEN, SIGNED_IN_SCREENS, warmUp } from './warm-up';
 
 /** Loads one piece of code; a failure only means it loads again when it is needed. */
 export type CodeLoader = () => Promise<unknown>;
+
+/**
+ * The route data under which the routing modules list what a route's screen opens next; the
+ * screen asks for it once it can spare the moments (see `prefetchNext`).
+ */
+export const PREFETCH_NEXT = 'prefetchNext';
 
 /**
  * Fetches code a screen will need next, one piece per idle moment, so that the screen it is
@@ -15,21 +22,8 @@ export async function prefetch(loaders: readonly CodeLoader[]): Promise<void> {
   }
 }
 
-/**
- * What a sign-in opens besides the tab shell and the Activities tab, which the router preloads:
- * the Channels tab, and the toolkit components these screens draw, set up once.
- */
-export const AFTER_SIGN_IN: readonly CodeLoader[] = [
-  () => import('../../pages/channels/channels.module'),
-  warmUp(SIGNED_IN_SCREENS),
-];
-
-/**
- * What a tap on a channel opens; its date line is formatted once ahead, so that the first row on
- * screen does not pay for the formatter's first run.
- */
-export const CHANNEL_PAGE: readonly CodeLoader[] = [
-  () => import('../../pages/channel-details/channel-details.module'),
-  warmUp(CHANNEL_SCREEN),
-  () => import('../../pages/channel-details/message-format').then((format) => format.messageDate(0)),
-];
+/** Fetches what the routing layer says the route's screen opens next; nothing when it says nothing. */
+export function prefetchNext(route: ActivatedRouteSnapshot | null | undefined): Promise<void> {
+  const loaders: unknown = route?.data?.[PREFETCH_NEXT];
+  return prefetch(Array.isArray(loaders) ? (loaders as CodeLoader[]) : []);
+}

@@ -2,13 +2,18 @@ import { NavigationEnd, NavigationStart } from '@angular/router';
 import { Subject, of, throwError } from 'rxjs';
 
 import { ConfigConstants } from '../../../configconstants';
-import { FakeKeyValueStore, fakeOverlayController } from '../../../testing/fakes';
+import { fakeOverlayController } from '../../../testing/fakes';
+import { FakeKeyValueStore } from '../db/key-value-store.service.mock';
 import { AnalyticsService } from '../../platform/device/analytics.service';
 import { ActivitiesService } from '../api/activities.service';
 import { KeyValueStoreService } from '../db/key-value-store.service';
 import { SiteService } from '../db/site.service';
 import { StartupService } from './startup.service';
 import { ResetRegistry } from '../../platform/reset/reset-registry';
+import { createDbUserServiceMock } from '../db/db-user.service.mock';
+import { createDevicePlatformServiceMock } from '../../platform/device/device-platform.service.mock';
+import { createNotificationsServiceMock } from '../api/notifications.service.mock';
+import { User } from '../../entities/user';
 
 type Ctor = ConstructorParameters<typeof StartupService>;
 const TEXTS: Record<string, string> = {
@@ -45,7 +50,7 @@ function toastController() {
 
 interface SetUpOptions {
   native?: boolean;
-  user?: 'ok' | 'fail' | Promise<object>;
+  user?: 'ok' | 'fail' | Promise<User>;
   site?: object | null;
   language?: () => Promise<string>;
   fetchSetUp?: () => Promise<void>;
@@ -65,7 +70,7 @@ function setUp(options: SetUpOptions = {}) {
   const translate = { get: vi.fn((key: string) => of(TEXTS[key] ?? key)), setFallbackLang: vi.fn() };
   const network: { offline?: () => void; online?: () => void } = {};
   const activities = new ActivitiesService({} as never);
-  const push = { initializePush: vi.fn(), isPushPlatform: () => !!options.native };
+  const push = createNotificationsServiceMock({ pushPlatform: !!options.native });
   const fetchRuns: { run?: (id: string, finish: (id: string) => void) => void; timeout?: (id: string, finish: (id: string) => void) => void } = {};
   const backgroundFetch = {
     configure: vi.fn(async (_s: unknown, run: never, timeout: never) => {
@@ -76,15 +81,12 @@ function setUp(options: SetUpOptions = {}) {
   };
   const connect = vi.fn(() => of({}));
   const routerEvents = new Subject<unknown>();
-  const dbUser = {
-    getActiveUser: vi.fn(() =>
-      options.user instanceof Promise
-        ? options.user
-        : options.user === 'fail'
-          ? Promise.reject(new Error('no token'))
-          : Promise.resolve({}),
-    ),
-  };
+  const dbUser = createDbUserServiceMock({});
+  if (options.user instanceof Promise) {
+    dbUser.getActiveUser.mockReturnValue(options.user);
+  } else if (options.user === 'fail') {
+    dbUser.getActiveUser.mockRejectedValue(new Error('no token'));
+  }
   const startup = new StartupService(
     ...([
       { ready: () => Promise.resolve('dom') },
@@ -96,7 +98,7 @@ function setUp(options: SetUpOptions = {}) {
       nav,
       translate,
       { getLanguageCode: vi.fn(options.language ?? (async () => 'sv-SE')) },
-      { isNative: () => !!options.native, platform: () => (options.native ? 'android' : 'web') },
+      createDevicePlatformServiceMock(options.native ? 'android' : 'web'),
       push,
       backgroundFetch,
       { connect },
@@ -121,7 +123,7 @@ describe('StartupService', () => {
   });
 
   it('raises platform_ready, hides the splash once the user read has answered and moves nowhere itself', async () => {
-    let answer!: (user: object) => void;
+    let answer!: (user: User) => void;
     const t = setUp({ user: new Promise((resolve) => (answer = resolve)) });
     await t.app.started;
     await settle();
