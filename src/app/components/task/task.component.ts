@@ -1,4 +1,5 @@
 import { Component } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular';
 
 import { StudylineItemDetails } from '../../entities/studyline';
@@ -98,19 +99,22 @@ export class TaskComponent extends BaseStudylineItemComponent {
   }
 
   private readSubmissions(nid: string): void {
-    this.work.readSubmission(nid).subscribe({
-      next: ({ submissionId, rows }) => {
-        this.noSubmission = !submissionId;
-        this.workLoadFailed = false;
-        this.submissions = withoutEmptySubmission(rows);
-        this.cdr.markForCheck();
-      },
-      error: () => {
-        console.warn('The submission could not be read');
-        // A list shown before stays; only a first read that fails says so.
-        this.workLoadFailed = this.submissions === undefined;
-        this.cdr.markForCheck();
-      },
-    });
+    this.work
+      .readSubmission(nid)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: ({ submissionId, rows }) => {
+          this.noSubmission = !submissionId;
+          this.workLoadFailed = false;
+          this.submissions = withoutEmptySubmission(rows);
+          this.cdr.markForCheck();
+        },
+        error: () => {
+          console.warn('The submission could not be read');
+          // A list shown before stays; only a first read that fails says so.
+          this.workLoadFailed = this.submissions === undefined;
+          this.cdr.markForCheck();
+        },
+      });
   }
 }
