@@ -139,13 +139,13 @@ test.describe('the study-line slider', () => {
   test('an id that names no item shows the failure line with a way back', async ({ page }) => {
     await openItem(page, '2', '205');
     await openApp(page, '/course-study-line/2/999');
-    await expect(page.locator('app-course-study-line .load-error')).toContainText('The activity could not be loaded.');
+    await expect(page.locator('app-course-study-line .load-error')).toHaveText('The activity could not be loaded.');
     await expect(page.locator('swiper-slide')).toHaveCount(0);
     await expect(previous(page)).toHaveCount(0);
     await expect(next(page)).toHaveCount(0);
     await checkA11y(page);
     // Opened on its own, with no page behind it: Back leads to the activities.
-    await page.locator('app-course-study-line .load-error ion-button.go-back').click();
+    await page.locator('app-course-study-line .failure ion-button.go-back').click();
     await expect(page).toHaveURL(/\/tabs\/courses$/);
   });
 
@@ -166,11 +166,11 @@ test.describe('the study-line slider', () => {
     await devPush.act(page, tapOn('android', { type: 'assignment', cid: '11', nid: '1101' }));
     await expect(page).toHaveURL(/\/course-study-line\/11\/1101$/);
     const shown = page.locator('app-course-study-line:not(.ion-page-hidden)');
-    await expect(shown.locator('.load-error')).toContainText('The activity could not be loaded.');
+    await expect(shown.locator('.load-error')).toHaveText('The activity could not be loaded.');
     await expect(shown.locator('ion-button.next')).toHaveCount(0);
     await checkA11y(page);
     await shot(page, 'studyline-item-missing');
-    await shown.locator('.load-error ion-button.go-back').click();
+    await shown.locator('.failure ion-button.go-back').click();
     await expect(page).toHaveURL(/\/course-study-line\/1\/101/);
     await expect(activeSlide(page)).toHaveAttribute('data-nid', '101');
   });
