@@ -56,3 +56,78 @@ test('the loss toast goes when the network comes back, also after quick flaps', 
   await expect(lossToast).toHaveCount(0);
   await shot(page, 'network-toast-after-return');
 });
+
+test.describe('a cold start on an address that shows nothing of its own', () => {
+  for (const [name, path, signedIn, landing] of [
+    ['no route, signed in', '/nosuchroute', true, /\/tabs\/courses$/],
+    ['a course address with a segment too many, signed in', '/course-details/1/extra', true, /\/tabs\/courses$/],
+    ['the sign-in screen, signed in', '/login', true, /\/tabs\/courses$/],
+    ['the connect screen, signed in', '/connect', true, /\/tabs\/courses$/],
+    ['no route, signed out', '/nosuchroute', false, /\/login$/],
+  ] as const) {
+    test(`${name}: the app's start shows`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      if (signedIn) {
+        await seedSignedIn(page, LEARNER);
+      }
+      await openApp(page, path);
+      await expect(page).toHaveURL(landing);
+      if (signedIn) {
+        await expect(page.locator('ion-tab-button')).toHaveText(['Channels', 'Activities', 'Teams', 'More']);
+        await expect(page.locator('ion-tab-button[tab="courses"]')).toHaveClass(/tab-selected/);
+      } else {
+        await expect(page.locator('app-login ion-button[type="submit"]')).toBeVisible();
+      }
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+/**
+ * What Ionic does with the phone's back button (Capacitor's App plugin raises it on Android):
+ * every part that wants the button registers with a priority, and the highest one acts.
+ */
+async function pressBackButton(page: import('@playwright/test').Page): Promise<void> {
+  await page.evaluate(() => {
+    type Handler = { priority: number; handler: (next: () => void) => unknown };
+    const handlers: Handler[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (priority: number, handler: Handler['handler']) => handlers.push({ priority, handler }) },
+      }),
+    );
+    const next = () => {
+      if (handlers.length === 0) return;
+      const chosen = handlers.reduce((best, h) => (h.priority >= best.priority ? h : best));
+      handlers.splice(handlers.indexOf(chosen), 1);
+      void chosen.handler(next);
+    };
+    next();
+  });
+}
+
+test("the back button closes the open modal first and leaves the page, then goes back one page", async ({ page }) => {
+  await seedSignedIn(page, LEARNER);
+  await openApp(page, '/tabs/channels');
+  await page.locator('app-channels ion-item.channel-row').filter({ hasText: 'Roadmap' }).click();
+  await expect(page).toHaveURL(/\/channel-details\/2107$/);
+  await page.locator('app-channel-details .more-button').click();
+  await page.locator('app-channel-more-popover ion-item').filter({ hasText: 'Summary' }).click();
+  const summary = page.locator('ion-modal app-channel-summary');
+  await expect(summary).toBeVisible();
+
+  await pressBackButton(page);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await expect(page).toHaveURL(/\/channel-details\/2107$/);
+  await expect(page.locator('app-channel-details .more-button')).toBeVisible();
+
+  await pressBackButton(page);
+  await expect(page).toHaveURL(/\/tabs\/channels(\?|$)/);
+  await expect(page.locator('app-channels ion-item.channel-row').first()).toBeVisible();
+  // At a tab's root the toolkit's default: nothing moves.
+  await pressBackButton(page);
+  await page.waitForTimeout(300);
+  await expect(page).toHaveURL(/\/tabs\/channels(\?|$)/);
+});

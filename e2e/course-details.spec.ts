@@ -320,8 +320,10 @@ test.describe('the learner with non-ASCII names', () => {
     execFileSync('pdftoppm', ['-png', '-r', '60', '-singlefile', pdf, 'reports/screenshots/certificate-pdf']);
   });
 
-  test('a long title with a "/" is set smaller and wrapped, and named without the separator', async ({ page }, testInfo) => {
-    await openFromTab(page, 'Health, Safety and Environment / Fire Prevention, Emergency Evacuation and First Response Procedures for Large Commercial Kitchens, Cafés and Restaurants');
+  test('a long title with a "/" is printed whole, wrapped and set smaller, and named without the separator', async ({ page }, testInfo) => {
+    const title =
+      'Health, Safety and Environment / Fire Prevention, Emergency Evacuation and First Response Procedures for Large Commercial Kitchens, Cafés and Restaurants';
+    await openFromTab(page, title);
     await details(page).locator('ion-segment-button.segment-certificate').click();
     const download = page.waitForEvent('download');
     await details(page).locator('ion-button.download-certificate').click();
@@ -330,9 +332,16 @@ test.describe('the learner with non-ASCII names', () => {
     expect(file.suggestedFilename()).not.toContain('/');
     const pdf = testInfo.outputPath('long.pdf');
     await file.saveAs(pdf);
+    // The wrapped lines, read in order, hold every word of the title, and nothing is cut short.
     const text = execFileSync('pdftotext', [pdf, '-']).toString();
-    expect(text).toContain('HEALTH, SAFETY AND ENVIRONMENT');
-    expect(text).toContain('\u2026');
+    const words = text.split(/\s+/).filter(Boolean);
+    const titleWords = title.toUpperCase().split(' ');
+    const start = words.indexOf(titleWords[0]);
+    expect(words.slice(start, start + titleWords.length)).toEqual(titleWords);
+    expect(text).not.toContain('\u2026');
+    for (const expected of ["ÅSA O'BRIEN", 'in recognition of successfully completing', 'Trainer', 'Date']) {
+      expect(text).toContain(expected);
+    }
     execFileSync('pdftoppm', ['-png', '-r', '60', '-singlefile', pdf, 'reports/screenshots/certificate-pdf-long-title']);
   });
 });

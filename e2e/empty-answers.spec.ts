@@ -72,7 +72,8 @@ test.describe('a 200 answer with an empty body is a failed read', () => {
   test('the study-line slider shows its failure state', async ({ page, request }) => {
     await answerEmptyNext(request, 'views/courses_services');
     await openApp(page, '/course-study-line/3/301');
-    await expect(page.locator('app-course-study-line .load-error')).toHaveText('The activity could not be loaded.');
+    await expect(page.locator('app-course-study-line .load-error p')).toHaveText('The activity could not be loaded.');
+    await expect(page.locator('app-course-study-line .load-error .go-back')).toBeVisible();
     await expect(page.locator('swiper-slide')).toHaveCount(0);
     await shot(page, 'empty-answer-study-line');
   });

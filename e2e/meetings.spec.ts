@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Page, Route } from '@playwright/test';
 
 import { DEMO_SITE, LEARNER, TRAINER, checkA11y, expect, failNext, openApp, resetSite, seedSignedIn, shot, test } from './support';
 
@@ -7,6 +7,8 @@ test.use({ ignoreHTTPSErrors: true });
 
 const MEETING_HOST = 'https://localhost:8743';
 const LEARNER_MEETING_PASSWORD = 'Meet&Greet+2026#=';
+const REFUSED = 'The meeting server did not accept your sign-in.';
+const UNREACHABLE = 'The meeting server could not be reached or did not answer.';
 
 interface Received {
   method: string;
@@ -65,18 +67,57 @@ test('joining a meeting signs its session in and opens the room with the session
   await expect(page).toHaveURL(/\/course-study-line\/1\/105/);
 });
 
-test('a refused meeting password shows the join error and opens nothing', async ({ page, context }) => {
+test('a refused meeting password says the sign-in was refused and opens nothing', async ({ page, context }) => {
   await seedSignedIn(page, TRAINER);
   await openApp(page, '/course-study-line/1/105');
   const join = meeting(page, '105').locator('ion-button.join');
   await expect(join).toBeEnabled();
   await join.click();
   const alert = page.locator('ion-alert');
-  await expect(alert).toContainText('The meeting room could not be opened.');
+  await expect(alert).toContainText(REFUSED);
+  await expect(alert).not.toContainText(UNREACHABLE);
   await expect(alert.locator('.alert-title')).toHaveText('Error');
   await checkA11y(page);
   await alert.locator('button', { hasText: 'OK' }).click();
   expect((await received(page)).map((r) => `${r.method} ${r.outcome}`)).toEqual(['GET ok', 'POST no-data']);
+  expect(context.pages().filter((p) => p.url().startsWith(MEETING_HOST))).toEqual([]);
+});
+
+test('a join against a silent meeting server shows that it works at once and says so within 30 s', async ({ page, context }) => {
+  // The app's clock is the test's: 30 s of waiting pass in a moment.
+  await page.clock.install();
+  let held: Route | undefined;
+  await page.route(`${MEETING_HOST}/api/xml?action=common-info`, (route) => {
+    held = route;
+  });
+  await seedSignedIn(page, LEARNER);
+  await openApp(page, '/course-study-line/1/105');
+  const join = meeting(page, '105').locator('ion-button.join');
+  await expect(join).toBeEnabled();
+  await join.click();
+  await expect(join.locator('ion-spinner')).toBeVisible();
+  await expect(join).toHaveAttribute('aria-busy', 'true');
+  await expect.poll(() => held !== undefined).toBe(true);
+  await shot(page, 'meeting-session-joining');
+
+  const alert = page.locator('ion-alert');
+  await page.clock.runFor(29_000);
+  await expect(join.locator('ion-spinner')).toBeVisible();
+  await expect(alert).toHaveCount(0);
+  await page.clock.runFor(1_000);
+  await expect(alert).toContainText(UNREACHABLE);
+  await expect(alert).not.toContainText(REFUSED);
+  await checkA11y(page);
+  await shot(page, 'meeting-session-join-unreachable');
+  await alert.locator('button', { hasText: 'OK' }).click();
+  await expect(join.locator('ion-spinner')).toHaveCount(0);
+  await expect(join).toBeEnabled();
+
+  // The server's late answer starts no sign-in and opens no room.
+  await held!.continue();
+  await expect.poll(async () => (await received(page)).map((r) => `${r.method} ${r.outcome}`)).toEqual(['GET ok']);
+  await page.waitForLoadState('networkidle');
+  expect((await received(page)).map((r) => `${r.method} ${r.outcome}`)).toEqual(['GET ok']);
   expect(context.pages().filter((p) => p.url().startsWith(MEETING_HOST))).toEqual([]);
 });
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { DEMO_SITE, LEARNER, checkA11y, expect, resetSite, shot, signIn, test } from './support';
+import { DEMO_SITE, LEARNER, checkA11y, expect, recordRequests, resetSite, shot, signIn, test } from './support';
 import { devPush, expectSiteTokens, hookPush, signInHere, signOutHere, tapOn } from './push-support';
 
 const toasts = (page: import('@playwright/test').Page) => page.locator('ion-toast');
@@ -66,12 +66,10 @@ test('on iOS: taps read the payload under "aps" and open the study line at the i
   await hookPush(page, 'ios');
   await signIn(page, LEARNER);
   await expectSiteTokens(request, [{ token: 'dev-token-1', type: 'ios', uid: LEARNER.uid }]);
-  // A token the platform renews while the learner is signed in reaches the site at once.
+  // A token the platform renews while the learner is signed in reaches the site at once, in
+  // place of the one it replaces.
   await devPush.register(page, 'renewed-token');
-  await expectSiteTokens(request, [
-    { token: 'dev-token-1', type: 'ios', uid: LEARNER.uid },
-    { token: 'renewed-token', type: 'ios', uid: LEARNER.uid },
-  ]);
+  await expectSiteTokens(request, [{ token: 'renewed-token', type: 'ios', uid: LEARNER.uid }]);
 
   await devPush.act(page, tapOn('ios', { type: 'assignment', cid: '2', nid: '203' }));
   await expect(page).toHaveURL(/\/course-study-line\/2\/203$/);
@@ -85,9 +83,36 @@ test('on iOS: taps read the payload under "aps" and open the study line at the i
   await shot(page, 'push-submission-tap');
   // Other action ids open nothing.
   await devPush.act(page, { ...tapOn('ios', { type: 'course', nid: '5' }), actionId: 'dismiss' });
+  // Nor do taps whose ids are paths or missing.
+  await devPush.act(page, tapOn('ios', { type: 'content', cid: '../tabs/user', nid: '101' }));
+  await devPush.act(page, tapOn('ios', { type: 'assignment', cid: '1' }));
+  await devPush.act(page, tapOn('ios', { type: 'course', nid: '../tabs/user' }));
   await page.waitForTimeout(300);
   await expect(page).toHaveURL(/\/course-study-line\/3\/303$/);
   await expect(activeSlide(page)).toHaveAttribute('data-nid', '303');
+});
+
+test('a renewed token whose old one the site kept: the sign-out removes both, and the site binds none to the learner', async ({
+  page,
+  request,
+  watch,
+}) => {
+  watch.expectFailure(/DELETE .*push_notifications\/dev-token-1 500/);
+  watch.expectFailure('status of 500');
+  await hookPush(page, 'android');
+  await signIn(page, LEARNER);
+  await expectSiteTokens(request, [{ token: 'dev-token-1', type: 'android', uid: LEARNER.uid }]);
+  const failure = await request.post(`${DEMO_SITE}/__demo/fail`, { data: { path: 'push_notifications', method: 'DELETE', status: 500 } });
+  expect(failure.ok()).toBeTruthy();
+  await devPush.register(page, 'renewed-token-A');
+  await expectSiteTokens(request, [
+    { token: 'dev-token-1', type: 'android', uid: LEARNER.uid },
+    { token: 'renewed-token-A', type: 'android', uid: LEARNER.uid },
+  ]);
+  const removals = recordRequests(page, 'DELETE', /\/push_notifications\//);
+  await signOutHere(page);
+  await expectSiteTokens(request, []);
+  expect([...removals].sort()).toEqual(['DELETE /qdr-api/v1/push_notifications/dev-token-1', 'DELETE /qdr-api/v1/push_notifications/renewed-token-A']);
 });
 
 test('without the hook a browser registers for no push', async ({ page, request }) => {

@@ -139,13 +139,13 @@ test.describe('the study-line slider', () => {
   test('an id that names no item shows the failure line with a way back', async ({ page }) => {
     await openItem(page, '2', '205');
     await openApp(page, '/course-study-line/2/999');
-    await expect(page.locator('app-course-study-line .load-error')).toHaveText('The activity could not be loaded.');
+    await expect(page.locator('app-course-study-line .load-error p')).toHaveText('The activity could not be loaded.');
     await expect(page.locator('swiper-slide')).toHaveCount(0);
     await expect(previous(page)).toHaveCount(0);
     await expect(next(page)).toHaveCount(0);
     await checkA11y(page);
     // Opened on its own, with no page behind it: Back leads to the activities.
-    await page.locator('app-course-study-line .failure ion-button.go-back').click();
+    await page.locator('app-course-study-line .load-error ion-button.go-back').click();
     await expect(page).toHaveURL(/\/tabs\/courses$/);
   });
 
@@ -166,11 +166,11 @@ test.describe('the study-line slider', () => {
     await devPush.act(page, tapOn('android', { type: 'assignment', cid: '11', nid: '1101' }));
     await expect(page).toHaveURL(/\/course-study-line\/11\/1101$/);
     const shown = page.locator('app-course-study-line:not(.ion-page-hidden)');
-    await expect(shown.locator('.load-error')).toHaveText('The activity could not be loaded.');
+    await expect(shown.locator('.load-error p')).toHaveText('The activity could not be loaded.');
     await expect(shown.locator('ion-button.next')).toHaveCount(0);
     await checkA11y(page);
     await shot(page, 'studyline-item-missing');
-    await shown.locator('.failure ion-button.go-back').click();
+    await shown.locator('.load-error ion-button.go-back').click();
     await expect(page).toHaveURL(/\/course-study-line\/1\/101/);
     await expect(activeSlide(page)).toHaveAttribute('data-nid', '101');
   });
@@ -419,11 +419,15 @@ test.describe('comment threads', () => {
     await send(page).click();
     await expect(comment(page, reply).locator('.text')).toHaveText('All clear there, apart from one pallet.');
 
-    // An edit that changes nothing sends nothing; the list keeps the markup-free text, lines kept.
+    // An edit left as it opened still sends its text; the thread reads again and keeps the lines.
     await actions(page, '3').filter({ hasText: 'Edit' }).click();
     await expect(field(page)).toHaveValue('I found three hazards in the warehouse:\na blocked fire exit\nloose cables\na wet floor without a sign');
+    const edited = page.waitForResponse((res) => res.url().endsWith('/qdr-api/v1/comment/3') && res.request().method() === 'PUT');
     await send(page).click();
+    expect((await edited).ok()).toBe(true);
     await expect(modal(page)).toHaveCount(0);
+    await expect(comment(page, '3').locator('.text')).toContainText('I found three hazards in the warehouse:');
+    await expect(comment(page, '3').locator('.text')).toContainText('a wet floor without a sign');
 
     // Deleting the new comment takes its reply with it.
     await actions(page, mine).filter({ hasText: 'Delete' }).click();
@@ -437,7 +441,7 @@ test.describe('comment threads', () => {
     await expect(comment(page, mine)).toHaveCount(0);
     await expect(comment(page, reply)).toHaveCount(0);
     await expect(blocks).toHaveCount(7);
-    expect(writes).toEqual(['POST /qdr-api/v1/comment', 'POST /qdr-api/v1/comment', `PUT /qdr-api/v1/comment/${reply}`, `DELETE /qdr-api/v1/comment/${mine}`]);
+    expect(writes).toEqual(['POST /qdr-api/v1/comment', 'POST /qdr-api/v1/comment', `PUT /qdr-api/v1/comment/${reply}`, 'PUT /qdr-api/v1/comment/3', `DELETE /qdr-api/v1/comment/${mine}`]);
   });
 
   test('a failed read says so, and a failed send keeps the modal and its text', async ({ page, request, watch }) => {

@@ -59,6 +59,8 @@ export const test = base.extend<{ watch: Watch }>({
 
 /** Fails on a serious or critical axe-core violation of the screen as it shows now. */
 export async function checkA11y(page: Page): Promise<void> {
+  // A toolkit button takes its label onto its inner button once it has loaded: wait for that.
+  await page.waitForFunction(() => !document.querySelector('ion-button:not(.hydrated)'), null, { timeout: 5_000 });
   const result = await new AxeBuilder({ page }).analyze();
   const bad = result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

@@ -14,10 +14,10 @@ const root = path.resolve(process.argv[2] ?? 'src/app');
  */
 const FORBIDDEN = {
   entities: ['pages', 'components', 'services', 'platform', 'pipes', 'validators'],
-  platform: ['pages', 'components', 'services'],
-  services: ['pages', 'components'],
-  pipes: ['pages', 'components', 'services'],
-  validators: ['pages', 'components', 'services'],
+  platform: ['pages', 'components', 'services', 'pipes', 'validators'],
+  services: ['pages', 'components', 'validators'],
+  pipes: ['pages', 'components', 'services', 'platform', 'validators'],
+  validators: ['pages', 'components', 'services', 'platform', 'pipes'],
   components: ['pages'],
 };
 const TEST_CODE = /\.(spec|mock|testing)\.ts$/;

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { RouteConfigLoadStart, Router, RouterPreloader } from '@angular/router';
+import { GuardsCheckStart, RouteConfigLoadStart, Router, RouterPreloader } from '@angular/router';
 
 import { AppRoutingModule, SIGN_IN_NEXT } from './app-routing.module';
 import { CHANNELS_NEXT } from './pages/tabstolmar/tabstolmar-routing.module';
@@ -86,8 +86,30 @@ describe('route table', () => {
     expect(Object.keys(channel as object)).toContain('ChannelDetailsPageModule');
   });
 
-  it.each(['/course-details/1/extra', '/nowhere', '/tabs/unknown'])('%s matches no route', async (url) => {
-    await expect(router.navigateByUrl(url)).rejects.toThrow(/Cannot match any routes/);
+  describe.each(['/course-details/1/extra', '/nowhere', '/tabs/unknown'])('%s matches no route', (url) => {
+    it('and a move there from a shown screen fails, the screen staying', async () => {
+      await router.navigateByUrl('/tabs/teams');
+      await expect(router.navigateByUrl(url)).rejects.toThrow(/Cannot match any routes/);
+      expect(router.url).toBe('/tabs/teams');
+    });
+
+    it('and a cold start there goes to the app\'s start, the tabs when signed in', async () => {
+      expect(await router.navigateByUrl(url)).toBe(true);
+      expect(router.url).toBe('/tabs/courses');
+    });
+
+    it('and a cold start there, signed out, meets the start\'s own guard', async () => {
+      signedIn = false;
+      const checked: string[] = [];
+      router.events.subscribe((event) => {
+        if (event instanceof GuardsCheckStart) {
+          checked.push(event.urlAfterRedirects);
+        }
+      });
+      // The fake guard only answers no; the real one then moves to "/connect" itself.
+      expect(await router.navigateByUrl(url)).toBe(false);
+      expect(checked).toEqual(['/tabs/courses']);
+    });
   });
 
   it('"channel-new" and "channel-edit/:channelId" load the same page', async () => {

@@ -6,6 +6,7 @@ import { IdlePreloading } from './services/startup/idle-preloading';
 import { CodeLoader, PREFETCH_NEXT } from './services/startup/prefetch';
 import { ConnectGuard } from './services/guards/connect.guard';
 import { LoginGuard } from './services/guards/login.guard';
+import { unmatchedAtColdStart } from './services/guards/cold-start';
 
 /**
  * What the sign-in screen opens next, fetched once it shows: the forgotten-password dialog, so that
@@ -21,7 +22,8 @@ export const SIGN_IN_NEXT: readonly CodeLoader[] = [
   () => import('./services/startup/warm-up').then((w) => w.warmUp(w.SIGNED_IN_SCREENS)()),
 ];
 
-// No catch-all: an address that matches nothing leaves the current page as it is.
+// An address that matches nothing leaves the current page as it is; only a cold start on one,
+// with no page to leave, goes to the app's start (the last route).
 // Modal pages load with the pages that open them; their routes load them on demand.
 const routes: Routes = [
   { path: 'home', loadChildren: () => import('./pages/home/home.module').then((m) => m.HomePageModule) },
@@ -112,8 +114,8 @@ const routes: Routes = [
     path: 'message-edit',
     loadChildren: () => import('./pages/message-edit/message-edit.module').then((m) => m.MessageEditPageModule),
   },
-  // Last: the router loads an empty-path route's module to match any address against it, and
-  // the start screens must not wait for the tab shell.
+  // Last but the catch-all: the router loads an empty-path route's module to match any address
+  // against it, and the start screens must not wait for the tab shell.
   {
     path: '',
     loadChildren: () => import('./pages/tabstolmar/tabstolmar.module').then((m) => m.TabsTolmarPageModule),
@@ -121,6 +123,7 @@ const routes: Routes = [
     // A sign-in opens it once the course list has come.
     data: { preload: true },
   },
+  { path: '**', canMatch: [unmatchedAtColdStart], children: [] },
 ];
 
 @NgModule({

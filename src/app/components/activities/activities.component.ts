@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, DestroyRef, Input, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, Input, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
@@ -26,13 +26,13 @@ export class ActivitiesComponent implements OnInit {
   loading = true;
   noActivitiesMessage = '';
 
+  private readonly destroyRef = inject(DestroyRef);
   private readonly orderBy = new OrderByPipe();
 
   constructor(
     private activitiesService: ActivitiesService,
     private translate: TranslateService,
     private cdr: ChangeDetectorRef,
-    private destroyRef: DestroyRef,
   ) {}
 
   ngOnInit(): void {

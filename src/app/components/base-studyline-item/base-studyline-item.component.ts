@@ -23,8 +23,8 @@ export abstract class BaseStudylineItemComponent implements StudylineItemView {
   protected readonly analytics = inject(AnalyticsService);
   /** Answers land outside any template event: each view marks itself when one does. */
   protected readonly cdr = inject(ChangeDetectorRef);
-  /** A view's reads end with it: an answer for a slider that has gone changes nothing. */
-  protected readonly destroyRef = inject(DestroyRef);
+  /** A view's detail reads end with it: an answer for a slider that has gone changes nothing. */
+  private readonly viewDestroyRef = inject(DestroyRef);
   readonly item: StudylineItem = inject(STUDYLINE_ITEM);
   readonly course: CourseNode = inject(STUDYLINE_COURSE);
   credentials: Credentials = { token: '', cookie: '' };
@@ -36,7 +36,7 @@ export abstract class BaseStudylineItemComponent implements StudylineItemView {
         next: (rows) => this.analytics.logEvent('studyline_item', rows),
         error: (error) => this.analytics.logEvent('studyline_item_err', error),
       }),
-      takeUntilDestroyed(this.destroyRef),
+      takeUntilDestroyed(this.viewDestroyRef),
     );
   }
 

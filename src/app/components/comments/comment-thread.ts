@@ -2,6 +2,7 @@ import dayjs from 'dayjs/esm';
 
 import { Comment } from '../../entities/comment';
 import { User } from '../../entities/user';
+import { strictIdEquals } from '../../services/api/ids';
 
 /** A tag: "<" to the nearest ">", with no line break between; a tag broken over two lines stays. */
 const TAG = /<[^>\n\r\u2028\u2029]*>/g;
@@ -39,7 +40,7 @@ export function prepareComments(rows: Comment[]): Comment[] {
 
 /** A comment is the user's own only when the ids match exactly, as delivered. */
 export function isOwnComment(comment: Comment, user: User | undefined): boolean {
-  return user?.user_id !== undefined && user.user_id !== '' && comment.uid === user.user_id;
+  return strictIdEquals(user?.user_id, comment.uid);
 }
 
 const BLOCK_END = /<\/(p|div|li|h[1-6]|blockquote|pre|tr|ul|ol)\s*>|<br\s*\/?>/gi;

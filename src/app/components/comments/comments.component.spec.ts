@@ -165,6 +165,20 @@ describe('CommentsComponent', () => {
     );
   });
 
+  it('ends a modal that cannot be opened in the error alert, with no rejection, and lets the next tap try again', async () => {
+    const t = setUp();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await t.render();
+    t.modals.controller.create.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    await expect(t.view.postComment()).resolves.toBeUndefined();
+    expect(t.alerts.controller.create).toHaveBeenCalledWith(
+      expect.objectContaining({ header: 'Error', message: 'Something went wrong, try again later' }),
+    );
+    expect(t.comments.getAllCommentsForNode).toHaveBeenCalledTimes(1);
+    await t.view.postComment();
+    expect(t.modals.overlay.present).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['success', 2],
     ['cancel', 1],
@@ -271,6 +285,23 @@ describe('CommentsComponent', () => {
     answer.error(new Error('500'));
     await deleted;
     expect(t.alerts.controller.create).not.toHaveBeenCalled();
+  });
+
+  it('a thread that has gone reads nothing more: a late delete reloads nothing, a late read changes nothing', async () => {
+    const t = setUp();
+    const answer = new Subject<unknown>();
+    t.comments.deleteComment.mockReturnValueOnce(answer);
+    await t.render();
+    const reading = new Subject<Comment[]>();
+    t.comments.getAllCommentsForNode.mockReturnValueOnce(reading);
+    t.view.getComments();
+    const deleted = t.view.delete('2');
+    t.fixture.destroy();
+    expect(reading.observed).toBe(false);
+    answer.next([true]);
+    answer.complete();
+    await expect(deleted).resolves.toBeUndefined();
+    expect(t.comments.getAllCommentsForNode).toHaveBeenCalledTimes(2);
   });
 
   it('a failed delete keeps the list and shows the error alert', async () => {

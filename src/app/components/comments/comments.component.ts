@@ -1,4 +1,5 @@
-import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -9,8 +10,10 @@ import { User } from '../../entities/user';
 import { CommentsService } from '../../services/api/comments.service';
 import { DbUserService } from '../../services/db/db-user.service';
 import { ActionGuard, presentUntilGone } from '../../services/extras/action-guard';
+import { screenGone } from '../../services/extras/screen-gone';
 import { STUDYLINE_ITEM } from '../base-studyline-item/studyline-tokens';
 import { presentErrorAlert } from '../error-alert';
+import { openLazyModal } from '../lazy-modal';
 import { commentEditText, isOwnComment, prepareComments } from './comment-thread';
 
 /** The properties the comment modal is created with; only those holding a value are set. */
@@ -28,7 +31,7 @@ export interface CommentModalProps {
   styleUrls: ['./comments.component.scss'],
   standalone: false,
 })
-export class CommentsComponent implements OnInit, OnDestroy {
+export class CommentsComponent implements OnInit {
   readonly item: StudylineItem = inject(STUDYLINE_ITEM);
   comments: Comment[] = [];
   isLoading = true;
@@ -42,7 +45,8 @@ export class CommentsComponent implements OnInit, OnDestroy {
   /** The comment whose delete is under way: its Edit and Delete wait for the answer. */
   deletingCid?: string;
   /** Set once the view has gone: a late failure then opens no alert over another screen. */
-  private gone = false;
+  private readonly gone = screenGone();
+  private readonly destroyRef = inject(DestroyRef);
 
   constructor(
     private commentsService: CommentsService,
@@ -64,26 +68,28 @@ export class CommentsComponent implements OnInit, OnDestroy {
       .catch(() => console.error('The stored user could not be read'));
   }
 
-  ngOnDestroy(): void {
-    this.gone = true;
-  }
-
   getComments(): void {
-    this.commentsService.getAllCommentsForNode(this.item.nid).subscribe({
-      next: (rows) => {
-        this.originals = new Map(rows.map((row) => [row.cid, String(row.comment_body ?? '')]));
-        this.comments = prepareComments(rows);
-        this.loadError = false;
-        this.isLoading = false;
-        this.cdr.markForCheck();
-      },
-      error: () => {
-        console.warn('The comments could not be read');
-        this.loadError = true;
-        this.isLoading = false;
-        this.cdr.markForCheck();
-      },
-    });
+    if (this.gone.gone) {
+      return;
+    }
+    this.commentsService
+      .getAllCommentsForNode(this.item.nid)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (rows) => {
+          this.originals = new Map(rows.map((row) => [row.cid, String(row.comment_body ?? '')]));
+          this.comments = prepareComments(rows);
+          this.loadError = false;
+          this.isLoading = false;
+          this.cdr.markForCheck();
+        },
+        error: () => {
+          console.warn('The comments could not be read');
+          this.loadError = true;
+          this.isLoading = false;
+          this.cdr.markForCheck();
+        },
+      });
   }
 
   /** Deeper than the ten styled levels: kept at the tenth level's indent. */
@@ -115,15 +121,16 @@ export class CommentsComponent implements OnInit, OnDestroy {
     if (pid && pid !== '0') props.pid = String(pid);
     await this.opening.run(async () => {
       // The modal loads with its first use, not with the app.
-      const { CommentModalPage } = await import('../../pages/comment-modal/comment-modal.module');
-      const modal = await this.modalController.create({
-        component: CommentModalPage,
-        componentProps: props,
-        cssClass: 'comment-modal',
-        htmlAttributes: { 'aria-label': this.translate.instant('comments.write_comment') },
-      });
-      const { data } = await presentUntilGone(modal);
-      if (data === 'success') {
+      const closed = await openLazyModal(
+        { modalController: this.modalController, alertController: this.alertController, translate: this.translate },
+        () => import('../../pages/comment-modal/comment-modal.module').then((m) => m.CommentModalPage),
+        {
+          componentProps: props,
+          cssClass: 'comment-modal',
+          htmlAttributes: { 'aria-label': this.translate.instant('comments.write_comment') },
+        },
+      );
+      if (closed?.data === 'success') {
         this.reload();
       }
     });
@@ -176,9 +183,6 @@ export class CommentsComponent implements OnInit, OnDestroy {
   }
 
   private async showError(): Promise<void> {
-    if (this.gone) {
-      return;
-    }
-    await presentErrorAlert(this.alertController, this.translate);
+    await this.gone.ifHere(() => presentErrorAlert(this.alertController, this.translate));
   }
 }

@@ -39,7 +39,7 @@ function setUp() {
   const adobeConnect = {
     getACRoomUrlForMeetingSession: vi.fn((_nid: string, _c: unknown) => next(rooms)),
     getACUserAccess: vi.fn((_uid: string, _c: unknown) => next(passwords)),
-    joinRoom: vi.fn(async (_room: AdobeConnectRoom, _login: string, _pass: string) => undefined as void),
+    joinRoom: vi.fn(async (_room: AdobeConnectRoom, _login: string, _pass: string, _wanted?: () => boolean) => undefined as void),
   };
   const alerts = fakeOverlayController();
   localStorage.setItem('token', 'csrf-1');
@@ -69,7 +69,7 @@ function setUp() {
   };
   const join = () => render().querySelector('ion-button.join') as (HTMLElement & { disabled: boolean }) | null;
   const settle = () => new Promise((resolve) => setTimeout(resolve));
-  return { view, element, render, join, settle, details, rooms, passwords, courseService, adobeConnect, alerts };
+  return { fixture, view, element, render, join, settle, details, rooms, passwords, courseService, adobeConnect, alerts };
 }
 
 describe('MeetingSessionComponent', () => {
@@ -155,6 +155,24 @@ describe('MeetingSessionComponent', () => {
     expect(t.join()?.disabled).toBe(true);
   });
 
+  it('asks nothing more when an answer lands after the view has gone', async () => {
+    const t = setUp();
+    t.view.getDetails();
+    t.fixture.destroy();
+    t.details[0].next([withRoom]);
+    await t.settle();
+    expect(t.adobeConnect.getACRoomUrlForMeetingSession).not.toHaveBeenCalled();
+    TestBed.resetTestingModule();
+
+    const u = setUp();
+    u.view.getDetails();
+    u.details[0].next([withRoom]);
+    await u.settle();
+    u.fixture.destroy();
+    u.rooms[0].next(ROOM);
+    expect(u.adobeConnect.getACUserAccess).not.toHaveBeenCalled();
+  });
+
   async function ready() {
     const t = setUp();
     t.view.getDetails();
@@ -179,8 +197,8 @@ describe('MeetingSessionComponent', () => {
     t.join()!.click();
     await t.settle();
     expect(t.adobeConnect.joinRoom.mock.calls).toEqual([
-      [ROOM, 'learner@example.com', 'a&b+c#d=e'],
-      [ROOM, 'learner@example.com', 'a&b+c#d=e'],
+      [ROOM, 'learner@example.com', 'a&b+c#d=e', expect.any(Function)],
+      [ROOM, 'learner@example.com', 'a&b+c#d=e', expect.any(Function)],
     ]);
     expect(t.alerts.controller.create).not.toHaveBeenCalled();
   });
@@ -188,7 +206,7 @@ describe('MeetingSessionComponent', () => {
   it('shows the join error when the room does not open, and logs no secret', async () => {
     const t = await ready();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    t.adobeConnect.joinRoom.mockRejectedValueOnce(new JoinError('refused'));
+    t.adobeConnect.joinRoom.mockRejectedValueOnce(new JoinError('no-session'));
     t.join()!.click();
     await t.settle();
     const options = t.alerts.controller.create.mock.calls[0][0] as { header: string; message: string; buttons: { text: string }[] };
@@ -196,5 +214,61 @@ describe('MeetingSessionComponent', () => {
     expect(JSON.stringify(warn.mock.calls)).not.toContain('a&b+c#d=e');
     expect(t.join()?.disabled).toBe(false);
     warn.mockRestore();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a sign-in the server refused', new JoinError('refused'), 'The meeting server did not accept your sign-in. Ask your trainer to check your meeting account.'],
+    ['a server that gave no answer', new JoinError('unreachable'), 'The meeting server could not be reached or did not answer. Check your connection and try again.'],
+    ['an answer that is no meeting server\'s', new JoinError('bad-answer'), 'The meeting room could not be opened.'],
+    ['a host that is not https', new JoinError('insecure-host'), 'The meeting room could not be opened.'],
+    ['a browser that did not open', new Error('no browser'), 'The meeting room could not be opened.'],
+  ])('tells %s in its own words', async (_label, failure, message) => {
+    const t = await ready();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    t.adobeConnect.joinRoom.mockRejectedValueOnce(failure);
+    t.join()!.click();
+    await vi.waitFor(() => expect(t.alerts.controller.create).toHaveBeenCalled());
+    expect(t.alerts.controller.create).toHaveBeenCalledWith(expect.objectContaining({ header: 'Error', message }));
+  });
+
+  it('shows that it is working from the tap: a spinner and a busy, held button until the join has ended', async () => {
+    const t = await ready();
+    let fail!: (error: unknown) => void;
+    t.adobeConnect.joinRoom.mockImplementationOnce(() => new Promise<void>((_, reject) => (fail = reject)));
+    expect(t.join()!.querySelector('ion-spinner')).toBeNull();
+    t.join()!.click();
+    const busy = t.join()!;
+    expect(busy.querySelector('ion-spinner')).not.toBeNull();
+    expect(busy.getAttribute('aria-busy')).toBe('true');
+    expect(busy.classList).toContain('joining');
+    expect(busy.disabled).toBe(true);
+
+    // Held until the alert has fully gone: a tap meanwhile starts no second join.
+    let closeAlert!: () => void;
+    t.alerts.overlay.onDidDismiss.mockImplementationOnce(() => new Promise((resolve) => (closeAlert = () => resolve(undefined))));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    fail(new JoinError('unreachable'));
+    await vi.waitFor(() => expect(t.alerts.overlay.present).toHaveBeenCalled());
+    await t.view.openMeetingRoom();
+    expect(t.adobeConnect.joinRoom).toHaveBeenCalledTimes(1);
+    closeAlert();
+    await vi.waitFor(() => expect(t.join()!.querySelector('ion-spinner')).toBeNull());
+    expect(t.join()!.getAttribute('aria-busy')).toBe('false');
+    expect(t.join()!.disabled).toBe(false);
+  });
+
+  it('opens no room and no alert once the view has gone', async () => {
+    const t = await ready();
+    let fail!: (error: unknown) => void;
+    t.adobeConnect.joinRoom.mockImplementationOnce(() => new Promise<void>((_, reject) => (fail = reject)));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    t.join()!.click();
+    const wanted = t.adobeConnect.joinRoom.mock.calls[0][3]!;
+    expect(wanted()).toBe(true);
+    t.fixture.destroy();
+    expect(wanted()).toBe(false);
+    fail(new JoinError('unreachable'));
+    await t.settle();
+    expect(t.alerts.controller.create).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,5 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular';
 import { switchMap, tap } from 'rxjs';
 
@@ -6,8 +7,16 @@ import { AdobeConnectRoom } from '../../entities/adobe-connect';
 import { StudylineItemDetails } from '../../entities/studyline';
 import { User } from '../../entities/user';
 import { readLocalCredentials } from '../../platform/drupal/local-session';
-import { AdobeConnectService, JoinError } from '../../services/api/adobe-connect.service';
+import { AdobeConnectService, JoinError, JoinFailure } from '../../services/api/adobe-connect.service';
+import { ActionGuard, presentUntilGone } from '../../services/extras/action-guard';
+import { screenGone } from '../../services/extras/screen-gone';
 import { BaseStudylineItemComponent } from '../base-studyline-item/base-studyline-item.component';
+
+/** What the join's alert says: a sign-in the server turned down is told apart from a server that gave no answer. */
+const JOIN_FAILURE_TEXT: Partial<Record<JoinFailure, string>> = {
+  refused: 'course_studyline.join_refused',
+  unreachable: 'course_studyline.join_unreachable',
+};
 
 /** Any value other than absent, null or empty text counts. */
 function present(value: unknown): boolean {
@@ -30,8 +39,11 @@ export class MeetingSessionComponent extends BaseStudylineItemComponent {
   acData?: AdobeConnectRoom;
   /** Join stays disabled until the meeting password has arrived; it is not set back afterwards. */
   disabledJoinMeeting = true;
-  /** A join is on its way: one tap, one join. */
-  joining = false;
+  /** From the tap until the room has opened or the join's alert has fully gone: one tap, one join. */
+  readonly joining = new ActionGuard(() => this.cdr.markForCheck());
+  /** The slider's page has gone: a late join opens no room and no alert. */
+  private readonly gone = screenGone();
+  private readonly destroyRef = inject(DestroyRef);
   /** The learner's meeting password: in memory only, never logged or stored. */
   private pass = '';
 
@@ -43,14 +55,16 @@ export class MeetingSessionComponent extends BaseStudylineItemComponent {
   }
 
   getDetails(): void {
-    this.getItemDetails('meeting').subscribe({
-      next: (rows) => this.showDetails(rows),
-      // The details last shown stay; only a view that never had any says that it failed.
-      error: () => {
-        this.loadError = this.isLoading;
-        this.cdr.markForCheck();
-      },
-    });
+    this.getItemDetails('meeting')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (rows) => this.showDetails(rows),
+        // The details last shown stay; only a view that never had any says that it failed.
+        error: () => {
+          this.loadError = this.isLoading;
+          this.cdr.markForCheck();
+        },
+      });
   }
 
   private showDetails(rows: StudylineItemDetails[]): void {
@@ -64,10 +78,12 @@ export class MeetingSessionComponent extends BaseStudylineItemComponent {
     this.credentials = readLocalCredentials();
     this.dbUserService
       .getActiveUser()
-      .then((user) => {
-        this.user = user;
-        this.prepareACData();
-      })
+      .then((user) =>
+        this.gone.ifHere(() => {
+          this.user = user;
+          this.prepareACData();
+        }),
+      )
       .catch(() => console.warn('The stored user could not be read'));
   }
 
@@ -82,6 +98,7 @@ export class MeetingSessionComponent extends BaseStudylineItemComponent {
       .pipe(
         tap((room) => (this.acData = room)),
         switchMap(() => this.adobeConnect.getACUserAccess(user.user_id ?? '', this.credentials)),
+        takeUntilDestroyed(this.destroyRef),
       )
       .subscribe({
         next: (answer) => {
@@ -107,28 +124,29 @@ export class MeetingSessionComponent extends BaseStudylineItemComponent {
   }
 
   async openMeetingRoom(_row?: StudylineItemDetails): Promise<void> {
-    if (this.joining || this.disabledJoinMeeting || !this.acData || !this.user) {
+    const room = this.acData;
+    const user = this.user;
+    if (this.disabledJoinMeeting || !room || !user) {
       return;
     }
-    this.joining = true;
-    try {
-      await this.adobeConnect.joinRoom(this.acData, this.user.mail ?? '', this.pass);
-    } catch (error) {
-      // Only the kind of failure: the password and the session value stay out of the log.
-      console.warn('The meeting room could not be opened:', error instanceof JoinError ? error.reason : 'browser');
-      await this.showJoinError();
-    } finally {
-      this.joining = false;
-      this.cdr.markForCheck();
-    }
+    await this.joining.run(async () => {
+      try {
+        await this.adobeConnect.joinRoom(room, user.mail ?? '', this.pass, () => !this.gone.gone);
+      } catch (error) {
+        const reason = error instanceof JoinError ? error.reason : undefined;
+        // Only the kind of failure: the password and the session value stay out of the log.
+        console.warn('The meeting room could not be opened:', reason ?? 'browser');
+        await this.gone.ifHere(() => this.showJoinError(reason));
+      }
+    });
   }
 
-  private async showJoinError(): Promise<void> {
+  private async showJoinError(reason: JoinFailure | undefined): Promise<void> {
     const alert = await this.alertController.create({
       header: this.translateService.instant('errors.error_title'),
-      message: this.translateService.instant('course_studyline.join_error'),
+      message: this.translateService.instant((reason && JOIN_FAILURE_TEXT[reason]) || 'course_studyline.join_error'),
       buttons: [{ text: this.translateService.instant('general.ok'), cssClass: 'alert-secondary', role: 'cancel' }],
     });
-    await alert.present();
+    await presentUntilGone(alert);
   }
 }

@@ -1,5 +1,6 @@
-import { AfterViewInit, Component, ElementRef, Input, OnDestroy, Renderer2 } from '@angular/core';
-import { Observable, Subscription } from 'rxjs';
+import { AfterViewInit, Component, DestroyRef, ElementRef, Input, Renderer2, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Observable } from 'rxjs';
 
 /** What the header needs of the page's content area (an ion-content with scroll events on). */
 export interface ScrollArea {
@@ -13,11 +14,11 @@ export interface ScrollArea {
   styles: [':host { display: block; overflow: hidden; }'],
   standalone: false,
 })
-export class ShrinkingHeaderComponent implements AfterViewInit, OnDestroy {
+export class ShrinkingHeaderComponent implements AfterViewInit {
   @Input() scrollArea?: ScrollArea;
   @Input() headerHeight: number | string = 0;
 
-  private scrolling?: Subscription;
+  private readonly destroyRef = inject(DestroyRef);
 
   constructor(
     private element: ElementRef<HTMLElement>,
@@ -27,10 +28,6 @@ export class ShrinkingHeaderComponent implements AfterViewInit, OnDestroy {
   ngAfterViewInit(): void {
     this.renderer.setStyle(this.element.nativeElement, 'height', `${this.headerHeight}px`);
     // Scroll events are taken and left alone: the header keeps its height.
-    this.scrolling = this.scrollArea?.ionScroll.subscribe(() => undefined);
-  }
-
-  ngOnDestroy(): void {
-    this.scrolling?.unsubscribe();
+    this.scrollArea?.ionScroll.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => undefined);
   }
 }

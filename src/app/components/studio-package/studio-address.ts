@@ -1,6 +1,5 @@
 import { sitePageAddress } from '../../platform/drupal/site-address';
-
-const DIGITS = /^\d+$/;
+import { isSiteId } from '../../services/api/ids';
 
 /**
  * The site page of a studio package: the site (with its path, when it has one), "/node/", the
@@ -8,10 +7,8 @@ const DIGITS = /^\d+$/;
  * address; anything else makes none.
  */
 export function studioAddress(nid: unknown, termId: unknown): string {
-  const node = typeof nid === 'number' ? String(nid) : nid;
-  const term = typeof termId === 'number' ? String(termId) : termId;
-  if (typeof node !== 'string' || typeof term !== 'string' || !DIGITS.test(node) || !DIGITS.test(term)) {
+  if (!isSiteId(nid) || !isSiteId(termId)) {
     return '';
   }
-  return sitePageAddress(`node/${node}?studio=${term}&mobile=true`);
+  return sitePageAddress(`node/${nid}?studio=${termId}&mobile=true`);
 }

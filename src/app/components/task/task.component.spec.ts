@@ -1,10 +1,11 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CommonModule } from '@angular/common';
-import { IonicModule, ModalController } from '@ionic/angular';
+import { AlertController, IonicModule, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 
+import { fakeOverlayController } from '../../../testing/fakes';
 import { provideTestTranslations } from '../../../testing/translate-testing';
 import { StudylineItemDetails, Submission } from '../../entities/studyline';
 import { FileNamePipe } from '../../pipes/file-name.pipe';
@@ -47,6 +48,7 @@ function setUp() {
   const modal = { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(() => new Promise((r) => (dismissWith = r))) };
   const modalController = { create: vi.fn(async (_options: unknown) => modal) };
   const browser = createBrowserServiceMock();
+  const alerts = fakeOverlayController();
   TestBed.configureTestingModule({
     imports: [IonicModule, CommonModule, TranslatePipe, FileNamePipe],
     declarations: [TaskComponent, ExternalLinksDirective],
@@ -58,6 +60,7 @@ function setUp() {
       { provide: CourseService, useValue: courseService },
       { provide: WorkSubmissionService, useValue: work },
       { provide: ModalController, useValue: modalController },
+      { provide: AlertController, useValue: alerts.controller },
       { provide: DbUserService, useValue: createDbUserServiceMock({}) },
       { provide: BrowserService, useValue: browser },
     ],
@@ -82,7 +85,7 @@ function setUp() {
     dismissWith({ data });
     await new Promise((r) => setTimeout(r));
   };
-  return { fixture, view, element, render, text, yourWork, details, reads, courseService, work, modalController, modal, dismiss, browser };
+  return { fixture, view, element, render, text, yourWork, details, reads, courseService, work, modalController, modal, dismiss, browser, alerts };
 }
 
 describe('TaskComponent', () => {
@@ -206,6 +209,21 @@ describe('TaskComponent', () => {
     await t.dismiss([]);
     await third;
     expect(t.text()).toBe('No work submitted Submit your work');
+  });
+
+  it('ends a work modal that cannot be opened in the error alert, and keeps the list', async () => {
+    const t = setUp();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    t.view.getDetails();
+    t.details[0].next([{ nid: '104' }]);
+    t.reads[0].next({ submissionId: '5001', rows: [row('1', 'a.pdf')] });
+    t.yourWork();
+    t.modalController.create.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    await expect(t.view.openWorkModal()).resolves.toBeUndefined();
+    expect(t.alerts.controller.create).toHaveBeenCalledWith(
+      expect.objectContaining({ header: 'Error', message: 'Something went wrong, try again later' }),
+    );
+    expect(t.text()).toBe('a.pdf Edit your submission');
   });
 
   it('shows the names of files the modal returns as text, isolated, without bidirectional controls', async () => {

@@ -1,12 +1,13 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ModalController } from '@ionic/angular';
+import { AlertController, ModalController } from '@ionic/angular';
 
 import { StudylineItemDetails } from '../../entities/studyline';
 import { WorkEntry, WorkSubmissionService, siteFileLink, withoutEmptySubmission } from '../../services/api/work-submission.service';
-import { ActionGuard, presentUntilGone } from '../../services/extras/action-guard';
+import { ActionGuard } from '../../services/extras/action-guard';
 import { BaseStudylineItemComponent } from '../base-studyline-item/base-studyline-item.component';
 import { getTypeIcon } from '../file-icon';
+import { openLazyModal } from '../lazy-modal';
 
 export type TaskSegment = 'information' | 'yourwork';
 
@@ -34,9 +35,11 @@ export class TaskComponent extends BaseStudylineItemComponent {
   readonly getTypeIcon = getTypeIcon;
   readonly siteFileLink = siteFileLink;
   private readonly opening = new ActionGuard();
+  private readonly destroyRef = inject(DestroyRef);
 
   constructor(
     private modalController: ModalController,
+    private alertController: AlertController,
     private work: WorkSubmissionService,
   ) {
     super();
@@ -77,23 +80,20 @@ export class TaskComponent extends BaseStudylineItemComponent {
       return;
     }
     await this.opening.run(async () => {
-      try {
-        // The modal loads with its first use, not with the app.
-        const { WorkPage } = await import('../../pages/work/work.module');
-        const modal = await this.modalController.create({
-          component: WorkPage,
+      // The modal loads with its first use, not with the app.
+      const closed = await openLazyModal(
+        { modalController: this.modalController, alertController: this.alertController, translate: this.translateService },
+        () => import('../../pages/work/work.module').then((m) => m.WorkPage),
+        {
           componentProps: { nid },
           // The modal's header has no title: its dialog gets its name here.
           htmlAttributes: { 'aria-label': this.translateService.instant('course_studyline.your_work') },
-        });
-        const { data } = await presentUntilGone(modal);
-        // The modal's own list, shown until the next read brings the site's rows.
-        if (Array.isArray(data)) {
-          this.submissions = data;
-          this.cdr.markForCheck();
-        }
-      } catch {
-        console.error('The work modal could not be opened');
+        },
+      );
+      // The modal's own list, shown until the next read brings the site's rows.
+      if (Array.isArray(closed?.data)) {
+        this.submissions = closed.data;
+        this.cdr.markForCheck();
       }
     });
   }

@@ -18,6 +18,7 @@ import { SiteFileService } from '../../platform/drupal/site-file.service';
 import { VideoEmbedService } from '../../platform/video/video-embed.service';
 import { ChannelsService } from '../../services/api/channels.service';
 import { CommentsService } from '../../services/api/comments.service';
+import { strictIdEquals } from '../../services/api/ids';
 import { DbUserService } from '../../services/db/db-user.service';
 import { ActionGuard, presentUntilGone } from '../../services/extras/action-guard';
 import { ChannelsState } from '../../services/state-store/channels.state';
@@ -209,15 +210,11 @@ export class ChannelDetailsPage implements OnInit, OnDestroy {
   }
 
   isOwn(message: ChannelMessage): boolean {
-    return this.user?.user_id !== undefined && message.uid === this.user.user_id;
+    return strictIdEquals(this.user?.user_id, message.uid);
   }
 
   get showedit(): boolean {
-    return (
-      this.channelOwnerId !== undefined &&
-      this.user?.user_id !== undefined &&
-      this.channelOwnerId === this.user.user_id
-    );
+    return strictIdEquals(this.user?.user_id, this.channelOwnerId);
   }
 
   // --- posting -----------------------------------------------------------------------------

@@ -1,5 +1,6 @@
 import { ChannelData } from '../../entities/channel';
 import { CommentPayload, commentBody } from '../../entities/comment';
+import { sameIdText } from '../../services/api/ids';
 
 /** A text message: the composer's whole text, untrimmed, as subject and as body. */
 export function textMessage(channelId: string, text: string): CommentPayload {
@@ -15,8 +16,8 @@ export function channelDataFor(value: unknown, channelId: string): ChannelData |
     return null;
   }
   const data = value as Partial<ChannelData>;
-  if (data.channel_id === undefined || data.channel_id === null || String(data.channel_id) !== String(channelId)) {
+  if (!sameIdText(data.channel_id, channelId)) {
     return null;
   }
-  return { channel_id: data.channel_id, name: String(data.name ?? ''), summary: String(data.summary ?? '') };
+  return { channel_id: data.channel_id as ChannelData['channel_id'], name: String(data.name ?? ''), summary: String(data.summary ?? '') };
 }

@@ -2,6 +2,7 @@ import { SafeHtml } from '@angular/platform-browser';
 import { Observable } from 'rxjs';
 
 import { ChannelMessage } from '../../entities/channel-message';
+import { strictIdEquals } from '../../services/api/ids';
 
 export type PageReader = (page: number) => Observable<ChannelMessage[]>;
 export type VideoEmbedder = (url: string) => SafeHtml | string;
@@ -116,7 +117,7 @@ export class MessageStream {
     if (!this.dataList) {
       return;
     }
-    const index = this.dataList.findIndex((row) => row.cid === cid);
+    const index = this.dataList.findIndex((row) => strictIdEquals(row.cid, cid));
     if (index >= 0) {
       this.dataList.splice(index, 1);
       this.shown = [...this.dataList].reverse();
@@ -130,7 +131,7 @@ export class MessageStream {
 
   /** The stored row with this id, if the stream holds one. */
   find(cid: unknown): ChannelMessage | undefined {
-    return this.dataList?.find((row) => row.cid === cid);
+    return this.dataList?.find((row) => strictIdEquals(row.cid, cid));
   }
 
   private apply(page: number, rows: ChannelMessage[]): void {

@@ -56,15 +56,17 @@ function setUp(options: Options = {}) {
   const held = new BehaviorSubject<Member[]>([]);
   const memberLoads: ((outcome: LoadOutcome, members?: Member[]) => void)[] = [];
   const membersState = Object.assign(createTeamMembersStateMock(), { _teamsMembers: held, teamsMembers$: held.asObservable() });
-  membersState.init.mockImplementation((_id: unknown) =>
-        new Promise<LoadOutcome>((resolve) =>
-          memberLoads.push((outcome, members) => {
-            if (members) {
-              held.next(members);
-            }
-            resolve(outcome);
-          }),
-        ),);
+  membersState.init.mockImplementation(
+    (_id: unknown) =>
+      new Promise<LoadOutcome>((resolve) =>
+        memberLoads.push((outcome, members) => {
+          if (members) {
+            held.next(members);
+          }
+          resolve(outcome);
+        }),
+      ),
+  );
   const saves: Subject<NodeSaved>[] = [];
   const save = (_node: ChannelNodeWrite) => {
     const answer = new Subject<NodeSaved>();

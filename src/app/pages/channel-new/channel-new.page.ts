@@ -11,7 +11,7 @@ import { Member, Team } from '../../entities/team';
 import { User } from '../../entities/user';
 import { ChannelsService } from '../../services/api/channels.service';
 import { ActionGuard } from '../../services/extras/action-guard';
-import { looseIdEquals } from '../../services/api/ids';
+import { looseIdEquals, sameIdText, strictIdEquals } from '../../services/api/ids';
 import { TeamsService } from '../../services/api/teams.service';
 import { DbUserService } from '../../services/db/db-user.service';
 import { ChannelsState } from '../../services/state-store/channels.state';
@@ -176,14 +176,13 @@ export class ChannelNewPage implements OnInit, OnDestroy {
     control.setValue(team);
   }
 
-  compareById = (a: Team | null, b: Team | null): boolean => (a && b ? a.team_id === b.team_id : a === b);
+  compareById = (a: Team | null, b: Team | null): boolean => (a && b ? strictIdEquals(a.team_id, b.team_id) : a === b);
 
   /** Member options and stored ids match by value: 7 and "7" are one member. */
-  compareMember = (a: unknown, b: unknown): boolean =>
-    a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+  compareMember = (a: unknown, b: unknown): boolean => sameIdText(a, b);
 
   isSelf(member: Member): boolean {
-    return this.user?.user_id !== undefined && member.user_id === this.user.user_id;
+    return strictIdEquals(this.user?.user_id, member.user_id);
   }
 
   add(): Promise<void> {

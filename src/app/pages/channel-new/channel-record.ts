@@ -1,4 +1,5 @@
 import { ChannelNode, ChannelNodeWrite } from '../../entities/channel';
+import { strictIdEquals } from '../../services/api/ids';
 import { Member, Team } from '../../entities/team';
 
 export type MembersType = 'all' | 'custom';
@@ -30,7 +31,7 @@ export function buildChannelNode(
     field_team: { und: [team.team_id] },
     field_select_team_members: { und: [custom ? '1' : '0'] },
     field_custom_team_members: {
-      und: custom ? (value.selectMembers ?? null) : members.filter((m) => m.user_id !== userId).map((m) => m.user_id),
+      und: custom ? (value.selectMembers ?? null) : members.filter((m) => !strictIdEquals(m.user_id, userId)).map((m) => m.user_id),
     },
   };
   if (channelId !== undefined) {

@@ -56,6 +56,13 @@ describe('CommentModalPage', () => {
       'editComment',
       { nid: '104', comment_body: { und: [{ value: 'New' }] }, cid: '9' },
     ],
+    [
+      'a new text that is the same as the old',
+      { nid: '104', comment_body: 'Same', cid: '9' },
+      'Same',
+      'editComment',
+      { nid: '104', comment_body: { und: [{ value: 'Same' }] }, cid: '9' },
+    ],
     ['a cid of 0 creates', { nid: '104', cid: 0 }, 'A', 'postComment', { nid: '104', comment_body: { und: [{ value: 'A' }] } }],
     ['a pid of 0 is no reply', { nid: '104', pid: '0' }, 'B', 'postComment', { nid: '104', comment_body: { und: [{ value: 'B' }] } }],
     ['blanks go as typed', { nid: '104' }, '   ', 'postComment', { nid: '104', comment_body: { und: [{ value: '   ' }] } }],
@@ -80,13 +87,6 @@ describe('CommentModalPage', () => {
 
     const edit = setUp({ nid: '104', comment_body: 'Fish & chips', cid: '9' });
     expect(edit.page.commentForm.controls.commentBody.value).toBe('Fish & chips');
-  });
-
-  it('closes an edit whose text did not change with "cancel" and sends nothing', () => {
-    const t = setUp({ nid: '104', comment_body: 'Same', cid: '9' });
-    t.send();
-    expect(t.comments.editComment).not.toHaveBeenCalled();
-    expect(t.modalCtrl.dismiss).toHaveBeenCalledWith('cancel', undefined, OWN_ID);
   });
 
   it('the back arrow closes with "cancel" without sending, also with text typed', () => {
@@ -145,6 +145,23 @@ describe('CommentModalPage', () => {
     expect(t.modalCtrl.dismiss).toHaveBeenCalledTimes(1);
     expect(t.alerts.controller.create).not.toHaveBeenCalled();
     expect(consoleError).not.toHaveBeenCalled();
+  });
+
+  it('removed by the toolkit during a send (no close of its own), a late failure shows no alert and sends stay off', async () => {
+    const t = setUp({ nid: '104' });
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const answer = new Subject<unknown>();
+    t.comments.postComment.mockReturnValue(answer as Observable<unknown>);
+    t.type('Draft');
+    t.send();
+    t.fixture.destroy();
+    answer.error(new SiteError(500, 'down'));
+    await vi.waitFor(() => expect(t.page.sending.busy).toBe(false));
+    expect(t.alerts.controller.create).not.toHaveBeenCalled();
+    expect(consoleError).not.toHaveBeenCalled();
+    expect(t.page.canSend).toBe(false);
+    await t.page.postComment();
+    expect(t.comments.postComment).toHaveBeenCalledTimes(1);
   });
 
   it('a failed send keeps the modal and its text, says so, and lets the user send again', async () => {

@@ -7,6 +7,7 @@ import { Observable, firstValueFrom } from 'rxjs';
 import { presentErrorAlert } from '../../components/error-alert';
 import { dismissOwnModal } from '../../components/own-modal';
 import { ActionGuard } from '../../services/extras/action-guard';
+import { screenGone } from '../../services/extras/screen-gone';
 import { CommentsService } from '../../services/api/comments.service';
 import { commentPayload, heldId } from './comment-payload';
 
@@ -30,10 +31,9 @@ export class CommentModalPage implements OnInit, AfterViewInit, OnDestroy {
   readonly sending = new ActionGuard(() => this.cdr.markForCheck());
   @ViewChild('commentTextArea') commentTextArea?: IonTextarea;
   @ViewChild('commentTextArea', { read: ElementRef }) textAreaElement?: ElementRef<HTMLElement>;
-  private initialText = '';
   private focusTimer?: ReturnType<typeof setTimeout>;
   /** The modal is closing or gone: a late answer closes nothing and says nothing. */
-  private closing = false;
+  private readonly gone = screenGone();
 
   constructor(
     private commentsService: CommentsService,
@@ -47,7 +47,6 @@ export class CommentModalPage implements OnInit, AfterViewInit, OnDestroy {
   ngOnInit(): void {
     if (this.comment_body) {
       this.commentForm.controls.commentBody.setValue(this.comment_body);
-      this.initialText = this.comment_body;
     }
     this.cid = heldId(this.cid);
     this.pid = heldId(this.pid);
@@ -59,24 +58,19 @@ export class CommentModalPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.closing = true;
     clearTimeout(this.focusTimer);
   }
 
   get canSend(): boolean {
-    return this.commentForm.valid && !this.sending.busy && !this.closing;
+    return this.commentForm.valid && !this.sending.busy && !this.gone.gone;
   }
 
   postComment(): Promise<void> {
     if (!this.canSend) {
       return Promise.resolve();
     }
-    const text = this.commentForm.controls.commentBody.value;
-    if (this.cid && text === this.initialText) {
-      // Nothing changed: nothing to send, and nothing for the thread to reload.
-      return this.dismiss('cancel');
-    }
-    const payload = commentPayload(text, { nid: this.nid, cid: this.cid, pid: this.pid });
+    // An edit sends its text even when unchanged: the site's copy may differ from what the thread showed.
+    const payload = commentPayload(this.commentForm.controls.commentBody.value, { nid: this.nid, cid: this.cid, pid: this.pid });
     return this.sending
       .run(async () => {
         const request: Observable<unknown> = this.cid
@@ -85,10 +79,10 @@ export class CommentModalPage implements OnInit, AfterViewInit, OnDestroy {
         try {
           await firstValueFrom(request);
         } catch {
-          if (!this.closing) {
+          this.gone.ifHere(() => {
             console.error('The comment could not be saved');
             void this.showError();
-          }
+          });
           return;
         }
         // Send stays held through the leave animation: a tap meanwhile posts nothing twice.
@@ -103,10 +97,10 @@ export class CommentModalPage implements OnInit, AfterViewInit, OnDestroy {
 
   /** Closes this modal only, once: a late answer after the back arrow closes no other overlay. */
   async onDismiss(reason: CommentModalResult): Promise<void> {
-    if (this.closing) {
+    if (this.gone.gone) {
       return;
     }
-    this.closing = true;
+    this.gone.mark();
     this.cdr.markForCheck();
     await dismissOwnModal(this.modalController, this.host, reason);
   }

@@ -6,6 +6,7 @@ import { FieldWrapper } from '../../entities/field';
 import { StudylineItem } from '../../entities/studyline';
 import { AnalyticsService } from '../../platform/device/analytics.service';
 import { CourseService } from '../../services/api/course.service';
+import { sameIdText, strictIdEquals } from '../../services/api/ids';
 import { NavExtrasService } from '../../services/extras/nav-extras.service';
 import { StudylineMarksState } from '../../services/state-store/studyline-marks.state';
 import { DoneMarksService } from '../../components/done-popover/done-marks.service';
@@ -33,10 +34,10 @@ export class CourseReads {
   /** The list's own record of this course; else the page's present one when it is this course's; else a new one. */
   courseRecord(courseId: string, present: Course): Course {
     const handed = this.navExtras.getExtras<Course>();
-    if (handed && typeof handed === 'object' && String(handed.nid) === courseId) {
+    if (handed && typeof handed === 'object' && sameIdText(handed.nid, courseId)) {
       return handed;
     }
-    return String(present.nid) === courseId ? present : ownRecord(courseId);
+    return sameIdText(present.nid, courseId) ? present : ownRecord(courseId);
   }
 
   /** The study line; its rows become the records whose marks the slider and the done marks keep. */
@@ -61,7 +62,7 @@ export class CourseReads {
 
   /** Marks that the slider set or rolled back in this course. */
   sliderMarks(courseId: () => string): Observable<unknown> {
-    return this.slidesMarks.marks$.pipe(filter((mark) => mark.courseId === courseId()));
+    return this.slidesMarks.marks$.pipe(filter((mark) => strictIdEquals(mark.courseId, courseId())));
   }
 
   /**

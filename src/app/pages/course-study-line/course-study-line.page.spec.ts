@@ -189,12 +189,12 @@ describe('CourseStudyLinePage', () => {
     await t.deliver();
     await t.build();
     const element = t.fixture.nativeElement as HTMLElement;
-    expect(element.querySelector('.load-error')?.textContent).toBe('The activity could not be loaded.');
+    expect(element.querySelector('.load-error p')?.textContent).toBe('The activity could not be loaded.');
     expect(element.querySelectorAll('swiper-slide')).toHaveLength(0);
     expect(element.querySelector('ion-button.next, ion-button.previous, ion-button.done-menu')).toBeNull();
     expect(t.detailsReads()).toEqual([]);
     // Opened from a tap, with no page behind in the stack: back to the activities.
-    t.tap('.failure ion-button.go-back');
+    t.tap('.load-error ion-button.go-back');
     expect(t.navCtrl.navigateBack).toHaveBeenCalledWith('/tabs/courses');
   });
 
@@ -236,7 +236,7 @@ describe('CourseStudyLinePage', () => {
       expect(t.detailsReads()).toEqual(['203']);
       t.params.next(convertToParamMap({ courseId: '2', itemId: '999' }));
       t.fixture.detectChanges();
-      expect(t.fixture.nativeElement.querySelector('.failure ion-button.go-back')).not.toBeNull();
+      expect(t.fixture.nativeElement.querySelector('.load-error ion-button.go-back')).not.toBeNull();
       expect(t.fixture.nativeElement.querySelectorAll('swiper-slide')).toHaveLength(0);
     });
   });

@@ -1,5 +1,6 @@
 import { Course, CourseCompletion } from '../../entities/course';
 import { OrderByArgs, orderKeylessLast } from '../../pipes/order-by.pipe';
+import { sameIdText } from '../../services/api/ids';
 
 export type CourseOrder = 'az' | 'za' | 'newest' | 'oldest';
 
@@ -42,7 +43,7 @@ export function mergeCompletion(courses: Course[], courseId: string | number, ro
     return;
   }
   courses
-    .filter((course) => String(course.nid) === String(courseId))
+    .filter((course) => sameIdText(course.nid, courseId))
     .forEach((course) => {
       const row = rows.find((r) => String(r.course) === String(course.title));
       if (row) {

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, OnDestroy } from '@angular/core';
+import { ChangeDetectorRef, Component } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
 import { ActionSheetController, AlertController, NavController, ToastController } from '@ionic/angular';
@@ -10,6 +10,7 @@ import { presentStatusErrorAlert } from '../../components/error-alert';
 import { SiteUser } from '../../entities/site-user';
 import { DrupalService } from '../../platform/drupal/drupal.service';
 import { ActionGuard, presentUntilGone } from '../../services/extras/action-guard';
+import { screenGone } from '../../services/extras/screen-gone';
 import { SessionService } from '../../services/session/session.service';
 import { EditUserService, PhotoChoice } from './edit-user.service';
 import { isDeviceLocalAddress, profileValues, refusalText } from './profile-form';
@@ -24,13 +25,13 @@ export const DEFAULT_PICTURE = 'assets/images/default-picture.png';
   standalone: false,
   providers: [EditUserService],
 })
-export class EditUserPage implements OnDestroy {
+export class EditUserPage {
   user?: SiteUser;
   capturedImage?: Photo;
   /** The avatar's address, worked out once per change so the image is not set again on every check. */
   avatar: SafeUrl | string = DEFAULT_PICTURE;
   /** Set once the page has gone: a save's late answer then opens no alert or toast over another screen. */
-  private gone = false;
+  private readonly screen = screenGone();
   /** One tap, one save: taps while a save runs send nothing. */
   private readonly saving = new ActionGuard();
   /** One photo sheet per tap, held until it has fully gone. */
@@ -55,10 +56,6 @@ export class EditUserPage implements OnDestroy {
     private cdr: ChangeDetectorRef,
   ) {
     this.load();
-  }
-
-  ngOnDestroy(): void {
-    this.gone = true;
   }
 
   get imageUpload(): boolean {
@@ -105,7 +102,7 @@ export class EditUserPage implements OnDestroy {
       saved = await this.editUser.save(values, user.uid);
     } catch (error) {
       // The form keeps what was typed; the site's own refusal texts say what to change.
-      if (!this.gone) {
+      if (!this.screen.gone) {
         const text = refusalText(error);
         await (text ? this.showErrorAlert(text) : presentStatusErrorAlert(this.alertCtrl, this.translate, error));
       }
@@ -120,7 +117,7 @@ export class EditUserPage implements OnDestroy {
 
   /** Reads the saved user again and confirms the save. */
   async updateUserData(saved: SiteUser): Promise<void> {
-    if (this.gone) {
+    if (this.screen.gone) {
       return;
     }
     try {
@@ -134,7 +131,7 @@ export class EditUserPage implements OnDestroy {
 
   async showToast(): Promise<void> {
     const message = await this.text('edit_user.update_user_data');
-    if (this.gone) {
+    if (this.screen.gone) {
       return;
     }
     const toast = await this.toastCtrl.create({ message, position: 'bottom', duration: 2500 });

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, ElementRef, OnDestroy } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { AlertController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -9,6 +9,7 @@ import { presentTryAgainAlert, textOf } from '../../components/sign-in/sign-in-t
 import { SiteError } from '../../platform/drupal/site-error';
 import { UserService } from '../../services/api/user.service';
 import { ActionGuard } from '../../services/extras/action-guard';
+import { screenGone } from '../../services/extras/screen-gone';
 import { isDeclined, isRefusal } from '../../platform/drupal/sign-in-failure';
 
 /** The modal in which a signed-out user asks the site for a new password. */
@@ -17,14 +18,14 @@ import { isDeclined, isRefusal } from '../../platform/drupal/sign-in-failure';
   templateUrl: './forgotten.page.html',
   standalone: false,
 })
-export class ForgottenPage implements OnDestroy {
+export class ForgottenPage {
   readonly forgottenForm = new FormGroup({
     emailAddress: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
   });
   /** From the tap until the request has failed or the modal has fully gone: one request per tap. */
   readonly sending = new ActionGuard(() => this.cdr.markForCheck());
   /** The modal is closing or gone: a tap sends nothing, and a late answer closes and says nothing. */
-  private closed = false;
+  private readonly screen = screenGone();
 
   constructor(
     private userService: UserService,
@@ -39,12 +40,8 @@ export class ForgottenPage implements OnDestroy {
     return this.forgottenForm.controls.emailAddress;
   }
 
-  ngOnDestroy(): void {
-    this.closed = true;
-  }
-
   async reset(): Promise<void> {
-    if (this.sending.busy || this.closed) {
+    if (this.sending.busy || this.screen.gone) {
       return;
     }
     if (this.forgottenForm.invalid) {
@@ -61,7 +58,7 @@ export class ForgottenPage implements OnDestroy {
       await firstValueFrom(this.userService.forgotPassword(email));
     } catch (error) {
       // Closed meanwhile (close button, back key): the answer has nowhere to go.
-      if (!this.closed) {
+      if (!this.screen.gone) {
         const failure = SiteError.from(error);
         await this.showNoUserFoundAlert(failure.status, email, failure.message);
       }
@@ -77,10 +74,10 @@ export class ForgottenPage implements OnDestroy {
 
   /** Closes this modal only, once. */
   async onDismiss(type?: string, email?: string): Promise<void> {
-    if (this.closed) {
+    if (this.screen.gone) {
       return;
     }
-    this.closed = true;
+    this.screen.mark();
     await dismissOwnModal(this.modalCtrl, this.host, type, email);
   }
 

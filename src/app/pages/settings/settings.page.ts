@@ -1,11 +1,13 @@
-import { ChangeDetectorRef, Component, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, OnInit } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
+import { presentErrorAlert } from '../../components/error-alert';
 import { SiteUser } from '../../entities/site-user';
 import { UserService } from '../../services/api/user.service';
 import { DbUserService } from '../../services/db/db-user.service';
+import { screenGone } from '../../services/extras/screen-gone';
 import { emailNotificationsField, readEmailNotifications } from './email-notifications';
 
 /** Language (fixed) and the e-mail notification switch, which lives in the user's site record. */
@@ -15,7 +17,7 @@ import { emailNotificationsField, readEmailNotifications } from './email-notific
   styleUrls: ['./settings.page.scss'],
   standalone: false,
 })
-export class SettingsPage implements OnInit, OnDestroy {
+export class SettingsPage implements OnInit {
   emailNotifications = false;
   /** The user's record as read here; the switch stays disabled until it has arrived. */
   user?: SiteUser;
@@ -23,7 +25,7 @@ export class SettingsPage implements OnInit, OnDestroy {
   private confirmed = false;
   private latestWrite = 0;
   /** Set once the page has gone: a late failure then opens no alert over another screen. */
-  private gone = false;
+  private readonly screen = screenGone();
 
   constructor(
     private dbUser: DbUserService,
@@ -47,10 +49,6 @@ export class SettingsPage implements OnInit, OnDestroy {
     } catch {
       // No failure path: the switch stays off and disabled.
     }
-  }
-
-  ngOnDestroy(): void {
-    this.gone = true;
   }
 
   onToggle(event: Event): void {
@@ -77,7 +75,7 @@ export class SettingsPage implements OnInit, OnDestroy {
       this.confirmed = on;
     } catch {
       // Only the latest change decides what the switch shows.
-      if (write === this.latestWrite && !this.gone) {
+      if (write === this.latestWrite && !this.screen.gone) {
         this.emailNotifications = this.confirmed;
         user.field_email_notifications = emailNotificationsField(this.confirmed, user.field_email_notifications);
         this.cdr.markForCheck();
@@ -87,13 +85,8 @@ export class SettingsPage implements OnInit, OnDestroy {
   }
 
   private async showError(): Promise<void> {
-    const [header, message, ok] = await Promise.all(
-      ['errors.error_title', 'errors.something', 'general.ok'].map((key) => firstValueFrom(this.translate.get(key))),
-    );
-    if (this.gone) {
-      return;
+    if (!this.screen.gone) {
+      await presentErrorAlert(this.alertCtrl, this.translate);
     }
-    const alert = await this.alertCtrl.create({ header, message, buttons: [{ text: ok, cssClass: 'alert-secondary' }] });
-    await alert.present();
   }
 }

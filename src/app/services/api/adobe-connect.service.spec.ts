@@ -6,7 +6,6 @@ import { firstValueFrom } from 'rxjs';
 import { ConfigConstants } from '../../../configconstants';
 import { BrowserService } from '../../platform/device/browser.service';
 import { createBrowserServiceMock } from '../../platform/device/browser.service.mock';
-import { DrupalService } from '../../platform/drupal/drupal.service';
 import { AdobeConnectService, JoinError, sessionOf, statusCode, withTimeLimits } from './adobe-connect.service';
 
 const SITE = 'https://site.example';
@@ -117,8 +116,9 @@ describe('AdobeConnectService', () => {
 
     const failures: [string, (Response | Error)[], string, number][] = [
       ['a refused password', [xml(commonInfo('s1')), xml(status('no-data'))], 'refused', 2],
-      ['a sign-in without a status', [xml(commonInfo('s1')), xml('<results/>')], 'refused', 2],
-      ['a sign-in answer that is no XML', [xml(commonInfo('s1')), xml('<html><body>Maintenance')], 'refused', 2],
+      ['a session that the server no longer knows', [xml(commonInfo('s1')), xml(status('no-access'))], 'refused', 2],
+      ['a sign-in without a status', [xml(commonInfo('s1')), xml('<results/>')], 'bad-answer', 2],
+      ['a sign-in answer that is no XML', [xml(commonInfo('s1')), xml('<html><body>Maintenance')], 'bad-answer', 2],
       ['a common-info answer without a session', [xml('<results><status code="ok"/><common/></results>')], 'no-session', 1],
       ['a common-info error answer', [xml('Server error', 500)], 'unreachable', 1],
       ['an unreachable server', [new TypeError('Failed to fetch')], 'unreachable', 1],
@@ -132,14 +132,59 @@ describe('AdobeConnectService', () => {
       expect(browser.open).not.toHaveBeenCalled();
     });
 
-    it.each<[string, (Response | 'silent')[], number]>([
-      ['common-info', ['silent'], 1],
-      ['the sign-in', [xml(commonInfo('s1')), 'silent'], 2],
-    ])('ends a join as unreachable after the request time-out when the server never answers %s', async (_label, answers, requests) => {
-      TestBed.inject(DrupalService).configure({ ...TestBed.inject(DrupalService).getSettings(), requestTimeout: 40 });
-      const seen = fakeServer(answers);
-      await expect(service.joinRoom(ROOM, login, password)).rejects.toEqual(new JoinError('unreachable'));
-      expect(seen.length).toBe(requests);
+    describe('with a server that does not answer', () => {
+      beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
+      afterEach(() => vi.useRealTimers());
+
+      /** Starts a join and says, as the clock moves, whether it has ended and how. */
+      function startJoin() {
+        let ended: unknown = 'running';
+        service.joinRoom(ROOM, login, password).then(
+          () => (ended = 'opened'),
+          (error: unknown) => (ended = error),
+        );
+        return () => ended;
+      }
+
+      it.each<[string, (Response | 'silent')[], number]>([
+        ['common-info', ['silent'], 1],
+        ['the sign-in', [xml(commonInfo('s1')), 'silent'], 2],
+      ])('ends the join as unreachable 30 s after the tap when the server never answers %s', async (_label, answers, requests) => {
+        const seen = fakeServer(answers);
+        const state = startJoin();
+        await vi.advanceTimersByTimeAsync(29_999);
+        expect(state()).toBe('running');
+        await vi.advanceTimersByTimeAsync(1);
+        expect(state()).toEqual(new JoinError('unreachable'));
+        expect(seen.length).toBe(requests);
+        expect(browser.open).not.toHaveBeenCalled();
+      });
+
+      it('gives the sign-in only what is left of the 30 s', async () => {
+        const seen: string[] = [];
+        vi.stubGlobal(
+          'fetch',
+          vi.fn((url: string) => {
+            seen.push(url);
+            // common-info answers after 20 s; the sign-in never does.
+            return seen.length === 1
+              ? new Promise<Response>((resolve) => setTimeout(() => resolve(xml(commonInfo('s1'))), 20_000))
+              : new Promise<Response>(() => undefined);
+          }),
+        );
+        const state = startJoin();
+        await vi.advanceTimersByTimeAsync(20_000);
+        expect(seen).toHaveLength(2);
+        await vi.advanceTimersByTimeAsync(9_999);
+        expect(state()).toBe('running');
+        await vi.advanceTimersByTimeAsync(1);
+        expect(state()).toEqual(new JoinError('unreachable'));
+      });
+    });
+
+    it('opens no room when the screen that asked has gone by the time the sign-in lands', async () => {
+      fakeServer([xml(commonInfo('s1')), xml(status('ok'))]);
+      await service.joinRoom(ROOM, login, password, () => false);
       expect(browser.open).not.toHaveBeenCalled();
     });
 

@@ -7,8 +7,18 @@ import { Credentials } from '../../entities/session';
 import { BrowserService } from '../../platform/device/browser.service';
 import { DrupalService } from '../../platform/drupal/drupal.service';
 
-/** Why a join did not open the room; the view shows one alert for all of them. */
-export type JoinFailure = 'insecure-host' | 'no-session' | 'refused' | 'unreachable';
+/**
+ * Why a join did not open the room: the meeting server turned the sign-in down with a status of
+ * its own ('refused'), gave no answer in time ('unreachable'), answered in a way that is no
+ * meeting server's ('no-session', 'bad-answer'), or the room cannot be joined safely at all.
+ */
+export type JoinFailure = 'insecure-host' | 'no-session' | 'bad-answer' | 'refused' | 'unreachable';
+
+/**
+ * The longest a whole join (a fresh meeting session and its sign-in) may take, in ms: the user
+ * waits on the button for it, and the app's 100 s for site requests is far too long for that.
+ */
+export const MEETING_JOIN_TIME_LIMIT = 30_000;
 
 export class JoinError extends Error {
   constructor(readonly reason: JoinFailure) {
@@ -44,23 +54,29 @@ export class AdobeConnectService {
   }
 
   /** The meeting server's "common-info" answer, an XML text that names a fresh meeting session. */
-  async getACCookie(host: string): Promise<string> {
-    const answer = await this.send((wait) => CapacitorHttp.get(withTimeLimits({ url: `${host}api/xml?action=common-info` }, wait)));
+  async getACCookie(host: string, deadline = Date.now() + MEETING_JOIN_TIME_LIMIT): Promise<string> {
+    const answer = await this.send(deadline, (wait) => CapacitorHttp.get(withTimeLimits({ url: `${host}api/xml?action=common-info` }, wait)));
     return String(answer.data ?? '');
   }
 
   /**
    * Signs the meeting session in. The password travels in a POST form body over https, never in
-   * an address. True only when the server's status code is "ok".
+   * an address. The answer is the server's status code: "ok" when signed in, '' when it gave none.
    */
-  async signIn(host: string, session: string, login: string, password: string): Promise<boolean> {
+  async signIn(
+    host: string,
+    session: string,
+    login: string,
+    password: string,
+    deadline = Date.now() + MEETING_JOIN_TIME_LIMIT,
+  ): Promise<string> {
     const form = {
       url: `${host}api/xml?action=login`,
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       data: { login, password, session },
     };
-    const answer = await this.send((wait) => CapacitorHttp.post(withTimeLimits(form, wait)));
-    return (await statusCode(String(answer.data ?? ''))) === 'ok';
+    const answer = await this.send(deadline, (wait) => CapacitorHttp.post(withTimeLimits(form, wait)));
+    return statusCode(String(answer.data ?? ''));
   }
 
   /** Opens the room in the system browser with the signed-in meeting session; no password in the address. */
@@ -68,28 +84,39 @@ export class AdobeConnectService {
     return this.browser.open(`${room.ac_host_url}${room.ac_room_url}?session=${encodeURIComponent(session)}`);
   }
 
-  /** The whole join: a fresh meeting session, its sign-in, then the room. Fails with a JoinError. */
-  async joinRoom(room: AdobeConnectRoom, login: string, password: string): Promise<void> {
+  /**
+   * The whole join, within MEETING_JOIN_TIME_LIMIT: a fresh meeting session, its sign-in, then the
+   * room, opened only while `wanted()` still holds (the screen that asked is still there). Fails
+   * with a JoinError.
+   */
+  async joinRoom(room: AdobeConnectRoom, login: string, password: string, wanted: () => boolean = () => true): Promise<void> {
     if (!isHttps(room.ac_host_url)) {
       throw new JoinError('insecure-host');
     }
-    const session = await sessionOf(await this.getACCookie(room.ac_host_url));
+    const deadline = Date.now() + MEETING_JOIN_TIME_LIMIT;
+    const session = await sessionOf(await this.getACCookie(room.ac_host_url, deadline));
     if (!session) {
       throw new JoinError('no-session');
     }
-    if (!(await this.signIn(room.ac_host_url, session, login, password))) {
-      throw new JoinError('refused');
+    const status = await this.signIn(room.ac_host_url, session, login, password, deadline);
+    if (status !== 'ok') {
+      throw new JoinError(status ? 'refused' : 'bad-answer');
     }
-    await this.openRoomWithSession(room, session);
+    if (wanted()) {
+      await this.openRoomWithSession(room, session);
+    }
   }
 
   /**
-   * One call to the meeting server, ended after the app's request time-out: the native client
-   * waits without end by default and a browser's fetch has no time-out, so the limits go to the
-   * call and the wait is bounded here as well.
+   * One call to the meeting server, ended at the join's deadline: the native client waits without
+   * end by default and a browser's fetch has no time-out, so the limits go to the call and the
+   * wait is bounded here as well.
    */
-  private async send(request: (wait: number) => Promise<HttpResponse>): Promise<HttpResponse> {
-    const wait = this.drupal.getSettings().requestTimeout;
+  private async send(deadline: number, request: (wait: number) => Promise<HttpResponse>): Promise<HttpResponse> {
+    const wait = deadline - Date.now();
+    if (wait <= 0) {
+      throw new JoinError('unreachable');
+    }
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timedOut = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new Error('The meeting server did not answer in time')), wait);

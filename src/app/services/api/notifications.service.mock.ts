@@ -1,6 +1,7 @@
 import { Observable, of } from 'rxjs';
 import { vi } from 'vitest';
 
+import { Token } from '../../entities/token';
 import { NotificationsService } from './notifications.service';
 import { Credentials } from '../../entities/session';
 
@@ -11,6 +12,7 @@ export function createNotificationsServiceMock(options: { pushPlatform?: boolean
     initializePush: vi.fn(),
     addTokenToUser: vi.fn((_token: unknown): Observable<unknown> => of([true])),
     removeTokenFromUser: vi.fn((_token: unknown): Observable<unknown> => of([true])),
+    replacedTokens: vi.fn(async (): Promise<Token[]> => []),
     markNotificationAsRead: vi.fn((_messageId: string, _credentials: Credentials): Observable<true> => of(true as const)),
   } satisfies Partial<Record<keyof NotificationsService, unknown>>;
 }

@@ -16,7 +16,7 @@ import { clearLocalSession, writeLocalSession } from '../../platform/drupal/loca
 import { SiteError } from '../../platform/drupal/site-error';
 import { NavExtrasService } from '../extras/nav-extras.service';
 import { CourseService } from './course.service';
-import { NotificationsService, sameId } from './notifications.service';
+import { NotificationsService } from './notifications.service';
 import { ResetRegistry } from '../../platform/reset/reset-registry';
 import { createDbUserServiceMock } from '../db/db-user.service.mock';
 
@@ -35,11 +35,19 @@ interface Options {
   platform?: PushPlatform | null;
   signedIn?: boolean;
   upload?: () => Observable<unknown>;
+  remove?: () => Observable<unknown>;
   drupal?: DrupalService;
   coursePages?: CoursePages;
 }
 
-function setUp({ platform = 'android', signedIn = false, upload = () => of([true]), drupal, coursePages = TWO_PAGES }: Options = {}) {
+function setUp({
+  platform = 'android',
+  signedIn = false,
+  upload = () => of([true]),
+  remove = () => of([true]),
+  drupal,
+  coursePages = TWO_PAGES,
+}: Options = {}) {
   const handlers: PushHandlers[] = [];
   const push = {
     platform: () => platform,
@@ -53,7 +61,7 @@ function setUp({ platform = 'android', signedIn = false, upload = () => of([true
   const router = { navigateByUrl: vi.fn() };
   const extras = new NavExtrasService(new ResetRegistry());
   const siteRequest = vi.fn((method: string, _resource: string, _options?: unknown) =>
-    method === 'POST' ? upload() : of([true]),
+    method === 'POST' ? upload() : remove(),
   );
   // The real course service over the site's view: the look-up's paging is what is under test.
   const views = vi.fn((_name: string, options: ViewOptions) => of(coursePages(options.page ?? 0)));
@@ -112,8 +120,43 @@ describe('NotificationsService', () => {
       t.handlers[0].registration({ value: 'renewed' });
       await settle();
       expect(t.store.data.get('pushtoken')).toEqual({ token: 'renewed', type: 'android' });
-      expect(uploads(t)).toEqual([
+      // The token it replaces leaves the site first, by the sign-out's own removal.
+      expect(t.siteRequest.mock.calls).toEqual([
+        ['DELETE', 'push_notifications/old', { session: 'local' }],
         ['POST', 'push_notifications', { body: { token: 'renewed', type: 'android' }, session: 'local' }],
+      ]);
+      expect(await t.service.replacedTokens()).toEqual([]);
+    });
+
+    it('renewed while signed out replaces the stored token and sends nothing', async () => {
+      const t = setUp();
+      t.store.data.set('pushtoken', { token: 'old', type: 'android' });
+      t.handlers[0].registration({ value: 'renewed' });
+      await settle();
+      expect(t.store.data.get('pushtoken')).toEqual({ token: 'renewed', type: 'android' });
+      expect(t.siteRequest).not.toHaveBeenCalled();
+    });
+
+    it('renewed, whose old token the site does not drop: logged without the token, kept for the sign-out, the new one uploaded', async () => {
+      const t = setUp({ signedIn: true, remove: () => throwError(() => new SiteError(503, 'Down old-secret', null, 'Service Unavailable')) });
+      t.store.data.set('pushtoken', { token: 'old-secret', type: 'android' });
+      t.handlers[0].registration({ value: 'renewed-1' });
+      await settle();
+      t.handlers[0].registration({ value: 'renewed-2' });
+      await settle();
+      expect(t.siteRequest.mock.calls.map(([method, resource]) => `${method} ${resource}`)).toEqual([
+        'DELETE push_notifications/old-secret',
+        'POST push_notifications',
+        'DELETE push_notifications/renewed-1',
+        'POST push_notifications',
+      ]);
+      expect(await t.service.replacedTokens()).toEqual([
+        { token: 'old-secret', type: 'android' },
+        { token: 'renewed-1', type: 'android' },
+      ]);
+      expect(t.analytics.events.filter((e) => e.name === 'token_remote_delete_err')).toEqual([
+        { name: 'token_remote_delete_err', params: { status: 503, statusText: 'Service Unavailable' } },
+        { name: 'token_remote_delete_err', params: { status: 503, statusText: 'Service Unavailable' } },
       ]);
     });
 
@@ -199,7 +242,13 @@ describe('NotificationsService', () => {
       ['a studio package', { type: 'studio_package', nid: '9', cid: '5' }, 'course-study-line/5/9'],
       ['a meeting session', { type: 'meetingsession', nid: '9', cid: '5' }, 'course-study-line/5/9'],
       ['a submission', { type: 'submission', cid: '3', tid: '303' }, 'course-study-line/3/303'],
+      ['a number id', { type: 'content', nid: 9, cid: 5 }, 'course-study-line/5/9'],
       ['an item without cid', { type: 'assignment', nid: '9' }, null],
+      ['an item without nid', { type: 'assignment', cid: '1' }, null],
+      ['an item whose cid is a path', { type: 'content', nid: '9', cid: '../tabs/user' }, null],
+      ['an item whose nid is a path', { type: 'content', nid: '9/../../login', cid: '1' }, null],
+      ['an item whose nid is a fraction', { type: 'content', nid: 9.5, cid: '1' }, null],
+      ['a submission whose tid is a path', { type: 'submission', cid: '3', tid: '../x' }, null],
       ['an item with an empty cid', { type: 'content', nid: '9', cid: '' }, null],
       ['a submission without tid', { type: 'submission', cid: '5' }, null],
       ['a submission without cid', { type: 'submission', tid: '11' }, null],
@@ -246,6 +295,9 @@ describe('NotificationsService', () => {
     it.each([
       ['a course on a later page', '43', TWO_PAGES, upTo(2), 'course-details/43'],
       ['a number nid', 7, TWO_PAGES, upTo(1), 'course-details/7'],
+      // As text: "07" is another text than the site's "7".
+      ['a nid that only reads as a number', '07', TWO_PAGES, upTo(2), null],
+      ['a nid that is no id at all', '../tabs/user', TWO_PAGES, [], null],
       ['a course the user does not have', '99', TWO_PAGES, upTo(2), null],
       // Every page full: a view that ignores the page asked for answers page 0 again and again.
       ['a course missing from a view that ignores the page', '99', () => full(1), upTo(2), null],
@@ -269,17 +321,5 @@ describe('NotificationsService', () => {
       expect(t.router.navigateByUrl).not.toHaveBeenCalled();
       expect(t.extras.getExtras()).toBeUndefined();
     });
-  });
-
-  it.each([
-    ['5', '5', true],
-    [5, '5', true],
-    ['5', 5, true],
-    ['05', 5, true],
-    ['', 0, false],
-    ['5', '05', false],
-    [null, 'null', false],
-  ])('compares ids loosely: %j and %j', (a, b, equal) => {
-    expect(sameId(a, b)).toBe(equal);
   });
 });

@@ -17,12 +17,16 @@ import {
 } from '../../platform/device/push.service';
 import { DrupalService } from '../../platform/drupal/drupal.service';
 import { siteFileAddress } from '../../platform/drupal/site-address';
+import { SiteError } from '../../platform/drupal/site-error';
 import { DbUserService } from '../db/db-user.service';
 import { KeyValueStoreService } from '../db/key-value-store.service';
 import { NavExtrasService } from '../extras/nav-extras.service';
 import { CourseService } from './course.service';
+import { isSiteId, sameIdText } from './ids';
 
 export const PUSH_TOKEN_KEY = 'pushtoken';
+/** Tokens a renewal replaced whose removal at the site failed: the sign-out sends it again. */
+export const REPLACED_PUSH_TOKENS_KEY = 'pushtoken_replaced';
 
 /** What the site puts into a push notification; values come as text or as numbers. */
 export interface PushPayload {
@@ -33,19 +37,6 @@ export interface PushPayload {
 }
 
 const ITEM_TYPES = ['content', 'assignment', 'studio_package', 'meetingsession'];
-
-/** Ids compared loosely: equal texts, or a number and a text that reads as that number. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (typeof a === 'number' && typeof b === 'string') {
-    return b.trim() !== '' && Number(b) === a;
-  }
-  if (typeof a === 'string' && typeof b === 'number') {
-    return sameId(b, a);
-  }
-  return (typeof a === 'string' || typeof a === 'number') && a === b;
-}
-
-const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /** Push registration, the push token at the site, the foreground toast and tap routing. */
 @Injectable({ providedIn: 'root' })
@@ -135,6 +126,7 @@ export class NotificationsService {
     await toast.present();
   }
 
+  /** Only ids move: a missing id, or one that is a path or other text, moves nowhere. */
   handleTap(action: ActionPerformed): void {
     const payload = payloadOf(action, this.push.platform());
     if (!payload) {
@@ -143,11 +135,11 @@ export class NotificationsService {
     if (payload.type === 'course') {
       void this.handleCourseNotification(payload);
     } else if (payload.type && ITEM_TYPES.includes(payload.type)) {
-      if (present(payload.cid)) {
+      if (isSiteId(payload.cid) && isSiteId(payload.nid)) {
         this.router.navigateByUrl(`course-study-line/${payload.cid}/${payload.nid}`);
       }
     } else if (payload.type === 'submission') {
-      if (present(payload.cid) && present(payload.tid)) {
+      if (isSiteId(payload.cid) && isSiteId(payload.tid)) {
         this.router.navigateByUrl(`course-study-line/${payload.cid}/${payload.tid}`);
       }
     }
@@ -155,6 +147,9 @@ export class NotificationsService {
 
   /** Opens a course of the user's, looked up page by page; a failed read or no match does nothing. */
   async handleCourseNotification(payload: { nid?: string | number }): Promise<void> {
+    if (!isSiteId(payload.nid)) {
+      return;
+    }
     let course: Course | undefined;
     try {
       course = await this.findCourse(payload.nid);
@@ -171,14 +166,21 @@ export class NotificationsService {
 
   /** Pages through the user's courses until the one named; the paging ends whatever the site answers. */
   private async findCourse(nid: unknown): Promise<Course | undefined> {
-    const named = (row: Course) => sameId(row.nid, nid);
+    const named = (row: Course) => sameIdText(row.nid, nid);
     const rows = await firstValueFrom(this.courses.findCoursesUntil(named));
     return rows.find(named);
   }
 
+  /** The tokens a renewal could not remove at the site; none when the list cannot be read. */
+  async replacedTokens(): Promise<Token[]> {
+    const held = await this.store.get<Token[]>(REPLACED_PUSH_TOKENS_KEY).catch(() => null);
+    return Array.isArray(held) ? held : [];
+  }
+
   /**
    * Keeps the platform's token. One that differs from the stored token while somebody is signed
-   * in was renewed by the platform, and the site must have it now, not at the next sign-in.
+   * in was renewed by the platform: the site must have it now, not at the next sign-in, and must
+   * drop the one it replaces, which would otherwise stay bound to this user.
    */
   private async storeToken(registration: PushRegistration): Promise<void> {
     const type = this.push.platform() ?? 'android';
@@ -189,8 +191,27 @@ export class NotificationsService {
       return;
     }
     const user = await this.dbUser.getActiveUser().catch(() => ({ active: undefined }));
-    if (user.active) {
-      this.addTokenToUser(token).subscribe({ error: (error) => this.analytics.logEvent('token_remote_err', error) });
+    if (!user.active) {
+      return;
+    }
+    if (stored?.token) {
+      await this.removeReplacedToken(stored);
+    }
+    this.addTokenToUser(token).subscribe({ error: (error) => this.analytics.logEvent('token_remote_err', error) });
+  }
+
+  /** The sign-out's removal for a replaced token; one the site did not drop waits for the sign-out. */
+  private async removeReplacedToken(replaced: Token): Promise<void> {
+    try {
+      await firstValueFrom(this.removeTokenFromUser(replaced));
+    } catch (error) {
+      // Status and status text only: the failure's address holds the push token.
+      const failure = SiteError.from(error);
+      this.analytics.logEvent('token_remote_delete_err', { status: failure.status, statusText: failure.statusText });
+      const held = await this.replacedTokens();
+      if (!held.some((token) => token.token === replaced.token)) {
+        await this.store.set(REPLACED_PUSH_TOKENS_KEY, [...held, replaced]).catch(() => undefined);
+      }
     }
   }
 }

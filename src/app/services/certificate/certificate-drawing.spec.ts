@@ -2,6 +2,8 @@ import {
   CertificateContent,
   PANEL_WIDTH,
   PdfCanvas,
+  TEXT_BOTTOM,
+  TEXT_WIDTH,
   certificateFileName,
   drawCertificate,
   fitText,
@@ -135,10 +137,10 @@ describe('drawCertificate', () => {
   });
 
   it('sets a name that is a little too wide smaller, on one line', () => {
-    // 30 characters at 32 pt are 192 mm wide: 30 pt makes 180 mm.
+    // 30 characters at 32 pt are 192 mm wide: 28.3 pt makes 169.8 mm, within the panel's margins.
     const name = 'A'.repeat(14) + ' ' + 'B'.repeat(15);
     const texts = draw({ name }).texts();
-    expect(texts[3]).toMatchObject({ text: name, size: 30, y: 149 });
+    expect(texts[3]).toMatchObject({ text: name, size: 28.3, y: 149 });
     expect(texts[4].y).toBe(163);
   });
 
@@ -156,22 +158,48 @@ describe('drawCertificate', () => {
     expect(texts[7].y).toBe(258);
   });
 
-  it('ends what still does not fit in an ellipsis, and breaks a single overlong word', () => {
-    const canvas = new RecordingCanvas();
-    canvas.setFont('DejaVuSerif', 'normal');
-    const long = Array.from({ length: 30 }, (_, i) => `word${i}`).join(' ');
-    const fitted = fitText(canvas, long, 24);
-    expect(fitted.size).toBeCloseTo(14.4);
-    expect(fitted.lines).toHaveLength(2);
-    expect(fitted.lines[1].endsWith('\u2026')).toBe(true);
-    for (const line of fitted.lines) {
-      expect(canvas.getTextWidth(line)).toBeLessThanOrEqual(PANEL_WIDTH);
-    }
-    expect(long.startsWith(`${fitted.lines[0]} ${fitted.lines[1].slice(0, -1)}`)).toBe(true);
+  describe('never loses a word of a long text', () => {
+    const thirtyWords = Array.from({ length: 30 }, (_, i) => `word${i}`).join(' ');
+    it.each([
+      // 199 characters at 60 % of 24 pt: four lines of at most 62 characters.
+      ['thirty words, room for any number of lines', thirtyWords, Infinity, 14.4, 4],
+      // Room for two lines only: set smaller than 60 % until two lines hold them.
+      ['thirty words, room for two lines', thirtyWords, lineAdvance(14.4), 8.9, 2],
+      // One word wider than the panel even at 60 %: set smaller until it fits whole.
+      ['a single overlong word', 'X'.repeat(200), Infinity, 4.5, 1],
+    ])('%s', (_, text, room, size, lineCount) => {
+      const canvas = new RecordingCanvas();
+      canvas.setFont('DejaVuSerif', 'normal');
+      const fitted = fitText(canvas, text, 24, PANEL_WIDTH, room);
+      expect(fitted.size).toBeCloseTo(size);
+      expect(fitted.lines).toHaveLength(lineCount);
+      expect(fitted.lines.join(' ')).toBe(text);
+      expect(fitted.lines.join('')).not.toContain('\u2026');
+      canvas.setFontSize(fitted.size);
+      for (const line of fitted.lines) {
+        expect(canvas.getTextWidth(line)).toBeLessThanOrEqual(PANEL_WIDTH);
+      }
+      expect((fitted.lines.length - 1) * lineAdvance(fitted.size)).toBeLessThanOrEqual(room);
+    });
+  });
 
-    const word = fitText(canvas, 'X'.repeat(200), 24);
-    expect(word.lines[0]).toBe('X'.repeat(62));
-    expect(word.lines[1]).toBe('X'.repeat(61) + '\u2026');
+  it('prints the whole of a very long title and name within the panel, above the stamp', () => {
+    const title =
+      'Health, Safety and Environment / Fire Prevention, Emergency Evacuation and First Response Procedures for Large Commercial Kitchens, Cafés and Restaurants';
+    const name = 'Maximiliana Konstantinopoulou-Papadopoulou Vasilakopoulou de la Fuente y Montenegro';
+    const texts = draw({ name, title }).texts();
+    const at = (text: string) => texts.findIndex((t) => t.text === text);
+    const nameLines = texts.slice(at(CONTENT.thisCert) + 1, at(CONTENT.recognition));
+    const titleLines = texts.slice(at(CONTENT.recognition) + 1, at(CONTENT.trainer));
+    const dark = [...nameLines, ...titleLines];
+    expect(nameLines.map((t) => t.text).join(' ')).toBe(name.toUpperCase());
+    expect(titleLines.map((t) => t.text).join(' ')).toBe(title.toUpperCase());
+    for (const line of dark) {
+      expect(Array.from(line.text!).length * line.size! * 0.2).toBeLessThanOrEqual(TEXT_WIDTH);
+    }
+    expect(titleLines.at(-1)!.y).toBeLessThanOrEqual(TEXT_BOTTOM);
+    // The title's lines follow each other at one spacing.
+    titleLines.slice(1).forEach((line, i) => expect(line.y! - titleLines[i].y!).toBeCloseTo(lineAdvance(titleLines[0].size!)));
   });
 });
 

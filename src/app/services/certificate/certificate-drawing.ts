@@ -38,11 +38,19 @@ export const TIMES = 'times';
 
 /** Width of the grey panel that the name and the title must stay within (mm). */
 export const PANEL_WIDTH = 180;
-/** The smallest size a long name or title is set in, as a share of its own size. */
+/** The name and the title keep 5 mm from the panel's edges. */
+export const TEXT_WIDTH = PANEL_WIDTH - 10;
+/** The smallest size a long name or title is set in on one line, and wrapped, as a share of its own size. */
 export const MIN_SCALE = 0.6;
+/** The lowest baseline the title may take: below it lie the stamp and the signature lines (mm). */
+export const TEXT_BOTTOM = 232;
+const NAME_BASELINE = 149;
+const RECOGNITION_BASELINE = 163;
+const TITLE_BASELINE = 179;
+/** A wrapped name takes at most half of the room between the title's baseline and the bottom. */
+const NAME_ROOM = (TEXT_BOTTOM - TITLE_BASELINE) / 2;
 const LINE_SPACING = 1.2;
 const MM_PER_POINT = 25.4 / 72;
-const ELLIPSIS = '\u2026';
 
 type Rgb = [number, number, number];
 const WHITE: Rgb = [255, 255, 255];
@@ -55,69 +63,66 @@ export interface FittedText {
 }
 
 /**
- * Fits a text into the panel's width: as it is when it fits; else set smaller, down to 60 % of its
- * size; else at that size broken onto two lines, the second ending in an ellipsis when the text
- * still does not fit.
+ * Fits a text into the panel's width without losing any of it: as it is when it fits; else set
+ * smaller on one line, down to 60 % of its size; else at that size wrapped between words onto as
+ * many lines as it needs. Where those lines would pass `room` (the height from the first baseline
+ * to the last, in mm) or a single word is wider than the panel, the text is set smaller still.
+ * No word is cut.
  */
-export function fitText(canvas: PdfCanvas, text: string, size: number, maxWidth = PANEL_WIDTH): FittedText {
+export function fitText(canvas: PdfCanvas, text: string, size: number, maxWidth = PANEL_WIDTH, room = Infinity): FittedText {
   canvas.setFontSize(size);
   const width = canvas.getTextWidth(text);
   if (width <= maxWidth) {
     return { size, lines: [text] };
   }
   // Widths grow with the size, so the size that fits is a plain proportion (rounded down).
-  const fitting = Math.floor(((size * maxWidth) / width) * 10) / 10;
+  const fitting = tenthsBelow((size * maxWidth) / width);
   if (fitting >= size * MIN_SCALE) {
     return { size: fitting, lines: [text] };
   }
-  const smallest = size * MIN_SCALE;
-  canvas.setFontSize(smallest);
-  return { size: smallest, lines: twoLines(canvas, text, maxWidth) };
-}
-
-function twoLines(canvas: PdfCanvas, text: string, maxWidth: number): string[] {
-  const fits = (line: string) => canvas.getTextWidth(line) <= maxWidth;
   const words = text.split(/\s+/).filter(Boolean);
-  let first = '';
-  let used = 0;
-  while (used < words.length && fits(first ? `${first} ${words[used]}` : words[used])) {
-    first = first ? `${first} ${words[used]}` : words[used];
-    used += 1;
+  const smallest = size * MIN_SCALE;
+  const wrapped = wrap(canvas, words, smallest, maxWidth, room);
+  if (wrapped) {
+    return { size: smallest, lines: wrapped };
   }
-  let rest: string;
-  if (used === 0) {
-    // One word wider than the panel: break inside it.
-    const chars = Array.from(words[0] ?? '');
-    const cut = longestPrefix(chars.length, (n) => fits(chars.slice(0, n).join('')));
-    first = chars.slice(0, cut).join('');
-    rest = [chars.slice(cut).join(''), ...words.slice(1)].join(' ');
-  } else {
-    rest = words.slice(used).join(' ');
-  }
-  if (!rest) {
-    return [first];
-  }
-  if (fits(rest)) {
-    return [first, rest];
-  }
-  const chars = Array.from(rest);
-  const cut = longestPrefix(chars.length, (n) => fits(chars.slice(0, n).join('').trimEnd() + ELLIPSIS));
-  return [first, chars.slice(0, cut).join('').trimEnd() + ELLIPSIS];
-}
-
-/** The largest n in 0..max with ok(n), for an ok that holds up to some n and not beyond. */
-function longestPrefix(max: number, ok: (n: number) => boolean): number {
-  let low = 0;
-  let high = max;
+  // Smaller sizes hold at least as many words a line, so the largest size that fits is found by halving.
+  let low = 1;
+  let high = Math.floor(smallest * 10);
   while (low < high) {
     const mid = Math.ceil((low + high) / 2);
-    if (ok(mid)) {
+    if (wrap(canvas, words, mid / 10, maxWidth, room)) {
       low = mid;
     } else {
       high = mid - 1;
     }
   }
-  return low;
+  const found = low / 10;
+  return { size: found, lines: wrap(canvas, words, found, maxWidth, room) ?? wrap(canvas, words, found, Infinity, Infinity) ?? [] };
+}
+
+function tenthsBelow(size: number): number {
+  return Math.floor(size * 10) / 10;
+}
+
+/** The words broken into lines of at most `maxWidth` at `size`, or null where they cannot fit. */
+function wrap(canvas: PdfCanvas, words: string[], size: number, maxWidth: number, room: number): string[] | null {
+  canvas.setFontSize(size);
+  const fits = (line: string) => canvas.getTextWidth(line) <= maxWidth;
+  const lines: string[] = [];
+  for (const word of words) {
+    if (!fits(word)) {
+      return null;
+    }
+    const last = lines.at(-1);
+    const longer = last === undefined ? word : `${last} ${word}`;
+    if (last !== undefined && fits(longer)) {
+      lines[lines.length - 1] = longer;
+    } else {
+      lines.push(word);
+    }
+  }
+  return (lines.length - 1) * lineAdvance(size) <= room ? lines : null;
 }
 
 /** The distance between the baselines of two lines of a size, in millimetres. */
@@ -149,18 +154,19 @@ export function drawCertificate(canvas: PdfCanvas, content: CertificateContent):
   centred(canvas, content.thisCert, [TIMES, 'normal'], 18, MID, 105, 130);
 
   canvas.setFont(SERIF, 'normal');
-  const name = fitText(canvas, content.name.toUpperCase(), 32);
-  name.lines.forEach((line, i) => centred(canvas, line, [SERIF, 'normal'], name.size, DARK, 105, 149 + i * lineAdvance(name.size)));
-  // A name on two lines pushes the lines below it down by the added line.
+  const name = fitText(canvas, content.name.toUpperCase(), 32, TEXT_WIDTH, NAME_ROOM);
+  name.lines.forEach((line, i) =>
+    centred(canvas, line, [SERIF, 'normal'], name.size, DARK, 105, NAME_BASELINE + i * lineAdvance(name.size)),
+  );
+  // A wrapped name pushes the lines below it down by its added lines.
   const shift = (name.lines.length - 1) * lineAdvance(name.size);
 
-  centred(canvas, content.recognition, [TIMES, 'normal'], 18, MID, 105, 163 + shift);
+  centred(canvas, content.recognition, [TIMES, 'normal'], 18, MID, 105, RECOGNITION_BASELINE + shift);
 
   canvas.setFont(SERIF, 'normal');
-  const title = fitText(canvas, content.title.toUpperCase(), 24);
-  title.lines.forEach((line, i) =>
-    centred(canvas, line, [SERIF, 'normal'], title.size, DARK, 105, 179 + shift + i * lineAdvance(title.size)),
-  );
+  const titleTop = TITLE_BASELINE + shift;
+  const title = fitText(canvas, content.title.toUpperCase(), 24, TEXT_WIDTH, TEXT_BOTTOM - titleTop);
+  title.lines.forEach((line, i) => centred(canvas, line, [SERIF, 'normal'], title.size, DARK, 105, titleTop + i * lineAdvance(title.size)));
 
   centred(canvas, content.trainer, [TIMES, 'normal'], 12, DARK, 58, 258);
   centred(canvas, content.date, [TIMES, 'normal'], 12, DARK, 152, 258);

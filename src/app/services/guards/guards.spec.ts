@@ -2,26 +2,30 @@ import { ConfigConstants } from '../../../configconstants';
 import { FakeKeyValueStore } from '../db/key-value-store.service.mock';
 import { User } from '../../entities/user';
 import { DbUserService } from '../db/db-user.service';
+import { createDbUserServiceMock } from '../db/db-user.service.mock';
 import { KeyValueStoreService } from '../db/key-value-store.service';
 import { SiteService } from '../db/site.service';
 import { AuthGuard } from './auth.guard';
 import { ConnectGuard } from './connect.guard';
 import { LoginGuard } from './login.guard';
 import { NavController } from '@ionic/angular';
+import { Router, UrlTree } from '@angular/router';
+
+/** A router that has shown a screen already, or not yet (a cold start). */
+function fakeRouter(navigated = true) {
+  return { navigated, parseUrl: (url: string) => Object.assign(new UrlTree(), { url }) } as unknown as Router;
+}
 
 function fakeNav() {
   return { navigateRoot: vi.fn(), navigateForward: vi.fn() };
 }
 
 function userService(user: User | Error) {
-  return {
-    getActiveUser: vi.fn(async () => {
-      if (user instanceof Error) {
-        throw user;
-      }
-      return user;
-    }),
-  } as unknown as DbUserService;
+  const dbUser = createDbUserServiceMock(user instanceof Error ? {} : user);
+  if (user instanceof Error) {
+    dbUser.getActiveUser.mockRejectedValue(user);
+  }
+  return dbUser as unknown as DbUserService;
 }
 
 describe('route guards', () => {
@@ -41,15 +45,24 @@ describe('route guards', () => {
       if (!signedIn) {
         expect(nav.navigateRoot).toHaveBeenCalledWith('/connect');
       }
-      expect(await new LoginGuard(userService(user)).canActivate()).toBe(!signedIn);
+      expect(await new LoginGuard(userService(user), fakeRouter()).canActivate()).toBe(!signedIn);
     });
 
     it('fail, moving nowhere, when the stored user cannot be read', async () => {
       const nav = fakeNav();
       await expect(new AuthGuard(userService(new Error('x')), nav as unknown as NavController).canActivate()).rejects.toThrow();
-      await expect(new LoginGuard(userService(new Error('x'))).canActivate()).rejects.toThrow();
+      await expect(new LoginGuard(userService(new Error('x')), fakeRouter()).canActivate()).rejects.toThrow();
       expect(nav.navigateRoot).not.toHaveBeenCalled();
     });
+  });
+
+  it.each<[string, User, boolean, unknown]>([
+    ['a signed-in user at a cold start goes to the app\'s start', { active: 1, token: 't' }, false, '/'],
+    ['a signed-in user on a shown screen stays there', { active: 1, token: 't' }, true, false],
+    ['a signed-out user at a cold start signs in', {}, false, true],
+  ])('LoginGuard: %s', async (_name, user, navigated, answer) => {
+    const result = await new LoginGuard(userService(user), fakeRouter(navigated)).canActivate();
+    expect(result instanceof UrlTree ? (result as UrlTree & { url: string }).url : result).toBe(answer);
   });
 
   describe('ConnectGuard', () => {

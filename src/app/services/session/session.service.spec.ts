@@ -6,6 +6,7 @@ import { Observable, Subject, of, tap, throwError } from 'rxjs';
 import { ConfigConstants } from '../../../configconstants';
 import { FakeKeyValueStore } from '../db/key-value-store.service.mock';
 import { SessionInfo } from '../../entities/session';
+import { Token } from '../../entities/token';
 import { AnalyticsService } from '../../platform/device/analytics.service';
 import { DevicePlatformService } from '../../platform/device/device-platform.service';
 import { createDevicePlatformServiceMock } from '../../platform/device/device-platform.service.mock';
@@ -112,6 +113,8 @@ function setUp(options: Options = {}) {
   });
   notifications.initializePush.mockImplementation(() => calls.push(`register push (store keys: ${store.data.size})`));
   notifications.isPushPlatform.mockImplementation(() => options.native ?? true);
+  // As the real service: what a renewal could not remove, read straight from the store.
+  notifications.replacedTokens.mockImplementation(async () => (store.data.get('pushtoken_replaced') as Token[] | undefined) ?? []);
   const cookies = { clear: vi.fn(async () => void calls.push('clear cookies')) };
   const nav = { navigateRoot: vi.fn((url: string) => calls.push(`navigate ${url}`)) };
   const analytics = new AnalyticsService(new ResetRegistry());
@@ -331,6 +334,18 @@ describe('SessionService', () => {
       expect(ran).toEqual(['reset (navigated: 0)']);
       await expectAllCleared(t);
       expect(t.analytics.events).toEqual([]);
+    });
+
+    it('also removes the tokens a renewal replaced but could not remove, before the log-out', async () => {
+      const t = setUp();
+      await signedIn(t);
+      const replaced = { token: 'replaced-1', type: 'android' };
+      t.store.data.set('pushtoken_replaced', [replaced, PUSH_TOKEN]);
+      await t.session.signOut();
+      expect(t.notifications.removeTokenFromUser.mock.calls).toEqual([[replaced], [PUSH_TOKEN]]);
+      expect(t.calls.slice(0, 4)).toEqual(['read pushtoken', 'remove token', 'remove token', 'logout with csrf-secret']);
+      expect(t.analytics.events).toEqual([]);
+      await expectAllCleared(t);
     });
 
     it.each([

@@ -147,15 +147,9 @@ export class SessionService {
         readFailed = true;
         this.analytics.logEvent('token_local_read', error);
       }
-      if (token) {
-        try {
-          await firstValueFrom(this.notifications().removeTokenFromUser(token).pipe(timeout(SIGN_OUT_REQUEST_WAIT_MS)));
-        } catch (error) {
-          // Status and status text only: the failure's address holds the push token.
-          const failure = SiteError.from(error);
-          this.analytics.logEvent('token_remote_delete_err', { status: failure.status, statusText: failure.statusText });
-        }
-      }
+      // Tokens that a renewal replaced but could not remove go with the stored one.
+      const replaced = (await this.notifications().replacedTokens()).filter((held) => held.token !== token?.token);
+      await Promise.all([...replaced, ...(token ? [token] : [])].map((held) => this.removePushToken(held)));
       await this.logOut('user_logout_err');
       await this.clearSession({ registerPush: !!token || readFailed });
     });
@@ -240,6 +234,16 @@ export class SessionService {
     await logout.catch(() => undefined);
     await this.clearSiteCookies();
     await removal;
+  }
+
+  private async removePushToken(token: Token): Promise<void> {
+    try {
+      await firstValueFrom(this.notifications().removeTokenFromUser(token).pipe(timeout(SIGN_OUT_REQUEST_WAIT_MS)));
+    } catch (error) {
+      // Status and status text only: the failure's address holds the push token.
+      const failure = SiteError.from(error);
+      this.analytics.logEvent('token_remote_delete_err', { status: failure.status, statusText: failure.statusText });
+    }
   }
 
   private async logOut(failureEvent?: string): Promise<void> {

@@ -81,6 +81,7 @@ function setUp(options: SetUpOptions = {}) {
   };
   const connect = vi.fn(() => of({}));
   const routerEvents = new Subject<unknown>();
+  const backButton = { start: vi.fn(async () => undefined) };
   const dbUser = createDbUserServiceMock({});
   if (options.user instanceof Promise) {
     dbUser.getActiveUser.mockReturnValue(options.user);
@@ -106,10 +107,11 @@ function setUp(options: SetUpOptions = {}) {
       activities,
       options.toasts?.controller ?? toasts.controller,
       { events: routerEvents },
+      backButton,
     ] as unknown as Ctor),
   );
   const app = { started: startup.initializeApp(), showNetworkToast: startup.showNetworkToast.bind(startup) };
-  return { app, routerEvents, analytics, toasts, nav, statusBar, splash, translate, network, activities, push, backgroundFetch, fetchRuns, connect };
+  return { app, backButton, routerEvents, analytics, toasts, nav, statusBar, splash, translate, network, activities, push, backgroundFetch, fetchRuns, connect };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -205,6 +207,8 @@ describe('StartupService', () => {
     const phone = setUp({ native: true });
     await phone.app.started;
     expect(phone.push.initializePush).toHaveBeenCalledTimes(1);
+    // The back button service tells the platforms apart itself.
+    expect([web.backButton.start.mock.calls.length, phone.backButton.start.mock.calls.length]).toEqual([1, 1]);
     expect(phone.backgroundFetch.configure).toHaveBeenCalledWith(
       expect.objectContaining({ minimumFetchInterval: 15, stopOnTerminate: false, startOnBoot: true, enableHeadless: true }),
       expect.any(Function),

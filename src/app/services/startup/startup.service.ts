@@ -7,6 +7,7 @@ import { filter, firstValueFrom } from 'rxjs';
 import { ConfigConstants } from '../../../configconstants';
 import { DrupalService } from '../../platform/drupal/drupal.service';
 import { AnalyticsService } from '../../platform/device/analytics.service';
+import { BackButtonService } from '../../platform/device/back-button.service';
 import { BackgroundFetchService } from '../../platform/device/background-fetch.service';
 import { DeviceLanguageService } from '../../platform/device/device-language.service';
 import { DevicePlatformService } from '../../platform/device/device-platform.service';
@@ -54,12 +55,15 @@ export class StartupService {
     private activities: ActivitiesService,
     private toastCtrl: ToastController,
     private router: Router,
+    private backButton: BackButtonService,
   ) {}
 
   /** Settles when the start-up steps have all been started; tests wait for it. */
   async initializeApp(): Promise<void> {
     await this.platform.ready();
     this.analytics.logEvent('platform_ready', 'The app is bootstraping');
+    // Android closes the app on its back button until the toolkit is handed the button.
+    void this.backButton.start();
 
     this.site.readStoredSite().catch(() => undefined);
 

@@ -6,7 +6,8 @@ import { orderKeylessLast } from '../../pipes/order-by.pipe';
 import { ChannelsService } from '../api/channels.service';
 import { ReadAhead } from '../api/read-ahead';
 import { ResetRegistry } from '../../platform/reset/reset-registry';
-import { LoadOutcome, PageOutcome, sameId } from './load-outcome';
+import { sameIdText } from '../api/ids';
+import { LoadOutcome, PageOutcome } from './load-outcome';
 
 const BY_NAME = { property: 'channel_name', direction: 1 } as const;
 
@@ -121,7 +122,7 @@ export class ChannelsState {
   /** Adds a channel to the held list itself (replacing a row of the same id) and sorts it. */
   addChannel(channel: Channel): void {
     const list = this.dataStore.channels;
-    const at = list.findIndex((row) => sameId(row.channel_id, channel.channel_id));
+    const at = list.findIndex((row) => sameIdText(row.channel_id, channel.channel_id));
     if (at >= 0) {
       list[at] = channel;
     } else {
@@ -132,7 +133,7 @@ export class ChannelsState {
 
   /** Drops the rows of one channel; 12 and "12" are the same channel. */
   removeChannel(channelId: string | number): void {
-    this.publish(sortChannels(this.dataStore.channels.filter((row) => !sameId(row.channel_id, channelId))));
+    this.publish(sortChannels(this.dataStore.channels.filter((row) => !sameIdText(row.channel_id, channelId))));
   }
 
   private publish(channels: Channel[]): void {
@@ -144,7 +145,7 @@ export class ChannelsState {
 /** Adds rows to a list; a row of a held id replaces the held row. */
 function mergeRows(list: Channel[], rows: Channel[]): Channel[] {
   for (const row of rows) {
-    const at = list.findIndex((held) => sameId(held.channel_id, row.channel_id));
+    const at = list.findIndex((held) => sameIdText(held.channel_id, row.channel_id));
     if (at >= 0) {
       list[at] = row;
     } else {

@@ -6,8 +6,3 @@ export type LoadOutcome = 'loaded' | 'failed' | 'dropped';
 
 /** A page of a paged list: "empty" when the site has no more rows. */
 export type PageOutcome = LoadOutcome | 'empty';
-
-/** Ids compare as text where a store looks for a row: 12 and "12" are one channel. */
-export function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
-}

@@ -3,6 +3,7 @@ import { Observable, Subject } from 'rxjs';
 
 import { StudylineItem } from '../../entities/studyline';
 import { ResetRegistry } from '../../platform/reset/reset-registry';
+import { strictIdEquals } from '../api/ids';
 
 export interface StudylineMark {
   courseId: string;
@@ -39,7 +40,7 @@ export class StudylineMarksState {
   /** Writes a mark into the page's record of the item, when the page holds one. */
   setMark(courseId: string | number, nid: string, done: string): void {
     const id = String(courseId);
-    const record = this.records.get(id)?.find((item) => item.nid === nid);
+    const record = this.records.get(id)?.find((item) => strictIdEquals(item.nid, nid));
     if (record && record.done !== done) {
       record.done = done;
       this.changed.add(id);
