@@ -1,4 +1,4 @@
-import { Page, Request } from '@playwright/test';
+import { Locator, Page, Request } from '@playwright/test';
 
 import { DEMO_SITE, LEARNER, TRAINER, checkA11y, expect, failNext, holdNext, openApp, resetSite, seedSignedIn, shot, test } from './support';
 
@@ -29,6 +29,13 @@ function watchPages(page: Page): number[] {
     }
   });
   return asked;
+}
+
+/** The ground colour of the initials drawn inside a row. */
+async function initialsColour(scope: Locator): Promise<string> {
+  const initials = scope.locator('ngx-avatars .avatar-content').first();
+  await expect(initials).toBeVisible();
+  return initials.evaluate((el) => getComputedStyle(el).backgroundColor);
 }
 
 async function openChannel(page: Page, nid: string): Promise<void> {
@@ -75,6 +82,17 @@ test.describe('channel page as the learner', () => {
     await checkA11y(page);
     await stream(page).evaluate(async (el: HTMLElement & { scrollToBottom(): Promise<void> }) => el.scrollToBottom());
     await shot(page, 'channel-details-bottom');
+  });
+
+  test('a failed channel node read keeps the tapped channel\'s name in the header', async ({ page, request, watch }) => {
+    watch.expectFailure(new RegExp(`GET http://localhost:8787/qdr-api/v1/node/${BIG} 500`));
+    watch.expectFailure('status of 500');
+    await openApp(page, '/tabs/channels');
+    await failNext(request, `node/${BIG}`, 500, { method: 'GET' });
+    await page.locator('ion-item.channel-row').filter({ hasText: 'Announcements' }).first().click();
+    await expect(rows(page)).toHaveCount(10);
+    await expect(page.locator('app-channel-details ion-title')).toHaveText('Announcements');
+    await expect(page.locator('app-channel-details .more-button')).toBeVisible();
   });
 
   test('pages up to older messages until an empty page, then asks nothing more', async ({ page }) => {
@@ -203,16 +221,22 @@ test.describe('channel page as the learner', () => {
     expect(asked).toEqual([0]);
   });
 
-  test('the PDF preview shows the document titled as written, an upper-case extension too', async ({ page }) => {
+  test('"Meeting%20notes.pdf" shows as "Meeting notes.pdf" in the stream and the PDF preview, an upper-case extension opens too', async ({ page }) => {
+    const fetched: string[] = [];
+    page.on('request', (req) => req.url().includes('/comments-attachments/') && fetched.push(req.url()));
     await openChannel(page, BIG);
+    await expect(row(page, '2032').locator('.document-name')).toHaveText('Meeting notes.pdf');
+    await expect(row(page, '2033').locator('.document-name')).toHaveText('Project plan.docx');
     await row(page, '2032').locator('.document-row').click();
     const preview = page.locator('app-pdf-preview');
-    await expect(preview.locator('ion-title')).toHaveText('Meeting%20notes.pdf');
+    await expect(preview.locator('ion-title')).toHaveText('Meeting notes.pdf');
     await expect(preview.locator('.textLayer')).toContainText('Meeting notes', { timeout: 15_000 });
     await shot(page, 'pdf-preview');
     await checkA11y(page);
     await preview.locator('.close-button').click();
     await expect(preview).toHaveCount(0);
+    // The address is fetched as the site sent it.
+    expect(fetched.some((url) => url.endsWith('/Meeting%20notes.pdf'))).toBe(true);
     await row(page, '2031').locator('.document-row').click();
     await expect(page.locator('app-pdf-preview .textLayer')).toContainText('Safety checklist', { timeout: 15_000 });
   });
@@ -344,6 +368,17 @@ test.describe('channel page as the learner', () => {
     await expect(members.locator('.member-row').filter({ hasText: 'Tomas Berg' })).toHaveCount(1);
     await shot(page, 'channel-members');
     await checkA11y(page);
+  });
+
+  test('a member without a picture has one colour in the stream and in the members modal', async ({ page }) => {
+    await openChannel(page, SMALL);
+    const inStream = await initialsColour(rows(page).filter({ has: page.locator('.message-author', { hasText: 'Sara Ek' }) }));
+    await page.locator('.more-button').click();
+    await page.locator('app-channel-more-popover ion-item').filter({ hasText: 'Members' }).click();
+    const member = page.locator('ion-modal app-channel-users .member-row').filter({ hasText: 'Sara Ek' });
+    const inList = await initialsColour(member);
+    expect(inList).toBe('rgb(198, 40, 40)');
+    expect(inStream).toBe(inList);
   });
 });
 

@@ -111,6 +111,15 @@ test('a text posted after paging shows the first page again, at the bottom, once
   expect((await siteState(request)).comments.length).toBe(before + 1);
 });
 
+test('a three-line message shows on three lines', async ({ page }) => {
+  await openChannel(page, EMPTY);
+  await composer(page).fill('line one\nline two\nline three');
+  await page.locator('.send-button').click();
+  const body = rows(page).last().locator('.message-body');
+  await expect(body).toHaveText('line one line two line three');
+  expect(await body.evaluate((el: HTMLElement) => el.innerText.trim())).toBe('line one\nline two\nline three');
+});
+
 test('posts photos from the library and the camera with a text', async ({ page, request }) => {
   await openChannel(page, EMPTY);
   await pickPhoto(page, 'Photo library', 'garden.png');
@@ -179,7 +188,7 @@ test('sends a PDF from Browse with its name and size, and opens it from the stre
   await modal.locator('.save-button').click();
   await expect(modal).toHaveCount(0);
   const row = rows(page).last();
-  await expect(row.locator('.document-name')).toHaveText('Team%20handbook.pdf');
+  await expect(row.locator('.document-name')).toHaveText('Team handbook.pdf');
   await row.locator('.document-row').click();
   await expect(page.locator('app-pdf-preview .textLayer')).toContainText('Team handbook', { timeout: 15_000 });
 });
@@ -193,6 +202,22 @@ test('closing the compose modal keeps the composer text', async ({ page, request
   await expect(compose(page)).toHaveCount(0);
   await expect(composer(page)).toHaveValue('Not yet');
   expect((await siteState(request)).comments.filter((c) => c.nid === EMPTY)).toHaveLength(0);
+});
+
+test('a compose modal closed by its cross during a held save: the message shows once the save has ended', async ({ page, request }) => {
+  await openChannel(page, EMPTY);
+  await pickPhoto(page, 'Photo library', 'garden.png');
+  await compose(page).locator('.message-text textarea').fill('Left behind');
+  await holdNext(request, 'comment', 1500, { method: 'POST' });
+  await compose(page).locator('.save-button').click();
+  await expect(compose(page).locator('.save-spinner')).toBeVisible();
+  await compose(page).locator('.close-button').click();
+  await expect(compose(page)).toHaveCount(0);
+  await expect(page.locator('.no-messages')).toBeVisible();
+  await expect(rows(page)).toHaveCount(1, { timeout: 5000 });
+  await expect(rows(page).last().locator('.image-desc')).toHaveText('Left behind');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect((await siteState(request)).comments.filter((c) => c.nid === EMPTY)).toHaveLength(1);
 });
 
 test('a refused upload says Error, and a retry posts', async ({ page, request, watch }) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { shownFileName } from './file-name.pipe';
+import { decodedFileName, shownFileName } from './file-name.pipe';
 
 describe('shownFileName', () => {
   it.each([
@@ -12,5 +12,22 @@ describe('shownFileName', () => {
     ['null', null, ''],
   ])('%s', (_case, name, shown) => {
     expect(shownFileName(name as string | null | undefined)).toBe(shown);
+  });
+});
+
+describe('decodedFileName', () => {
+  it.each([
+    ['escaped blanks', 'Meeting%20notes.pdf', 'Meeting notes.pdf'],
+    ['escaped letters', 'R%C3%A9sum%C3%A9.docx', 'Résumé.docx'],
+    ['nothing to decode', 'Budget.xls', 'Budget.xls'],
+    ['a bare percent does not decode and stays', '100%.pdf', '100%.pdf'],
+    ['a broken escape stays', 'a%E2%80.pdf', 'a%E2%80.pdf'],
+    ['missing', undefined, ''],
+  ])('%s', (_case, name, shown) => {
+    expect(decodedFileName(name as string | undefined)).toBe(shown);
+  });
+
+  it('decodes an escaped bidirectional control, which the shown name then drops', () => {
+    expect(shownFileName(decodedFileName('a%E2%80%AEfdp.exe'))).toBe('afdp.exe');
   });
 });

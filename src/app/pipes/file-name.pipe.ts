@@ -12,6 +12,20 @@ export function shownFileName(name: string | null | undefined): string {
   return String(name ?? '').replace(BIDI_CONTROLS, '');
 }
 
+/**
+ * A name taken from an address, with its percent escapes decoded ("Meeting%20notes.pdf" shows as
+ * "Meeting notes.pdf"); a name that does not decode ("100%.pdf") stays as it stands. Only for
+ * showing: the address itself is fetched as the site sent it.
+ */
+export function decodedFileName(name: string | null | undefined): string {
+  const text = String(name ?? '');
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
 @Pipe({ name: 'fileName' })
 export class FileNamePipe implements PipeTransform {
   transform(name: string | null | undefined): string {

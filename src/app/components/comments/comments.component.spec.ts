@@ -88,6 +88,14 @@ describe('CommentsComponent', () => {
     expect(t.comments.getAllCommentsForNode).toHaveBeenCalledWith('104');
   });
 
+  it('shows the line breaks of a plain-text comment', async () => {
+    const t = setUp({ rows: [{ cid: '9', nid: '104', uid: '3', name: 'Tomas', created: '0', thread: '01/', comment_body: 'line one\nline two\n\nline four' }] });
+    await t.render();
+    const text = t.element.querySelector('.comment[data-cid="9"] .text') as HTMLElement;
+    expect(text.textContent).toBe('line one\nline two\n\nline four');
+    expect(getComputedStyle(text).whiteSpace).toBe('pre-line');
+  });
+
   it('shows a hostile body only as safe markup, its links opened through the browser and nothing else', async () => {
     // Tags broken over two lines outlive the tag stripping: only the sanitising stands between them and the page.
     const body =

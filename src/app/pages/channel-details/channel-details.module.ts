@@ -7,6 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AvatarModule } from 'ngx-avatars';
 
 import { ComponentsModule } from '../../components/components.module';
+import { FileNamePipe } from '../../pipes/file-name.pipe';
 import { ChannelDetailsPage } from './channel-details.page';
 
 const routes: Routes = [{ path: '', component: ChannelDetailsPage }];
@@ -22,6 +23,7 @@ const routes: Routes = [{ path: '', component: ChannelDetailsPage }];
     TranslatePipe,
     AvatarModule,
     ComponentsModule,
+    FileNamePipe,
     RouterModule.forChild(routes),
   ],
   declarations: [ChannelDetailsPage],

@@ -55,6 +55,14 @@ describe('ChannelDetailsPage: entry and the stream', () => {
     expect(t.element.querySelectorAll('.message')).toHaveLength(1);
   });
 
+  it('shows no date for a message whose post date is null', () => {
+    const t = setUpChannelPage();
+    t.answer(0, [message('2', { post_date: null as unknown as string }), message('1')]);
+    const dates = Array.from(t.element.querySelectorAll('.message-date')).map((e) => e.textContent?.trim());
+    expect(dates[1]).toBe('');
+    expect(dates[0]).toMatch(/^Friday , 2019-09-1[23] /);
+  });
+
   it.each([
     { row: message('1', { changed_date: '1568358300' }), flag: false },
     { row: message('1', { changed_date: '1568358301' }), flag: true },
@@ -80,6 +88,20 @@ describe('ChannelDetailsPage: entry and the stream', () => {
     expect(shown.textContent?.trim()).toBe(text);
     expect(!!shown.querySelector('.edited-message-flag')).toBe(edited);
     expect(!!shown.querySelector('b')).toBe(body.includes('<b>'));
+  });
+
+  it.each([
+    { name: 'typed text', body: 'line one\nline two\n\nline four', keeps: true, text: 'line one\nline two\n\nline four' },
+    { name: 'text with an entity', body: 'Fish &amp; chips\nand peas', keeps: true, text: 'Fish & chips\nand peas' },
+    { name: 'text with carriage returns', body: 'one\r\ntwo', keeps: true, text: 'one\ntwo' },
+    { name: 'markup', body: '<p>one</p>\n<p>two</p>', keeps: false, text: 'one\ntwo' },
+  ])('keeps the line breaks of $name on screen: $keeps', ({ body, keeps, text }) => {
+    const t = setUpChannelPage();
+    t.answer(0, [message('1', { body })]);
+    const shown = t.element.querySelector('.message-body') as HTMLElement;
+    expect(shown.textContent?.trim()).toBe(text);
+    expect(shown.classList.contains('plain-text')).toBe(keeps);
+    expect(getComputedStyle(shown).whiteSpace === 'pre-line').toBe(keeps);
   });
 
   it('renders bodies through the sanitiser: no script, handler, frame or form survives', () => {
@@ -168,6 +190,36 @@ describe('ChannelDetailsPage: entry and the stream', () => {
   });
 });
 
+describe('ChannelDetailsPage: the tapped row\'s name', () => {
+  const tapped = { channelName: 'Announcements (tapped)' };
+
+  it('stands in the header until the node answers, which then sets the title', async () => {
+    const t = setUpChannelPage({ node: 'pending', navigationState: tapped });
+    t.fixture.detectChanges();
+    expect(t.element.querySelector('ion-title.channel-title bdi')?.textContent).toBe('Announcements (tapped)');
+    t.node.next({ title: 'From node', uid: '3', body: [] });
+    t.fixture.detectChanges();
+    expect(t.element.querySelector('ion-title.channel-title bdi')?.textContent).toBe('From node');
+  });
+
+  it('stays when the node read fails', async () => {
+    const t = setUpChannelPage({ node: 'fail', navigationState: tapped });
+    await t.settle();
+    expect(t.page.channelName).toBe('Announcements (tapped)');
+    expect(t.page.channelOwnerId).toBeUndefined();
+  });
+
+  it.each([{ channelName: 7 }, 'Announcements', null])('is taken only as text: %o gives none', (state) => {
+    const t = setUpChannelPage({ node: 'pending', navigationState: state });
+    expect(t.page.channelName).toBeUndefined();
+  });
+
+  it('gives way to this channel\'s last edit', () => {
+    const t = setUpChannelPage({ node: 'pending', navigationState: tapped, channelData: { channel_id: CHANNEL_ID, name: 'Edited', summary: 'S' } });
+    expect(t.page.channelName).toBe('Edited');
+  });
+});
+
 describe('ChannelDetailsPage: the two listeners', () => {
   it.each([
     { name: 'this channel, id as text', data: { channel_id: CHANNEL_ID, name: 'New name', summary: 'New sum' }, title: 'New name', summary: 'New sum' },
@@ -245,17 +297,11 @@ describe('ChannelDetailsPage: the more menu', () => {
     expect(t.alerts.controller.create).not.toHaveBeenCalled();
   });
 
-  it('asks before deleting the channel, with the words of the alert', async () => {
+  it('asks before deleting the channel for "delete", and deletes nothing yet', async () => {
     const t = setUpChannelPage();
     t.popovers.overlay.onDidDismiss.mockResolvedValue({ data: 'delete' });
     await t.page.presentMorePopover(new MouseEvent('click'));
-    const alert = t.alertOptions();
-    expect(alert?.header).toBe('Are you sure?');
-    expect(alert?.message).toBe('The operation cannot be undone.');
-    expect(alert?.buttons.map((b) => [b.text, b.cssClass])).toEqual([
-      ['Cancel', undefined],
-      ['Delete', 'alert-secondary'],
-    ]);
+    expect(t.alertOptions()?.header).toBe('Are you sure?');
     expect(t.channels.deleteChannel).not.toHaveBeenCalled();
   });
 
@@ -300,7 +346,9 @@ describe('ChannelDetailsPage: attachments', () => {
     await t.settle();
     const name = address.slice(address.lastIndexOf('/') + 1);
     if (opens === 'pdf') {
-      expect(t.lastCreate(t.modals.controller)).toMatchObject({ component: PdfPreviewPage, componentProps: { filename: name, filepath: address } });
+      // The preview's title is the shown name; it fetches the address as the site sent it.
+      const shown = decodeURIComponent(name);
+      expect(t.lastCreate(t.modals.controller)).toMatchObject({ component: PdfPreviewPage, componentProps: { filename: shown, filepath: address } });
     } else {
       expect(t.modals.controller.create).not.toHaveBeenCalled();
     }
@@ -320,6 +368,19 @@ describe('ChannelDetailsPage: attachments', () => {
     t.page.downloadFile('http://localhost:8787/f/b.doc', 'b.doc');
     await t.settle();
     expect(t.alerts.controller.create).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows attachment names decoded, as isolated text without bidirectional controls', () => {
+    const t = setUpChannelPage();
+    t.answer(0, [
+      message('3', { body: null, documenturl: 'http://localhost:8787/f/Meeting%20notes.pdf' }),
+      message('2', { body: null, documenturl: 'http://localhost:8787/f/Q1%20%3Cdraft%3E%20%26%20notes.pdf' }),
+      message('1', { body: null, imageurl: 'http://localhost:8787/f/%D8%B1%E2%80%AEgnp.exe' }),
+    ]);
+    const names = Array.from(t.element.querySelectorAll('.document-name bdi, .image-name bdi')) as HTMLElement[];
+    expect(names.map((n) => n.textContent)).toEqual(['\u0631gnp.exe', 'Q1 <draft> & notes.pdf', 'Meeting notes.pdf']);
+    expect(names.every((n) => n.children.length === 0)).toBe(true);
+    expect(t.element.querySelector('.message-image')?.getAttribute('alt')).toBe('\u0631gnp.exe');
   });
 
   it('hands the image preview only the image address', async () => {

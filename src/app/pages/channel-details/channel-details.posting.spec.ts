@@ -83,6 +83,23 @@ describe('ChannelDetailsPage: the compose modal', () => {
     expect(t.pages).toHaveLength(reloads ? 2 : 1);
     expect(t.page.commentForm.value.commentBody).toBe(reloads ? '' : 'caption');
   });
+
+  it('reads the first page again when a save left by the cross lands, and not once the page has gone', async () => {
+    const t = setUpChannelPage();
+    t.answer(0, [message('1')]);
+    t.page.commentForm.setValue({ commentBody: 'caption' });
+    t.modals.overlay.onDidDismiss.mockResolvedValue({ data: 'notSaved' });
+    await t.page.showMessageComposeModal({ messageType: 'document', channel: [] });
+    expect(t.pages).toHaveLength(1);
+    const savedAfterClose = t.lastCreate(t.modals.controller)?.componentProps?.['savedAfterClose'] as () => void;
+    savedAfterClose();
+    expect(t.pages.map((p) => p.page)).toEqual([0, 0]);
+    t.answer(1, [message('2'), message('1')]);
+    expect(Array.from(t.element.querySelectorAll('.message')).map((e) => e.getAttribute('data-cid'))).toEqual(['1', '2']);
+    t.fixture.destroy();
+    savedAfterClose();
+    expect(t.pages).toHaveLength(2);
+  });
 });
 
 describe('ChannelDetailsPage: deleting a message', () => {

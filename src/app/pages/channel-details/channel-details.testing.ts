@@ -20,6 +20,7 @@ import { createCommentsServiceMock } from '../../services/api/comments.service.m
 import { DbUserService } from '../../services/db/db-user.service';
 import { createDbUserServiceMock } from '../../services/db/db-user.service.mock';
 import { ChannelsState } from '../../services/state-store/channels.state';
+import { createChannelsStateMock } from '../../services/state-store/channels.state.mock';
 import { TeamMembersState } from '../../services/state-store/team-members.state';
 import { createTeamMembersStateMock } from '../../services/state-store/team-members.state.mock';
 import { ChannelDetailsPageModule } from './channel-details.module';
@@ -36,6 +37,8 @@ interface SetUpOptions {
   node?: ChannelNode | 'fail' | 'pending';
   /** What the channel-data holder holds when the page opens. */
   channelData?: unknown;
+  /** The state the navigation to the page carried (the tapped row's name). */
+  navigationState?: unknown;
 }
 
 /**
@@ -64,7 +67,8 @@ export function setUpChannelPage(options: SetUpOptions = {}) {
   channels.notifyChannelSubject.mockImplementation((v: string | number) => channels.NotifyChannelSubject.next(v));
   const members = createTeamMembersStateMock();
   members.initChannel.mockImplementation(async () => 'loaded');
-  const channelsState = { removeChannel: vi.fn() };
+  const channelsState = createChannelsStateMock();
+  channelsState.removeChannel.mockImplementation(() => undefined);
   const user = options.user ?? { active: 1, user_id: '2', token: 't' };
   const dbUser = createDbUserServiceMock(user === 'fail' ? {} : user);
   if (user === 'fail') {
@@ -99,6 +103,7 @@ export function setUpChannelPage(options: SetUpOptions = {}) {
       { provide: NavController, useValue: nav },
     ],
   });
+  history.replaceState(options.navigationState ?? null, '');
   const fixture = TestBed.createComponent(ChannelDetailsPage);
   fixture.detectChanges();
   const page = fixture.componentInstance;

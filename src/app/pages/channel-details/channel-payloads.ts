@@ -1,4 +1,6 @@
-import { ChannelData } from '../../entities/channel';
+import { NavigationExtras } from '@angular/router';
+
+import { Channel, ChannelData } from '../../entities/channel';
 import { CommentPayload, commentBody } from '../../entities/comment';
 import { sameIdText } from '../../services/api/ids';
 
@@ -20,4 +22,15 @@ export function channelDataFor(value: unknown, channelId: string): ChannelData |
     return null;
   }
   return { channel_id: data.channel_id as ChannelData['channel_id'], name: String(data.name ?? ''), summary: String(data.summary ?? '') };
+}
+
+/** The way to a channel's page, carrying the tapped row's name for its header until the node answers. */
+export function openChannelExtras(channel: Pick<Channel, 'channel_name'>): NavigationExtras {
+  return { state: { channelName: channel.channel_name } };
+}
+
+/** The tapped row's name the navigation carried, if it carried one as text. */
+export function tappedChannelName(state: unknown): string | undefined {
+  const name = state && typeof state === 'object' ? (state as { channelName?: unknown }).channelName : undefined;
+  return typeof name === 'string' ? name : undefined;
 }

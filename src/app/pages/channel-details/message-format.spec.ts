@@ -1,10 +1,14 @@
-import { documentKind, editedFlag, fileNameOf, isEdited, messageDate } from './message-format';
+import { documentKind, editedFlag, fileNameOf, isEdited, messageDate, shownNameOf } from './message-format';
 
 describe('message format', () => {
   it('writes the post date with the weekday, in the given zone', () => {
     // 2019-09-13 07:05 UTC is 09:05 at UTC+2 (Stockholm in summer).
     expect(messageDate('1568358300', '+0200').trim()).toBe('Friday , 2019-09-13 09:05');
     expect(messageDate(1568358300, '+0000')).toBe(' Friday , 2019-09-13 07:05');
+  });
+
+  it.each([null, undefined, '', ' ', 'soon'])('writes no date for the post date %o', (postDate) => {
+    expect(messageDate(postDate as string | null | undefined, '+0000')).toBe('');
   });
 
   it.each([
@@ -30,6 +34,14 @@ describe('message format', () => {
     [null, ''],
   ])('names the file of %s as written', (address, name) => {
     expect(fileNameOf(address)).toBe(name);
+  });
+
+  it.each([
+    ['http://localhost:8787/sites/default/files/Meeting%20notes.pdf', 'Meeting notes.pdf'],
+    ['http://h/files/100%.pdf', '100%.pdf'],
+    [null, ''],
+  ])('shows the file of %s as %s', (address, name) => {
+    expect(shownNameOf(address)).toBe(name);
   });
 
   it.each([

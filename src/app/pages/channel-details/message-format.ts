@@ -1,13 +1,21 @@
 import { formatDate } from '@angular/common';
 
 import { ChannelMessage } from '../../entities/channel-message';
+import { decodedFileName } from '../../pipes/file-name.pipe';
 
 /** The date line's pattern: weekday, a blank and a comma, date and 24-hour time. */
 export const MESSAGE_DATE_PATTERN = ' EEEE , yyyy-MM-dd HH:mm';
 
-/** A message's post date in the phone's time zone (or the one given, for tests). */
-export function messageDate(postDate: string | number, timeZone?: string): string {
-  return formatDate(Number(postDate) * 1000, MESSAGE_DATE_PATTERN, 'en-US', timeZone);
+/**
+ * A message's post date in the phone's time zone (or the one given, for tests); a missing or
+ * unreadable one gives no date rather than the start of 1970.
+ */
+export function messageDate(postDate: string | number | null | undefined, timeZone?: string): string {
+  const seconds = typeof postDate === 'string' && postDate.trim() !== '' ? Number(postDate) : postDate;
+  if (typeof seconds !== 'number' || !Number.isFinite(seconds)) {
+    return '';
+  }
+  return formatDate(seconds * 1000, MESSAGE_DATE_PATTERN, 'en-US', timeZone);
 }
 
 /** A message counts as edited when its change time is later than its post time, as numbers. */
@@ -20,10 +28,23 @@ export function editedFlag(message: Pick<ChannelMessage, 'post_date' | 'changed_
   return isEdited(message) ? `<span class="edited-message-flag">(${escapeText(word)})</span>` : '';
 }
 
+/**
+ * A body without tags is the text as typed: its line breaks are the author's and show. A body with
+ * tags lays itself out, and the line breaks of its source are only layout.
+ */
+export function holdsTags(body: string | null | undefined): boolean {
+  return /<[a-zA-Z!/?]/.test(body ?? '');
+}
+
 /** The text after the last "/", exactly as written (nothing decoded). */
 export function fileNameOf(address: string | null | undefined): string {
   const text = address ?? '';
   return text.slice(text.lastIndexOf('/') + 1);
+}
+
+/** The name shown for an attachment: the address's last part, decoded where it decodes. */
+export function shownNameOf(address: string | null | undefined): string {
+  return decodedFileName(fileNameOf(address));
 }
 
 export type DocumentKind = 'pdf' | 'office' | 'other';

@@ -201,4 +201,19 @@ describe('MessageStream', () => {
     expect(t.cids()).toEqual([]);
     expect(t.stream.scrollEnabled).toBe(true);
   });
+
+  it('applies a published edit to the row with its cid, and ignores the seed, an unknown cid and an early notice', () => {
+    const t = setUp();
+    expect(t.stream.applyEdit({ cid: '1', comment: 'too early', changed_date: 5 })).toBe(false);
+    t.stream.reload();
+    t.answer(0, [row('2'), row('1')]);
+    expect(t.stream.applyEdit([])).toBe(false);
+    expect(t.stream.applyEdit(null)).toBe(false);
+    expect(t.stream.applyEdit({ cid: '7', comment: 'nobody', changed_date: 5 })).toBe(false);
+    expect(t.stream.applyEdit({ cid: 1, comment: 'a number', changed_date: 5 })).toBe(false);
+    expect(t.stream.applyEdit({ cid: '1', comment: 'new text', changed_date: 5 })).toBe(true);
+    expect(t.stream.find('1')).toMatchObject({ body: 'new text', changed_date: 5 });
+    expect(t.stream.applyEdit({ cid: '2', comment: 'no time' })).toBe(true);
+    expect(t.stream.find('2')).toMatchObject({ body: 'no time', changed_date: '1' });
+  });
 });

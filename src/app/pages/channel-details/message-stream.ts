@@ -129,6 +129,25 @@ export class MessageStream {
     }
   }
 
+  /**
+   * Applies an edit the edit modal published: the row with its cid takes the new text and change
+   * time. The bus's starting list, an unknown cid and a notice before the first page change
+   * nothing; true when a row changed.
+   */
+  applyEdit(value: unknown): boolean {
+    if (!value || Array.isArray(value) || typeof value !== 'object') {
+      return false;
+    }
+    const notice = value as { cid?: unknown; comment?: string; changed_date?: string | number };
+    const row = this.find(notice.cid);
+    if (!row) {
+      return false;
+    }
+    row.body = notice.comment;
+    row.changed_date = notice.changed_date ?? row.changed_date;
+    return true;
+  }
+
   /** The stored row with this id, if the stream holds one. */
   find(cid: unknown): ChannelMessage | undefined {
     return this.dataList?.find((row) => strictIdEquals(row.cid, cid));

@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular';
 
 import { dismissOwnModal } from '../../components/own-modal';
 import { RefresherEvent, releaseRefresher } from '../../components/refresher';
+import { decodedFileName } from '../../pipes/file-name.pipe';
 
 export interface ChannelFile {
   fid: string;
@@ -37,6 +38,11 @@ export class ChannelFilesPage implements OnInit {
 
   ngOnInit(): void {
     this.files = SAMPLE_FILES.map((file) => ({ ...file }));
+  }
+
+  /** A name decoded where it decodes ("Meeting%20notes.pdf" shows as "Meeting notes.pdf"). */
+  shownName(name: string): string {
+    return decodedFileName(name);
   }
 
   /** Nothing to reload: the gesture ends at once. */

@@ -15,6 +15,7 @@ import { createTeamsServiceMock } from '../../services/api/teams.service.mock';
 import { DbUserService } from '../../services/db/db-user.service';
 import { createDbUserServiceMock } from '../../services/db/db-user.service.mock';
 import { ChannelsState } from '../../services/state-store/channels.state';
+import { createChannelsStateMock } from '../../services/state-store/channels.state.mock';
 import { LoadOutcome } from '../../services/state-store/load-outcome';
 import { TeamMembersState } from '../../services/state-store/team-members.state';
 import { createTeamMembersStateMock } from '../../services/state-store/team-members.state.mock';
@@ -83,10 +84,9 @@ function setUp(options: Options = {}) {
   channelsService.createChannel.mockImplementation(save);
   channelsService.updateChannel.mockImplementation(save);
   channelsService.notifyChannelData.mockImplementation((data: unknown) => order.push(`bus ${JSON.stringify(data)}`));
-  const channelsState = {
-    addChannel: vi.fn((row: unknown) => order.push(`add ${JSON.stringify(row)}`)),
-    removeChannel: vi.fn((id: unknown) => order.push(`remove ${JSON.stringify(id)}`)),
-  };
+  const channelsState = createChannelsStateMock();
+  channelsState.addChannel.mockImplementation((row: unknown) => order.push(`add ${JSON.stringify(row)}`));
+  channelsState.removeChannel.mockImplementation((id: unknown) => order.push(`remove ${JSON.stringify(id)}`));
   const nav = { back: vi.fn(), navigateBack: vi.fn() };
   const alerts = fakeOverlayController();
   const param = /\/channel-edit\/(.*)$/.exec(url)?.[1];

@@ -1,23 +1,22 @@
-import { ChangeDetectorRef, Component, OnDestroy, OnInit, Optional } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, Optional, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController, IonRouterOutlet, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, Subscription, firstValueFrom, map, switchMap } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 
+import { presentStatusAlert } from '../../components/error-alert';
 import { currentPath } from '../../components/list-toast';
 import { Channel, NodeSaved } from '../../entities/channel';
 import { Member, Team } from '../../entities/team';
 import { User } from '../../entities/user';
-import { ChannelsService } from '../../services/api/channels.service';
+import { sameIdText, strictIdEquals } from '../../services/api/ids';
 import { ActionGuard } from '../../services/extras/action-guard';
-import { looseIdEquals, sameIdText, strictIdEquals } from '../../services/api/ids';
-import { TeamsService } from '../../services/api/teams.service';
-import { DbUserService } from '../../services/db/db-user.service';
-import { ChannelsState } from '../../services/state-store/channels.state';
-import { TeamMembersState } from '../../services/state-store/team-members.state';
-import { TeamsState } from '../../services/state-store/teams.state';
+import { screenGone } from '../../services/extras/screen-gone';
+import { ChannelFormData } from './channel-form-data';
 import { MembersType, buildChannelNode, channelIdOf, prefillOf } from './channel-record';
+import { MemberChoice } from './member-choice';
 
 const PREFILL_DELAY_MS = 500;
 
@@ -27,8 +26,9 @@ const PREFILL_DELAY_MS = 500;
   templateUrl: './channel-new.page.html',
   styleUrls: ['./channel-new.page.scss'],
   standalone: false,
+  providers: [ChannelFormData],
 })
-export class ChannelNewPage implements OnInit, OnDestroy {
+export class ChannelNewPage implements OnInit {
   readonly newChannelForm = new FormGroup({
     name: new FormControl('', { nonNullable: true, validators: Validators.required }),
     summary: new FormControl('', { nonNullable: true }),
@@ -47,15 +47,14 @@ export class ChannelNewPage implements OnInit, OnDestroy {
   /** A create or update is under way: one tap, one request. */
   readonly saving = new ActionGuard(() => this.cdr.markForCheck());
 
-  /** An edited channel's stored choice, applied once when its team's members first arrive. */
-  private pendingChoice: string[] | null = null;
-  /** The stored choice until it stands in the members select or the user chose: what a save sends till then. */
-  private storedChoice: string[] | null = null;
-  /** The members of the chosen team as they arrived here; null until then or after a failed read. */
-  private teamMembers: { team: Team; members: Member[] } | null = null;
+  private readonly choice = new MemberChoice(
+    this.newChannelForm.controls.selectMembers,
+    () => this.selected,
+    (a, b) => this.compareById(a, b),
+  );
   /** The user left the form (cross or save): a late answer moves nothing and says nothing. */
-  private left = false;
-  private readonly subscriptions = new Subscription();
+  private readonly screen = screenGone();
+  private readonly destroyRef = inject(DestroyRef);
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
 
   constructor(
@@ -65,12 +64,7 @@ export class ChannelNewPage implements OnInit, OnDestroy {
     @Optional() private routerOutlet: IonRouterOutlet | null,
     private alerts: AlertController,
     private translate: TranslateService,
-    private channelsService: ChannelsService,
-    private teamsService: TeamsService,
-    private teamsState: TeamsState,
-    private membersState: TeamMembersState,
-    private channelsState: ChannelsState,
-    private dbUser: DbUserService,
+    private data: ChannelFormData,
     private cdr: ChangeDetectorRef,
   ) {
     this.createMode = currentPath(router.url) === '/channel-new';
@@ -78,44 +72,32 @@ export class ChannelNewPage implements OnInit, OnDestroy {
     this.channelId = param === null ? undefined : channelIdOf(param);
     this.pageTitle = this.createMode ? 'channels.add_channel_button' : 'channels.edit_channel';
     this.buttonText = this.createMode ? 'general.add' : 'general.save';
+    this.destroyRef.onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
   }
 
   ngOnInit(): void {
     this.onChanges();
-    void this.teamsState.init();
-    this.subscriptions.add(
-      this.membersState.teamsMembers$.subscribe((list) => {
-        this.members = list;
-        this.cdr.markForCheck();
-      }),
-    );
-
+    this.data.initTeams();
+    this.data.followMembers((list) => {
+      this.members = list;
+      this.cdr.markForCheck();
+    });
     if (this.createMode) {
-      this.subscriptions.add(
-        this.teamsService.NotifyTeamIdSubject.pipe(
-          switchMap((id) => this.teamsState.teams$.pipe(map((teams) => teams.find((t) => looseIdEquals(t.team_id, id)) ?? null))),
-        ).subscribe((team) => {
-          this.setSelected(team);
-          this.cdr.markForCheck();
-        }),
-      );
+      this.data.followPreselectedTeam((team) => {
+        this.setSelected(team);
+        this.cdr.markForCheck();
+      });
     }
-    this.dbUser
-      .getActiveUser()
-      .then((user) => {
+    this.data.activeUser().then(
+      (user) => {
         this.user = user;
         this.cdr.markForCheck();
-      })
-      .catch(() => undefined);
+      },
+      () => undefined,
+    );
     if (this.channelId !== undefined) {
       this.prefill(this.channelId);
     }
-  }
-
-  ngOnDestroy(): void {
-    this.left = true;
-    this.subscriptions.unsubscribe();
-    this.timers.forEach((timer) => clearTimeout(timer));
   }
 
   get nameControl(): FormControl<string> {
@@ -131,34 +113,30 @@ export class ChannelNewPage implements OnInit, OnDestroy {
    * members (after a failed read it stays off; the alert said why), "Custom" keeps a stored choice.
    */
   get canSave(): boolean {
-    return !this.saving.busy && !this.left && (this.custom || this.membersOfChosenTeam() !== null);
+    return !this.saving.busy && !this.screen.gone && (this.custom || this.choice.membersOfChosenTeam() !== null);
   }
 
   /** The control reactions: a new team loads its members; the member kind enables the choice. */
   onChanges(): void {
     const { selectTeam, teamMembersType, selectMembers } = this.newChannelForm.controls;
-    this.subscriptions.add(
-      selectTeam.valueChanges.subscribe((team) => {
-        if (!team) {
-          return;
-        }
-        this.loadMembers(team);
+    selectTeam.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((team) => {
+      if (!team) {
+        return;
+      }
+      this.loadMembers(team);
+      selectMembers.setValue(null);
+      if (teamMembersType.value === 'custom') {
+        selectMembers.enable();
+      }
+    });
+    teamMembersType.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((kind) => {
+      if (kind === 'custom' && this.selected) {
+        selectMembers.enable();
+      } else {
+        selectMembers.disable();
         selectMembers.setValue(null);
-        if (teamMembersType.value === 'custom') {
-          selectMembers.enable();
-        }
-      }),
-    );
-    this.subscriptions.add(
-      teamMembersType.valueChanges.subscribe((kind) => {
-        if (kind === 'custom' && this.selected) {
-          selectMembers.enable();
-        } else {
-          selectMembers.disable();
-          selectMembers.setValue(null);
-        }
-      }),
-    );
+      }
+    });
   }
 
   /** The same team in a fresher list is no team change: no reload, no clearing. */
@@ -193,19 +171,16 @@ export class ChannelNewPage implements OnInit, OnDestroy {
     }
     const value = this.newChannelForm.getRawValue();
     const node = buildChannelNode(
-      { ...value, selectMembers: this.custom ? this.chosenMembers() : null },
+      { ...value, selectMembers: this.custom ? this.choice.chosenMembers() : null },
       team,
-      this.membersOfChosenTeam() ?? [],
+      this.choice.membersOfChosenTeam() ?? [],
       this.user?.user_id,
       this.createMode ? undefined : this.channelId,
     );
     return this.saving.run(async () => {
-      const request: Observable<NodeSaved> = this.createMode
-        ? this.channelsService.createChannel(node)
-        : this.channelsService.updateChannel(node);
       let answer: NodeSaved;
       try {
-        answer = await firstValueFrom(request);
+        answer = await firstValueFrom(this.data.send(node, this.createMode));
       } catch {
         void this.presentError();
         return;
@@ -216,30 +191,27 @@ export class ChannelNewPage implements OnInit, OnDestroy {
         this.updateChannelStore(row);
       } else {
         // Only what the site confirmed goes out, for the channel it belongs to.
-        this.channelsService.notifyChannelData({ channel_id: answer.nid, name: value.name, summary: value.summary });
+        this.data.publishEdit({ channel_id: answer.nid, name: value.name, summary: value.summary });
         this.updateChannelInChannelStore(row);
       }
-      if (!this.left) {
-        this.dismiss();
-      }
+      this.screen.ifHere(() => this.dismiss());
     });
   }
 
   updateChannelStore(row: Channel): void {
-    this.channelsState.addChannel(row);
+    this.data.addChannel(row);
   }
 
   updateChannelInChannelStore(row: Channel): void {
-    this.channelsState.removeChannel(row.channel_id);
-    this.channelsState.addChannel(row);
+    this.data.replaceChannel(row);
   }
 
   /** One step back; opened by its address, to the screen it would have come from. */
   dismiss(): void {
-    if (this.left) {
+    if (this.screen.gone) {
       return;
     }
-    this.left = true;
+    this.screen.mark();
     this.cdr.markForCheck();
     if (this.routerOutlet?.canGoBack()) {
       void this.navCtrl.back();
@@ -249,8 +221,9 @@ export class ChannelNewPage implements OnInit, OnDestroy {
     void this.navCtrl.navigateBack(fallback);
   }
 
+  /** The stored channel fills the form; its team and members follow once they have arrived. */
   private prefill(channelId: number): void {
-    this.channelsService.getNode(channelId).subscribe({
+    this.data.node(channelId).subscribe({
       next: (node) => {
         const stored = prefillOf(node);
         const controls = this.newChannelForm.controls;
@@ -258,18 +231,12 @@ export class ChannelNewPage implements OnInit, OnDestroy {
         controls.name.setValue(stored.name);
         controls.teamMembersType.setValue(stored.teamMembersType);
         this.cdr.markForCheck();
-        this.pendingChoice = stored.memberIds;
-        this.storedChoice = stored.memberIds;
+        this.choice.keepStored(stored.memberIds);
         if (stored.teamId !== undefined) {
-          this.subscriptions.add(
-            this.teamsState.teams$.subscribe((teams) => {
-              const team = teams.find((t) => looseIdEquals(t.team_id, stored.teamId));
-              if (team) {
-                this.later(() => {
-                  this.setSelected(team);
-                  this.cdr.markForCheck();
-                });
-              }
+          this.data.followTeam(stored.teamId, (team) =>
+            this.later(() => {
+              this.setSelected(team);
+              this.cdr.markForCheck();
             }),
           );
         }
@@ -279,61 +246,37 @@ export class ChannelNewPage implements OnInit, OnDestroy {
     });
   }
 
-  /** The members of the team now chosen, once they have arrived here. */
-  private membersOfChosenTeam(): Member[] | null {
-    const held = this.teamMembers;
-    return held && this.selected && this.compareById(held.team, this.selected) ? held.members : null;
-  }
-
-  /** The select's choice once the user made one or the stored one stands in it; before that, the stored one. */
-  private chosenMembers(): (string | number)[] | null {
-    const control = this.newChannelForm.controls.selectMembers;
-    return control.dirty ? control.value : (this.storedChoice ?? control.value);
-  }
-
   private loadMembers(team: Team): void {
-    this.teamMembers = null;
-    void this.membersState.init(team.team_id).then((outcome) => {
-      const stillChosen = !!this.selected && this.compareById(this.selected, team);
-      if (outcome === 'loaded' && stillChosen) {
-        this.teamMembers = { team, members: this.membersState._teamsMembers.value };
-        this.cdr.markForCheck();
+    this.choice.forgetMembers();
+    void this.data.loadMembers(team.team_id).then((outcome) => {
+      if (!this.selected || !this.compareById(this.selected, team)) {
+        return;
       }
-      if (outcome === 'failed' && stillChosen) {
+      if (outcome === 'failed') {
         // The members list stays empty; without a word the user would take it for a team of nobody.
         void this.presentError();
         return;
       }
-      if (outcome !== 'loaded' || !this.pendingChoice || !stillChosen) {
+      if (outcome !== 'loaded') {
         return;
       }
-      const choice = this.pendingChoice;
-      this.pendingChoice = null;
-      this.later(() => {
-        const control = this.newChannelForm.controls.selectMembers;
-        // A choice the user made stays.
-        if (!control.dirty) {
-          control.setValue(choice);
-        }
-        this.storedChoice = null;
-      });
+      const stored = this.choice.arrived(team, this.data.heldMembers());
+      this.cdr.markForCheck();
+      if (stored) {
+        this.later(() => this.choice.apply(stored));
+      }
     });
   }
 
+  /** A step a little later, dropped when the form goes. */
   private later(step: () => void): void {
     this.timers.push(setTimeout(step, PREFILL_DELAY_MS));
   }
 
   /** Says "Error", unless the user has left the form: then a late failure shows nothing. */
   private async presentError(): Promise<void> {
-    if (this.left) {
-      return;
+    if (!this.screen.gone) {
+      await presentStatusAlert(this.alerts, this.translate, undefined);
     }
-    const alert = await this.alerts.create({
-      header: this.translate.instant('errors.error_title'),
-      message: this.translate.instant('errors.something'),
-      buttons: [{ text: this.translate.instant('general.ok'), role: 'cancel', cssClass: 'alert-secondary' }],
-    });
-    await alert.present();
   }
 }

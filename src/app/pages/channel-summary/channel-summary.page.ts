@@ -1,7 +1,7 @@
-import { ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, ElementRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
 
 import { dismissOwnModal } from '../../components/own-modal';
 import { ChannelsService } from '../../services/api/channels.service';
@@ -12,10 +12,10 @@ import { ChannelsService } from '../../services/api/channels.service';
   templateUrl: './channel-summary.page.html',
   standalone: false,
 })
-export class ChannelSummaryPage implements OnInit, OnDestroy {
+export class ChannelSummaryPage implements OnInit {
   summary = '';
 
-  private subscription?: Subscription;
+  private readonly destroyRef = inject(DestroyRef);
 
   constructor(
     private channelsService: ChannelsService,
@@ -26,14 +26,10 @@ export class ChannelSummaryPage implements OnInit, OnDestroy {
   ) {}
 
   ngOnInit(): void {
-    this.subscription = this.channelsService.NotifyChannelSubject.subscribe((value: unknown) => {
+    this.channelsService.NotifyChannelSubject.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value: unknown) => {
       this.summary = summaryText(value) ?? this.translate.instant('channels.no_summary');
       this.cdr.markForCheck();
     });
-  }
-
-  ngOnDestroy(): void {
-    this.subscription?.unsubscribe();
   }
 
   dismiss(): void {

@@ -1,7 +1,7 @@
-import { ChangeDetectorRef, Component, ElementRef, Input, OnDestroy, OnInit, Type } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, ElementRef, Input, OnInit, Type, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ModalController, ModalOptions } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
 
 import { loadInitialsAvatar } from '../../components/initials-avatar/initials-avatar';
 import { dismissOwnModal } from '../../components/own-modal';
@@ -34,7 +34,7 @@ export function membersModalOptions(translate: TranslateService, inputs: Members
   styleUrls: ['./channel-users.page.scss'],
   standalone: false,
 })
-export class ChannelUsersPage implements OnInit, OnDestroy {
+export class ChannelUsersPage implements OnInit {
   /** What the modal was opened for: "team" or "channel", with that team's or channel's id. */
   @Input() view?: 'team' | 'channel' | string;
   @Input() id?: string | number;
@@ -47,7 +47,7 @@ export class ChannelUsersPage implements OnInit, OnDestroy {
   initialsView?: Type<unknown>;
 
   readonly skeletonRows = [1, 2, 3, 4, 5, 6];
-  private readonly subscriptions = new Subscription();
+  private readonly destroyRef = inject(DestroyRef);
 
   constructor(
     private store: TeamMembersState,
@@ -57,12 +57,10 @@ export class ChannelUsersPage implements OnInit, OnDestroy {
   ) {}
 
   ngOnInit(): void {
-    this.subscriptions.add(
-      this.store.teamsMembers$.subscribe((list) => {
-        this.members = list;
-        this.cdr.markForCheck();
-      }),
-    );
+    this.store.teamsMembers$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((list) => {
+      this.members = list;
+      this.cdr.markForCheck();
+    });
     this.load();
     loadInitialsAvatar()
       .then((view) => {
@@ -70,10 +68,6 @@ export class ChannelUsersPage implements OnInit, OnDestroy {
         this.cdr.markForCheck();
       })
       .catch(() => undefined);
-  }
-
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
   }
 
   /** Loads the source the modal was opened for; without one it shows the list held. */

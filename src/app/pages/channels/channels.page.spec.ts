@@ -319,4 +319,11 @@ describe('ChannelsPage', () => {
     (t.el.querySelector('.channel-row') as HTMLElement).click();
     expect(t.order).toEqual(['navigate channel-details/2', 'notify 2']);
   });
+
+  it('a tap hands the row\'s name to the channel page for its header', async () => {
+    const t = await setUp();
+    await t.answer(t.firstPages[0], FIRST);
+    (t.el.querySelector('.channel-row') as HTMLElement).click();
+    expect(t.router.navigate.mock.calls[0]).toEqual([['channel-details', '2'], { state: { channelName: 'announcements' } }]);
+  });
 });

@@ -1,12 +1,13 @@
-import { ChangeDetectorRef, Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, ViewChild, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonSearchbar, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
 
 import { currentPath, presentListToast } from '../../components/list-toast';
 import { RefresherEvent, releaseRefresher } from '../../components/refresher';
 import { Channel } from '../../entities/channel';
+import { openChannelExtras } from '../channel-details/channel-payloads';
 import { FilterByPartialPipe } from '../../pipes/filter-by-partial.pipe';
 import { ActivitiesService } from '../../services/api/activities.service';
 import { ChannelsService } from '../../services/api/channels.service';
@@ -29,7 +30,7 @@ export interface InfiniteScrollEvent {
   styleUrls: ['./channels.page.scss'],
   standalone: false,
 })
-export class ChannelsPage implements OnInit, OnDestroy {
+export class ChannelsPage implements OnInit {
   @ViewChild(SearchHeaderComponent) header?: SearchHeaderComponent;
   get searchbar(): IonSearchbar | undefined {
     return this.header?.searchbar;
@@ -53,7 +54,7 @@ export class ChannelsPage implements OnInit, OnDestroy {
   private pagePending = false;
 
   private readonly filter = new FilterByPartialPipe();
-  private readonly subscriptions = new Subscription();
+  private readonly destroyRef = inject(DestroyRef);
 
   constructor(
     readonly store: ChannelsState,
@@ -65,26 +66,22 @@ export class ChannelsPage implements OnInit, OnDestroy {
     private translate: TranslateService,
     private cdr: ChangeDetectorRef,
   ) {
-    this.subscriptions.add(this.channelsService.NotifyChannelLoading.subscribe((more) => (this.loadingFinished = more)));
+    this.channelsService.NotifyChannelLoading.pipe(takeUntilDestroyed()).subscribe((more) => (this.loadingFinished = more));
   }
 
   ngOnInit(): void {
-    this.subscriptions.add(
-      this.store.channels$.subscribe((list) => {
-        this.channels = list;
-        this.applyFilter();
-        this.cdr.markForCheck();
-      }),
-    );
+    this.store.channels$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((list) => {
+      this.channels = list;
+      this.applyFilter();
+      this.cdr.markForCheck();
+    });
     this.reload();
-    this.subscriptions.add(
-      this.activities.notifyNetwork.subscribe((connected) => {
-        if (connected && currentPath(this.router.url) === OWN_ROUTE) {
-          this.reload();
-          this.cdr.markForCheck();
-        }
-      }),
-    );
+    this.activities.notifyNetwork.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((connected) => {
+      if (connected && currentPath(this.router.url) === OWN_ROUTE) {
+        this.reload();
+        this.cdr.markForCheck();
+      }
+    });
     // A channel opens from this list: what it opens follows once the list has settled (the route says what).
     void prefetchNext(this.route.snapshot);
   }
@@ -95,10 +92,6 @@ export class ChannelsPage implements OnInit, OnDestroy {
       this.reload();
       this.cdr.markForCheck();
     }
-  }
-
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
   }
 
   /** A first load, a pull and a network return each start the paging afresh. */
@@ -176,7 +169,7 @@ export class ChannelsPage implements OnInit, OnDestroy {
   }
 
   showChannelDetails(channel: Channel): void {
-    void this.router.navigate(['channel-details', channel.channel_id]);
+    void this.router.navigate(['channel-details', channel.channel_id], openChannelExtras(channel));
     this.channelsService.notifyChannelSubject(channel.channel_id);
   }
 

@@ -23,6 +23,7 @@ import { createActivitiesServiceMock } from '../../services/api/activities.servi
 import { CourseService } from '../../services/api/course.service';
 import { createCourseServiceMock } from '../../services/api/course.service.mock';
 import { UserService } from '../../services/api/user.service';
+import { createUserServiceMock } from '../../services/api/user.service.mock';
 import { CertificateLoadError, CertificateService } from '../../services/certificate/certificate.service';
 import { DbUserService } from '../../services/db/db-user.service';
 import { createDbUserServiceMock } from '../../services/db/db-user.service.mock';
@@ -91,7 +92,8 @@ async function setUp(options: Options = {}) {
   courseService.getCourseCertificate.mockImplementation((_id) => options.certificates ?? of([RECORD]));
   const user: User = { user_id: '2', name: 'learner', token: 't' };
   const dbUser = createDbUserServiceMock(user);
-  const userService = { getUserData: vi.fn((_uid: string | number) => options.siteUser ?? of(SITE_USER)) };
+  const userService = createUserServiceMock();
+  userService.getUserData.mockImplementation((_uid: string | number) => options.siteUser ?? of(SITE_USER));
   const extras = new NavExtrasService(new ResetRegistry());
   if ('handed' in options) {
     extras.setExtras(options.handed);

@@ -9,6 +9,7 @@ import { createFilesServiceMock } from '../../platform/device/files.service.mock
 import { EditUserService } from './edit-user.service';
 import { createDrupalServiceMock } from '../../platform/drupal/drupal.service.mock';
 import { createUserServiceMock } from '../../services/api/user.service.mock';
+import { createDevicePlatformServiceMock } from '../../platform/device/device-platform.service.mock';
 
 const VALUES = { firstName: 'Lena', lastName: 'Lindqvist', emailAddress: 'lena@example.com' };
 const PHOTO: Photo = { path: '/data/cache/IMG_1.jpg', webPath: 'blob:http://localhost/1', format: 'jpeg', saved: false };
@@ -155,7 +156,7 @@ describe('the uploaded photo\'s file name', () => {
     ['a browser photo without "/"', false, { webPath: 'blob:abc', format: 'png' }, 'blob:abc.png'],
   ])('%s', async (_case, native, photo, name) => {
     vi.stubGlobal('fetch', vi.fn(async () => ({ blob: async () => new Blob(['ABC']) })));
-    const camera = new CameraService({ isNative: () => native } as never, files as never);
+    const camera = new CameraService(createDevicePlatformServiceMock(native ? 'android' : 'web') as never, files as never);
     const file = await camera.readPhoto({ saved: false, ...photo } as Photo);
     expect(file).toEqual({ base64: 'QUJD', fileName: name });
   });

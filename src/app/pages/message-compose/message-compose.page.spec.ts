@@ -151,6 +151,25 @@ describe('MessageComposePage', () => {
     expect(Object.keys(t.posted() ?? {})).toEqual(['nid', 'field_document_message', 'field_message_document']);
   });
 
+  it.each([
+    ['markup', 'Q1 <draft> & notes.pdf', 'Q1 <draft> & notes.pdf'],
+    ['entity text', 'Tom &amp; Jerry.docx', 'Tom &amp; Jerry.docx'],
+    ['a right-to-left override', '\u0631\u0633\u0627\u0644\u0629\u202efdp.exe', '\u0631\u0633\u0627\u0644\u0629fdp.exe'],
+  ])('shows a document name with %s as isolated text', (_case, name, shown) => {
+    const t = setUp({ messageType: 'document', file: new File(['x'], name) });
+    t.fixture.detectChanges();
+    const bdi = t.element.querySelector('.document-name bdi') as HTMLElement;
+    expect(bdi.textContent).toBe(shown);
+    expect(bdi.children).toHaveLength(0);
+  });
+
+  it('shows the photo name as isolated text', () => {
+    const t = setUp({ messageType: 'photo', capturedImage: { ...PHOTO, webPath: 'blob:x/<b>a\u202eb' } });
+    t.fixture.detectChanges();
+    expect(t.element.querySelector('.photo-name bdi')?.textContent).toBe('<b>ab');
+    expect(t.element.querySelector('.photo-name b')).toBeNull();
+  });
+
   it('refuses an empty document with the error alert instead of uploading nothing', async () => {
     const t = setUp({ messageType: 'document', file: new File([], 'empty.pdf') });
     await t.page.save();
@@ -188,10 +207,12 @@ describe('MessageComposePage', () => {
   });
 
   it.each([
-    ['a late success closes nothing more', () => of({ cid: '9' })],
-    ['a late failure shows no alert', () => throwError(() => new Error('500'))],
-  ])('closed during a save, %s', async (_label, late) => {
+    ['a late success closes nothing more and tells the opener once', () => of({ cid: '9' }), 1],
+    ['a late failure shows no alert and tells nobody', () => throwError(() => new Error('500')), 0],
+  ])('closed during a save, %s', async (_label, late, told) => {
     const t = setUp({ messageType: 'photo', capturedImage: PHOTO });
+    const savedAfterClose = vi.fn();
+    t.page.savedAfterClose = savedAfterClose;
     const answer = new Subject<unknown>();
     t.media.postMessage.mockReturnValue(answer);
     void t.page.save();
@@ -202,6 +223,16 @@ describe('MessageComposePage', () => {
     await vi.waitFor(() => expect(t.page.showSpinner).toBe(false));
     expect(t.modal.dismiss).toHaveBeenCalledTimes(1);
     expect(t.alerts.controller.create).not.toHaveBeenCalled();
+    expect(savedAfterClose).toHaveBeenCalledTimes(told);
+  });
+
+  it('a save that lands with the modal open closes it with "saved" and tells nobody else', async () => {
+    const t = setUp({ messageType: 'photo', capturedImage: PHOTO });
+    const savedAfterClose = vi.fn();
+    t.page.savedAfterClose = savedAfterClose;
+    await t.page.save();
+    expect(t.modal.dismiss).toHaveBeenCalledWith('saved', undefined, OWN_ID);
+    expect(savedAfterClose).not.toHaveBeenCalled();
   });
 
   it('keeps the title and player of a recorded clip, and its Save sends nothing but says Error', async () => {

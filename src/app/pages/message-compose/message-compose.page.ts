@@ -42,6 +42,11 @@ const TITLES: Record<string, string> = {
 })
 export class MessageComposePage extends MessageModal implements OnInit {
   @Input() payload?: MediaPayload;
+  /**
+   * Told when a save that was running as the user closed the modal has landed: the modal has
+   * already answered "notSaved", and the opener shows the message all the same.
+   */
+  @Input() savedAfterClose?: () => void;
 
   messageType = '';
   channel: ChannelMessage[] = [];
@@ -118,6 +123,10 @@ export class MessageComposePage extends MessageModal implements OnInit {
         return;
       }
       this.isSaved = true;
+      if (this.closed) {
+        this.savedAfterClose?.();
+        return;
+      }
       await this.dismiss();
     });
   }

@@ -1,22 +1,23 @@
-import { Directive, ElementRef, OnDestroy } from '@angular/core';
+import { Directive, ElementRef } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 import { dismissOwnModal } from '../../components/own-modal';
+import { screenGone } from '../../services/extras/screen-gone';
 
 /** The message modals close with the word their opener reads: "saved" once the site took the text. */
 @Directive()
-export abstract class MessageModal implements OnDestroy {
+export abstract class MessageModal {
   isSaved?: boolean;
 
-  /** Closed by the user meanwhile: a late answer neither closes it again nor shows an alert. */
-  protected closed = false;
+  /** Marked when the modal starts to close, or its view goes some other way (a back gesture). */
+  private readonly screen = screenGone();
 
   protected abstract readonly modalController: ModalController;
   protected abstract readonly host: ElementRef<HTMLElement>;
 
-  ngOnDestroy(): void {
-    // Closed some other way (a back gesture): a late answer still shows nothing.
-    this.closed = true;
+  /** Closed by the user meanwhile: a late answer neither closes it again nor shows an alert. */
+  protected get closed(): boolean {
+    return this.screen.gone;
   }
 
   dismiss(): Promise<void> {
@@ -32,7 +33,7 @@ export abstract class MessageModal implements OnDestroy {
     if (this.closed) {
       return;
     }
-    this.closed = true;
+    this.screen.mark();
     await dismissOwnModal(this.modalController, this.host, word);
   }
 }

@@ -175,6 +175,20 @@ describe('TeamDetailsPage', () => {
     expect(failed.page.canAddChannel).toBe(false);
   });
 
+  it.each([
+    ['no uid', { title: 'Sales North' }],
+    ['a null uid', { title: 'Sales North', uid: null }],
+    ['a blank uid', { title: 'Sales North', uid: '' }],
+  ])('a team node with %s asks for no user and shows what a failed read shows', async (_label, node) => {
+    const t = await setUp({ node: node as unknown as TeamNode });
+    t.page.ionViewWillEnter();
+    await t.settle();
+    expect(t.teamsService.retriveUserName).not.toHaveBeenCalled();
+    expect(t.text('.team-title')).toEqual(['Sales North']);
+    expect(t.text('.owner-line')).toEqual(['Owned by']);
+    expect(t.toasts.controller.create).toHaveBeenCalledTimes(1);
+  });
+
   it('failed reads show one toast per showing, and what arrived stays', async () => {
     const t = await setUp({ node: 'fails', members: 'failed' });
     t.page.ionViewWillEnter();
@@ -263,7 +277,7 @@ describe('TeamDetailsPage', () => {
     await t.settle();
     (t.el.querySelector('.team-channel') as HTMLElement).click();
     (t.el.querySelector('.add-channel') as HTMLElement).click();
-    expect(t.router.navigate.mock.calls).toEqual([[['channel-details', '31']], [['channel-new']]]);
+    expect(t.router.navigate.mock.calls).toEqual([[['channel-details', '31'], { state: { channelName: 'Planning' } }], [['channel-new']]]);
   });
 
   it('a pull runs the entry steps again and releases the refresher at once', async () => {

@@ -12,9 +12,11 @@ import { ChannelsService } from '../../services/api/channels.service';
 import { TeamsService } from '../../services/api/teams.service';
 import { DbUserService } from '../../services/db/db-user.service';
 import { ActionGuard, presentUntilGone } from '../../services/extras/action-guard';
+import { ScreenGone } from '../../services/extras/screen-gone';
 import { TeamMembersState } from '../../services/state-store/team-members.state';
+import { openChannelExtras } from '../channel-details/channel-payloads';
 import { membersModalOptions } from '../channel-users/channel-users.page';
-import { isTrainer, ownerNameOf } from './team-owner';
+import { isTrainer, ownerNameOf, presentId } from './team-owner';
 
 /** One team: its title, owner and channels, the members menu, and "Add channel" for trainers. */
 @Component({
@@ -32,8 +34,11 @@ export class TeamDetailsPage implements OnDestroy {
   channelsTeam?: Channel[];
   canAddChannel = false;
   private readonly opening = new ActionGuard();
-  /** Not on screen: the user went on to another page or back. A late failure then shows no toast there. */
-  private left = false;
+  /**
+   * The current showing of the page: it goes when the user goes on to another page or back, and a
+   * late failure then shows no toast there. Each showing has its own.
+   */
+  private showing = new ScreenGone();
 
   constructor(
     route: ActivatedRoute,
@@ -52,23 +57,24 @@ export class TeamDetailsPage implements OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.left = false;
+    this.showing = new ScreenGone();
     this.entrySteps();
   }
 
   ionViewWillLeave(): void {
-    this.left = true;
+    this.showing.mark();
   }
 
   ngOnDestroy(): void {
-    this.left = true;
+    this.showing.mark();
   }
 
   /** Every read at once; each answer fills its own part. Failures of one run show one toast. */
   entrySteps(): void {
     let told = false;
+    const showing = this.showing;
     const failed = () => {
-      if (!told && !this.left) {
+      if (!told && !showing.gone) {
         told = true;
         void presentListToast(this.toasts, this.translate.instant('teams.team_load_error'), 'team-load-error');
       }
@@ -98,6 +104,10 @@ export class TeamDetailsPage implements OnDestroy {
     firstValueFrom(this.teamsService.getTeamDetailsId(this.teamId))
       .then((node) => {
         this.ownerId = node.uid;
+        if (!presentId(node.uid)) {
+          // No owner to ask for: the same as a failed read, and no request for "user/null".
+          throw new Error('The team node names no owner');
+        }
         return firstValueFrom(this.teamsService.retriveUserName(node.uid));
       })
       .then((user) => {
@@ -136,7 +146,7 @@ export class TeamDetailsPage implements OnDestroy {
   }
 
   showTeamChannel(channel: Channel): void {
-    void this.router.navigate(['channel-details', channel.channel_id]);
+    void this.router.navigate(['channel-details', channel.channel_id], openChannelExtras(channel));
   }
 
   addChannel(): void {

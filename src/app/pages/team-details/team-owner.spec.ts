@@ -1,6 +1,6 @@
 import { SiteUser } from '../../entities/site-user';
 import { looseIdEquals } from '../../services/api/ids';
-import { isTrainer, ownerNameOf } from './team-owner';
+import { isTrainer, ownerNameOf, presentId } from './team-owner';
 
 const field = (value?: string) => (value === undefined ? [] : { und: [{ value, safe_value: value }] });
 const user = (first?: string, last?: string, name = 'tberg'): SiteUser => ({
@@ -47,5 +47,21 @@ describe('looseIdEquals', () => {
     [[], '7', false],
   ])('%j and %j: %s', (a, b, expected) => {
     expect(looseIdEquals(a, b)).toBe(expected);
+  });
+});
+
+describe('presentId', () => {
+  it.each([
+    ['3', true],
+    [3, true],
+    [0, true],
+    ['', false],
+    ['  ', false],
+    [null, false],
+    [undefined, false],
+    [Number.NaN, false],
+    [[], false],
+  ])('%o names an id: %s', (id, present) => {
+    expect(presentId(id)).toBe(present);
   });
 });

@@ -20,3 +20,8 @@ export function ownerNameOf(user: SiteUser | null | undefined): string {
 export function isTrainer(user: User | null | undefined): boolean {
   return Object.values(user?.roles ?? {}).some((role) => role === 'trainer');
 }
+
+/** An id a request can name: a text with something in it, or a number. Missing, null or blank is none. */
+export function presentId(id: unknown): id is string | number {
+  return (typeof id === 'string' && id.trim() !== '') || (typeof id === 'number' && Number.isFinite(id));
+}

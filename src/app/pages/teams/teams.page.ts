@@ -1,8 +1,8 @@
-import { ChangeDetectorRef, Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, ViewChild, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonSearchbar, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
 
 import { currentPath, presentListToast } from '../../components/list-toast';
 import { RefresherEvent, releaseRefresher } from '../../components/refresher';
@@ -22,7 +22,7 @@ const OWN_ROUTE = '/tabs/teams';
   styleUrls: ['./teams.page.scss'],
   standalone: false,
 })
-export class TeamsPage implements OnInit, OnDestroy {
+export class TeamsPage implements OnInit {
   @ViewChild(SearchHeaderComponent) header?: SearchHeaderComponent;
   get searchbar(): IonSearchbar | undefined {
     return this.header?.searchbar;
@@ -36,7 +36,7 @@ export class TeamsPage implements OnInit, OnDestroy {
   readonly skeletonRows = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 
   private readonly filter = new FilterByPartialPipe();
-  private readonly subscriptions = new Subscription();
+  private readonly destroyRef = inject(DestroyRef);
 
   constructor(
     readonly store: TeamsState,
@@ -49,22 +49,18 @@ export class TeamsPage implements OnInit, OnDestroy {
   ) {}
 
   ngOnInit(): void {
-    this.subscriptions.add(
-      this.store.teams$.subscribe((list) => {
-        this.teams = list;
-        this.applyFilter();
-        this.cdr.markForCheck();
-      }),
-    );
+    this.store.teams$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((list) => {
+      this.teams = list;
+      this.applyFilter();
+      this.cdr.markForCheck();
+    });
     this.reloadComponent();
-    this.subscriptions.add(
-      this.activities.notifyNetwork.subscribe((connected) => {
-        if (connected && currentPath(this.router.url) === OWN_ROUTE) {
-          this.reloadComponent();
-          this.cdr.markForCheck();
-        }
-      }),
-    );
+    this.activities.notifyNetwork.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((connected) => {
+      if (connected && currentPath(this.router.url) === OWN_ROUTE) {
+        this.reloadComponent();
+        this.cdr.markForCheck();
+      }
+    });
   }
 
   /** A list emptied by a sign-out since is read again for whoever is signed in now. */
@@ -72,10 +68,6 @@ export class TeamsPage implements OnInit, OnDestroy {
     if (!this.store.answered && !this.store.loadingTeams && !this.store.loadFailed) {
       this.reloadComponent();
     }
-  }
-
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
   }
 
   reloadComponent(): void {

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { DevicePlatform, DevicePlatformService } from './device-platform.service';
+import { createDevicePlatformServiceMock } from './device-platform.service.mock';
 import { BackButtonService } from './back-button.service';
 
 const plugin = vi.hoisted(() => ({ addListener: vi.fn(async () => ({ remove: async () => undefined })) }));
@@ -13,7 +14,7 @@ describe('BackButtonService', () => {
   beforeEach(() => plugin.addListener.mockClear());
 
   const service = (platform: DevicePlatform) =>
-    new BackButtonService({ platform: () => platform, isNative: () => platform !== 'web' } as DevicePlatformService);
+    new BackButtonService(createDevicePlatformServiceMock(platform) as unknown as DevicePlatformService);
 
   it('on Android listens to the App plugin, so the button reaches the toolkit', async () => {
     await service('android').start();
