@@ -7,8 +7,6 @@ import { fakeOverlayController } from '../../../testing/fakes';
 import { provideTestTranslations } from '../../../testing/translate-testing';
 import { SiteUser } from '../../entities/site-user';
 import { SiteError } from '../../platform/drupal/site-error';
-import { CourseService } from '../../services/api/course.service';
-import { createCourseServiceMock } from '../../services/api/course.service.mock';
 import { UserService } from '../../services/api/user.service';
 import { createUserServiceMock } from '../../services/api/user.service.mock';
 import { DbUserService } from '../../services/db/db-user.service';
@@ -31,9 +29,6 @@ const LEARNER: SiteUser = {
 };
 
 function setUp(read: () => Observable<SiteUser> = () => of(LEARNER)) {
-  const calls: string[] = [];
-  const courseService = createCourseServiceMock();
-  courseService.ngDestroySubscription.mockImplementation(() => calls.push('cut off completion reads'));
   const dbUser = createDbUserServiceMock({ active: 1, user_id: '2' });
   const userService = createUserServiceMock();
   const getUserData = userService.getUserData.mockImplementation((_uid: string | number) => read());
@@ -45,7 +40,6 @@ function setUp(read: () => Observable<SiteUser> = () => of(LEARNER)) {
     providers: [
       provideRouter([]),
       provideTestTranslations(),
-      { provide: CourseService, useValue: courseService },
       { provide: DbUserService, useValue: dbUser },
       { provide: UserService, useValue: userService },
       { provide: SessionService, useValue: session },
@@ -73,13 +67,13 @@ function setUp(read: () => Observable<SiteUser> = () => of(LEARNER)) {
       icon: item.querySelector('i')?.className ?? '',
     }));
   const arrow = () => (render().querySelector('.menu-switch ion-icon') as (HTMLElement & { name?: string }) | null)?.name;
-  return { arrow, fixture, page, element, calls, courseService, dbUser, getUserData, session, navCtrl, modals, render, enter, rows };
+  return { arrow, fixture, page, element, dbUser, getUserData, session, navCtrl, modals, render, enter, rows };
 }
 
 describe('UserPage', () => {
-  it('cuts off the course list\'s completion reads once, on creation, and reads no user then', () => {
+  // The course list's completion reads end when that list is left (the Courses page's own spec).
+  it('reads no user on creation', () => {
     const t = setUp();
-    expect(t.courseService.ngDestroySubscription).toHaveBeenCalledTimes(1);
     expect(t.getUserData).not.toHaveBeenCalled();
     expect(t.page.toggled).toBe(false);
   });

@@ -4,7 +4,6 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { SiteUser } from '../../entities/site-user';
-import { CourseService } from '../../services/api/course.service';
 import { UserService } from '../../services/api/user.service';
 import { DbUserService } from '../../services/db/db-user.service';
 import { ActionGuard, presentUntilGone } from '../../services/extras/action-guard';
@@ -31,7 +30,6 @@ export class UserPage implements OnInit {
   appMenu: MenuEntry[] = [];
 
   constructor(
-    private courseService: CourseService,
     private dbUser: DbUserService,
     private userService: UserService,
     private session: SessionService,
@@ -50,8 +48,6 @@ export class UserPage implements OnInit {
   }
 
   ngOnInit(): void {
-    // The course list's completion reads still in flight are of no use any more.
-    this.courseService.ngDestroySubscription();
     this.toggled = false;
     this.userMenu = buildUserMenu();
     this.appMenu = buildAppMenu();
