@@ -24,6 +24,41 @@ test('a stored signed-in user lands on the Activities tab with the four tabs', a
   await checkA11y(page);
 });
 
+test('a keyboard reaches the four tab buttons in order, sees its focus, and opens a tab with Enter or Space', async ({ page }) => {
+  await seedSignedIn(page, LEARNER);
+  await openApp(page, '/tabs/courses');
+  await expect(page.locator('ion-card.course-card')).toHaveCount(10);
+  const focusedTab = () => page.evaluate(() => document.activeElement?.closest('ion-tab-button')?.getAttribute('tab') ?? null);
+  const reached: string[] = [];
+  for (let presses = 0; presses < 120 && reached.length < 4; presses++) {
+    await page.keyboard.press('Tab');
+    const tab = await focusedTab();
+    if (tab && !reached.includes(tab)) {
+      reached.push(tab);
+    }
+  }
+  expect(reached).toEqual(['channels', 'courses', 'teams', 'user']);
+
+  for (let back = 0; back < 3; back++) {
+    await page.keyboard.press('Shift+Tab');
+  }
+  const channels = page.locator('ion-tab-button[tab="channels"]');
+  expect(await focusedTab()).toBe('channels');
+  await expect(channels).toHaveClass(/ion-focused/);
+  const ring = await channels.evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('.button-native')!, '::after').boxShadow);
+  expect(ring).toContain('inset');
+  await shot(page, 'tabs-keyboard-focus');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/tabs\/channels$/);
+  await expect(channels).toHaveClass(/tab-selected/);
+
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  expect(await focusedTab()).toBe('teams');
+  await page.keyboard.press(' ');
+  await expect(page).toHaveURL(/\/tabs\/teams$/);
+});
+
 test('network loss and return show their two toasts', async ({ page }) => {
   await openApp(page, '/');
   await expect(page).toHaveURL(/\/login$/);

@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 
 import { SESSION_KEYS } from '../src/app/platform/drupal/local-session';
 import {
+  DEMO_SITE,
   LEARNER,
   checkA11y,
   expect,
@@ -127,6 +128,41 @@ test('a wrong password shows "Can\'t sign in"; "Try again" empties both fields',
   await expect(password(page)).toHaveValue('');
   await expect(submit(page)).not.toHaveAttribute('disabled');
   await expect(page).toHaveURL(/\/login(\?|$)/);
+});
+
+test('a locked or blocked account is told the site\'s reason, not a wrong password; the fields stay for another try', async ({
+  page,
+  request,
+  watch,
+}) => {
+  watch.expectFailure(/user\/login 406|status of 406/);
+  watch.expectFailure(/user\/login 403|status of 403/);
+  // Five wrong passwords, from another device: the site's flood control locks the account.
+  for (let i = 0; i < 5; i++) {
+    const wrong = await request.post(`${DEMO_SITE}/qdr-api/v1/user/login`, {
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      data: { username: LEARNER.mail, password: 'wrong-password' },
+    });
+    expect(wrong.status()).toBe(401);
+  }
+  await openApp(page, '/login');
+  await email(page).fill(LEARNER.mail);
+  await password(page).fill(LEARNER.password);
+  await submit(page).click();
+  await expect(alert(page).locator('.alert-title')).toHaveText("Can't sign in");
+  await expect(alert(page).locator('.alert-message')).toHaveText('Account is temporarily blocked.');
+  await shot(page, 'sign-in-locked');
+  // Closed another way than "Try again": the fields stay as typed.
+  await page.keyboard.press('Escape');
+  await expect(alert(page)).toHaveCount(0);
+  await expect(email(page)).toHaveValue(LEARNER.mail);
+
+  await email(page).fill('blocked@example.com');
+  await password(page).fill('Blocked#2026');
+  await submit(page).click();
+  // The site's placeholder markup is gone from its reason.
+  await expect(alert(page).locator('.alert-message')).toHaveText('The username blocked@example.com has not been activated or is blocked.');
+  await checkA11y(page);
 });
 
 test('a log-in the site does not answer says the site was not reached', async ({ page, request, watch }) => {

@@ -139,7 +139,7 @@ test.describe('the study-line slider', () => {
   test('an id that names no item shows the failure line with a way back', async ({ page }) => {
     await openItem(page, '2', '205');
     await openApp(page, '/course-study-line/2/999');
-    await expect(page.locator('app-course-study-line .load-error')).toContainText('The activity could not be loaded.');
+    await expect(page.locator('app-course-study-line .load-error p')).toHaveText('The activity could not be loaded.');
     await expect(page.locator('swiper-slide')).toHaveCount(0);
     await expect(previous(page)).toHaveCount(0);
     await expect(next(page)).toHaveCount(0);
@@ -166,7 +166,7 @@ test.describe('the study-line slider', () => {
     await devPush.act(page, tapOn('android', { type: 'assignment', cid: '11', nid: '1101' }));
     await expect(page).toHaveURL(/\/course-study-line\/11\/1101$/);
     const shown = page.locator('app-course-study-line:not(.ion-page-hidden)');
-    await expect(shown.locator('.load-error')).toContainText('The activity could not be loaded.');
+    await expect(shown.locator('.load-error p')).toHaveText('The activity could not be loaded.');
     await expect(shown.locator('ion-button.next')).toHaveCount(0);
     await checkA11y(page);
     await shot(page, 'studyline-item-missing');

@@ -2,7 +2,7 @@ import { NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
+import { AlertController, IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
@@ -12,6 +12,7 @@ import { DrupalService } from './platform/drupal/drupal.service';
 import { drupalSettingsFromConfig } from './platform/drupal/drupal-settings';
 import { ServicesModule } from './services/services.module';
 import { AuthInterceptorService } from './services/interceptors/auth-interceptor.service';
+import { SessionAlertController } from './services/session/session-alert.controller';
 import { OrderByPipe } from './pipes/order-by.pipe';
 import { FilterByPipe } from './pipes/filter-by.pipe';
 
@@ -34,6 +35,8 @@ export function createTranslateLoader() {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptorService, multi: true },
+    // Every alert of every screen asks the session first: none opens for a request that ends it.
+    { provide: AlertController, useClass: SessionAlertController },
     provideTranslateService({ loader: createTranslateLoader() }),
   ],
   bootstrap: [AppComponent],

@@ -14,6 +14,16 @@ export async function presentErrorAlert(alertController: AlertController, transl
   await alert.present();
 }
 
+/** "Error" with a screen's own dictionary text (a failed upload, a certificate not prepared) and one OK button. */
+export async function presentMessageAlert(alertController: AlertController, translate: TranslateService, messageKey: string): Promise<void> {
+  const alert = await alertController.create({
+    header: translate.instant('errors.error_title'),
+    message: translate.instant(messageKey),
+    buttons: [{ text: translate.instant('general.ok'), role: 'cancel', cssClass: 'alert-secondary' }],
+  });
+  await alert.present();
+}
+
 /** The dictionary's text for a failed request's status, or the general one: never a bare key. */
 export function statusErrorText(translate: TranslateService, status: number | undefined): string {
   const key = `errors.${status}`;

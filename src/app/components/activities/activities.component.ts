@@ -47,7 +47,10 @@ export class ActivitiesComponent implements OnInit {
   getActivites(refresh = false, event?: RefresherEvent): void {
     this.activitiesService
       .getActivitiesForUser<CalendarActivity>(this.activitiesScope)
-      .pipe(map((rows) => this.orderBy.transform(rows, { property: 'start_date', direction: 1 }).map(withDay)))
+      .pipe(
+        map((rows) => this.orderBy.transform(rows, { property: 'start_date', direction: 1 }).map(withDay)),
+        takeUntilDestroyed(this.destroyRef),
+      )
       .subscribe({
         next: (rows) => {
           if (rows.length === 0) {

@@ -1,4 +1,5 @@
-import { ChangeDetectorRef, Directive, inject } from '@angular/core';
+import { ChangeDetectorRef, DestroyRef, Directive, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, defer, tap } from 'rxjs';
 
@@ -22,6 +23,8 @@ export abstract class BaseStudylineItemComponent implements StudylineItemView {
   protected readonly analytics = inject(AnalyticsService);
   /** Answers land outside any template event: each view marks itself when one does. */
   protected readonly cdr = inject(ChangeDetectorRef);
+  /** A view's detail reads end with it: an answer for a slider that has gone changes nothing. */
+  private readonly viewDestroyRef = inject(DestroyRef);
   readonly item: StudylineItem = inject(STUDYLINE_ITEM);
   readonly course: CourseNode = inject(STUDYLINE_COURSE);
   credentials: Credentials = { token: '', cookie: '' };
@@ -33,6 +36,7 @@ export abstract class BaseStudylineItemComponent implements StudylineItemView {
         next: (rows) => this.analytics.logEvent('studyline_item', rows),
         error: (error) => this.analytics.logEvent('studyline_item_err', error),
       }),
+      takeUntilDestroyed(this.viewDestroyRef),
     );
   }
 

@@ -10,6 +10,7 @@ import { DrupalService } from '../../platform/drupal/drupal.service';
 import { credentialsOf } from '../../platform/drupal/local-session';
 import { SiteError } from '../../platform/drupal/site-error';
 import { CourseService } from '../../services/api/course.service';
+import { ScreenGone } from '../../services/extras/screen-gone';
 import { doneFlag, doneToastText, flippedMark, presentDoneErrorAlert } from './done-mark';
 
 /** What the page does when a mark changes back or anew. */
@@ -41,7 +42,7 @@ export class DoneMarksService implements OnDestroy {
 
   private readonly marks = new Map<string, MarkState>();
   private changes = 0;
-  private gone = false;
+  private readonly screen = new ScreenGone();
   /** Toasts of this page still up: they go with the page, so that no "Undo" outlives it. */
   private readonly toasts = new Set<HTMLIonToastElement>();
 
@@ -55,7 +56,7 @@ export class DoneMarksService implements OnDestroy {
   ) {}
 
   ngOnDestroy(): void {
-    this.gone = true;
+    this.screen.mark();
     this.toasts.forEach((toast) => void toast.dismiss().catch(() => undefined));
     this.toasts.clear();
   }
@@ -69,7 +70,7 @@ export class DoneMarksService implements OnDestroy {
 
   /** Sends the item's present mark; settles when the site has answered and the message is up. */
   async toggleDoneFlag(item: StudylineItem, host: DoneMarkHost): Promise<void> {
-    if (this.gone) {
+    if (this.screen.gone) {
       return;
     }
     const state = this.state(item);
@@ -97,7 +98,7 @@ export class DoneMarksService implements OnDestroy {
   }
 
   async showDoneToast(item: StudylineItem, host: DoneMarkHost): Promise<void> {
-    if (this.gone) {
+    if (this.screen.gone) {
       return;
     }
     this.toastMsg = doneToastText(this.translate, item);
@@ -108,13 +109,13 @@ export class DoneMarksService implements OnDestroy {
       cssClass: 'done-toast',
       buttons: [{ text: this.translate.instant('general.undo'), role: 'undo' }],
     });
-    if (this.gone) {
+    if (this.screen.gone) {
       return;
     }
     this.toasts.add(toast);
     toast.onDidDismiss().then((closed) => {
       this.toasts.delete(toast);
-      if (closed?.role === 'undo' && !this.gone) {
+      if (closed?.role === 'undo' && !this.screen.gone) {
         item.done = flippedMark(item.done);
         host.onItemChange(item);
       }
@@ -123,7 +124,7 @@ export class DoneMarksService implements OnDestroy {
   }
 
   showErrorAlert(status: number | undefined): Promise<void> {
-    return this.gone ? Promise.resolve() : presentDoneErrorAlert(this.alertController, this.translate, status);
+    return this.screen.gone ? Promise.resolve() : presentDoneErrorAlert(this.alertController, this.translate, status);
   }
 
   private async failed(item: StudylineItem, change: number, error: unknown, host: DoneMarkHost): Promise<void> {

@@ -1,4 +1,5 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController, ModalController } from '@ionic/angular';
 
 import { StudylineItemDetails } from '../../entities/studyline';
@@ -34,6 +35,7 @@ export class TaskComponent extends BaseStudylineItemComponent {
   readonly getTypeIcon = getTypeIcon;
   readonly siteFileLink = siteFileLink;
   private readonly opening = new ActionGuard();
+  private readonly destroyRef = inject(DestroyRef);
 
   constructor(
     private modalController: ModalController,
@@ -97,19 +99,22 @@ export class TaskComponent extends BaseStudylineItemComponent {
   }
 
   private readSubmissions(nid: string): void {
-    this.work.readSubmission(nid).subscribe({
-      next: ({ submissionId, rows }) => {
-        this.noSubmission = !submissionId;
-        this.workLoadFailed = false;
-        this.submissions = withoutEmptySubmission(rows);
-        this.cdr.markForCheck();
-      },
-      error: () => {
-        console.warn('The submission could not be read');
-        // A list shown before stays; only a first read that fails says so.
-        this.workLoadFailed = this.submissions === undefined;
-        this.cdr.markForCheck();
-      },
-    });
+    this.work
+      .readSubmission(nid)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: ({ submissionId, rows }) => {
+          this.noSubmission = !submissionId;
+          this.workLoadFailed = false;
+          this.submissions = withoutEmptySubmission(rows);
+          this.cdr.markForCheck();
+        },
+        error: () => {
+          console.warn('The submission could not be read');
+          // A list shown before stays; only a first read that fails says so.
+          this.workLoadFailed = this.submissions === undefined;
+          this.cdr.markForCheck();
+        },
+      });
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, ElementRef, OnDestroy } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { AlertController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -11,6 +11,7 @@ import { DrupalService } from '../../platform/drupal/drupal.service';
 import { PasswordStrengthService, strengthOf } from '../../platform/password/password-strength.service';
 import { UserService } from '../../services/api/user.service';
 import { ActionGuard } from '../../services/extras/action-guard';
+import { screenGone } from '../../services/extras/screen-gone';
 import { SessionService } from '../../services/session/session.service';
 import { passwordMatcher } from '../../validators/password-matcher.validator';
 import { refusalMessage } from './password-refusal';
@@ -27,14 +28,14 @@ const STRENGTH_FROM = 9;
   styleUrls: ['./change-password.page.scss'],
   standalone: false,
 })
-export class ChangePasswordPage implements OnDestroy {
+export class ChangePasswordPage {
   user?: SiteUser;
   showPass: Record<PasswordField, boolean> = { currentPass: false, newPass: false, newPassRepeat: false };
   typePass: Record<PasswordField, 'password' | 'text'> = { currentPass: 'password', newPass: 'password', newPassRepeat: 'password' };
   passStrengthMessage = '';
   passStrengthClass = '';
-  /** Set once the modal is closing or gone: a save's late answer then closes nothing and opens no alert over the More tab. */
-  private closed = false;
+  /** Marked once the modal is closing or gone: a save's late answer then closes nothing and opens no alert over the More tab. */
+  private readonly screen = screenGone();
   private readonly saving = new ActionGuard();
 
   readonly changePassForm = new FormGroup({
@@ -62,16 +63,13 @@ export class ChangePasswordPage implements OnDestroy {
     this.loadUser();
     // What was typed before the estimator arrived is scored once it has.
     this.strength.load().then(
-      () => {
-        this.onNewPassChange(this.newPass.value);
-        this.cdr.markForCheck();
-      },
+      () =>
+        this.screen.ifHere(() => {
+          this.onNewPassChange(this.newPass.value);
+          this.cdr.markForCheck();
+        }),
       () => undefined,
     );
-  }
-
-  ngOnDestroy(): void {
-    this.closed = true;
   }
 
   get currentPass() {
@@ -125,7 +123,7 @@ export class ChangePasswordPage implements OnDestroy {
   }
 
   private async send(): Promise<void> {
-    if (this.closed) {
+    if (this.screen.gone) {
       return;
     }
     if (this.changePassForm.invalid) {
@@ -143,7 +141,7 @@ export class ChangePasswordPage implements OnDestroy {
       );
     } catch (error) {
       // The modal stays open with the texts as typed.
-      if (!this.closed) {
+      if (!this.screen.gone) {
         const message = refusalMessage(error);
         await (message ? this.showErrorAlert(message) : presentStatusErrorAlert(this.alertCtrl, this.translate, error));
       }
@@ -161,10 +159,10 @@ export class ChangePasswordPage implements OnDestroy {
 
   /** Closes this modal only, once: a save answered after its close closes no modal opened since. */
   async onDismiss(): Promise<void> {
-    if (this.closed) {
+    if (this.screen.gone) {
       return;
     }
-    this.closed = true;
+    this.screen.mark();
     await dismissOwnModal(this.modalCtrl, this.host);
   }
 

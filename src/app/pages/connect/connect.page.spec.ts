@@ -173,6 +173,22 @@ describe('ConnectPage', () => {
     expect(t.button().disabled).toBe(false);
   });
 
+  it.each([
+    ['passed', () => of({})],
+    ['failed', () => throwError(() => new SiteError(404, 'Not found'))],
+  ])('a check %s after the screen has gone stores, moves and says nothing', async (_case, answer) => {
+    const check = new Subject<unknown>();
+    const t = setUp(() => check);
+    t.type('learn.example.com');
+    const connecting = t.page.connect();
+    t.fixture.destroy();
+    answer().subscribe({ next: (v) => check.next(v), error: (e) => check.error(e), complete: () => check.complete() });
+    await connecting;
+    expect(t.store.data.size).toBe(0);
+    expect(t.nav.navigateForward).not.toHaveBeenCalled();
+    expect(t.alerts.controller.create).not.toHaveBeenCalled();
+  });
+
   it('ends a failed check with the wait gone and the button live', async () => {
     const t = setUp(() => throwError(() => new SiteError(404, 'Not found')));
     t.type('blog.example.com');
@@ -183,18 +199,21 @@ describe('ConnectPage', () => {
 
   it('says so when the site cannot be stored, moves nowhere and lets the user try again as typed', async () => {
     const t = setUp();
-    const addSite = vi.spyOn(TestBed.inject(SiteService), 'addSite').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    // The real site service over a storage that refuses the write.
+    t.store.failWrites = true;
     t.type('learn.example.com');
     await t.page.connect();
     const options = t.alertOptions();
     expect([options.header, options.message]).toEqual(['Error', 'Something went wrong, try again later']);
     expect(t.nav.navigateForward).not.toHaveBeenCalled();
+    expect(t.store.data.has('site')).toBe(false);
     expect(t.spinner()).toBeNull();
     expect(t.button().disabled).toBe(false);
     expect(t.page.connectForm.controls.siteUrl.value).toBe('learn.example.com');
 
+    t.store.failWrites = false;
     await t.page.connect();
-    expect(addSite).toHaveBeenCalledTimes(2);
+    expect(t.store.data.get('site')).toEqual({ active: 1, siteUrl: 'https://learn.example.com', apiHost: 'learn.example.com' });
     expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
   });
 

@@ -10,6 +10,7 @@ import { Site } from '../../entities/site';
 import { ConnectService, siteOf } from '../../services/api/connect.service';
 import { SiteService } from '../../services/db/site.service';
 import { ActionGuard } from '../../services/extras/action-guard';
+import { screenGone } from '../../services/extras/screen-gone';
 
 /** Asks for the site's address, checks it at the site and stores it before sign-in. */
 @Component({
@@ -30,6 +31,8 @@ export class ConnectPage {
    */
   readonly checking = new ActionGuard(() => this.cdr.markForCheck());
   private left?: () => void;
+  /** A check answered after the screen has gone stores, moves and says nothing. */
+  private readonly screen = screenGone();
 
   constructor(
     private connectService: ConnectService,
@@ -66,9 +69,12 @@ export class ConnectPage {
   }
 
   private async checkAndStore(site: Site): Promise<void> {
-    try {
-      await firstValueFrom(this.connectService.validateInstance(site.siteUrl));
-    } catch {
+    let passed = true;
+    await firstValueFrom(this.connectService.validateInstance(site.siteUrl)).catch(() => (passed = false));
+    if (this.screen.gone) {
+      return;
+    }
+    if (!passed) {
       await this.showCantConnectAlert();
       return;
     }
@@ -76,7 +82,10 @@ export class ConnectPage {
       await this.siteService.addSite(site);
     } catch {
       // The site is fine but could not be kept: say so, and let the user try again as typed.
-      await presentErrorAlert(this.alertCtrl, this.translate);
+      await this.screen.ifHere(() => presentErrorAlert(this.alertCtrl, this.translate));
+      return;
+    }
+    if (this.screen.gone) {
       return;
     }
     // Held until the screen has left (the sign-in screen slides in over it); a move that does

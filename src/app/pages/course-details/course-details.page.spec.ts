@@ -30,7 +30,7 @@ import { createDbUserServiceMock } from '../../services/db/db-user.service.mock'
 import { NavExtrasService } from '../../services/extras/nav-extras.service';
 import { StudylineMarksState } from '../../services/state-store/studyline-marks.state';
 import { CourseDetailsPageModule } from './course-details.module';
-import { CourseDetailsPage, NAME_WAIT_MS, fullName } from './course-details.page';
+import { CourseDetailsPage } from './course-details.page';
 import { ResetRegistry } from '../../platform/reset/reset-registry';
 
 const row = (nid: string, section: string | null, done: string, created: number): StudylineItem => ({
@@ -315,15 +315,6 @@ describe('CourseDetailsPage', () => {
     }
   });
 
-  it('puts the full name, decoded, into the shared user; a missing part or a failed read keeps the account name', async () => {
-    const { user } = await setUp();
-    expect(user.name).toBe("Åsa O'Brien");
-    expect(fullName({ uid: '2', ace_name: { und: [{ safe_value: 'Ola' }] }, ace_last_name: [] })).toBeNull();
-    TestBed.resetTestingModule();
-    const failed = await setUp({ siteUser: throwError(() => new SiteError(403, 'no')) });
-    expect(failed.user.name).toBe('learner');
-  });
-
   it('reloads on the network return only while its own address is shown', async () => {
     const { router, activities, courseService, render } = await setUp();
     activities.notifyNetwork.next(false);
@@ -468,30 +459,6 @@ describe('CourseDetailsPage', () => {
     expect(alerts.controller.create).toHaveBeenCalledWith(
       expect.objectContaining({ header: 'Error', message: 'The certificate could not be prepared. Try again.' }),
     );
-  });
-
-  it.each([
-    ['has not answered', () => new Subject<SiteUser>(), NAME_WAIT_MS],
-    ['failed', () => throwError(() => new SiteError(500, 'x')), 0],
-  ])(`prints the account's name when the full-name read %s within ${NAME_WAIT_MS} ms`, async (_case, read, waited) => {
-    const siteUser = read();
-    const { el, certificates, fire, click, render } = await setUp({ siteUser, node: of(node({ und: [{ value: '1' }] })) });
-    fire('ion-segment', 'ionChange', { value: 'certificate' });
-    await render();
-    vi.useFakeTimers();
-    try {
-      click('.download-certificate');
-      await vi.advanceTimersByTimeAsync(Math.max(waited - 100, 0));
-      expect(certificates.download).toHaveBeenCalledTimes(waited ? 0 : 1);
-      await vi.advanceTimersByTimeAsync(NAME_WAIT_MS);
-    } finally {
-      vi.useRealTimers();
-    }
-    await vi.waitFor(() =>
-      expect(certificates.download).toHaveBeenCalledWith({ name: 'learner', title: 'Project Management', record: RECORD }),
-    );
-    await render();
-    expect((el.querySelector('.download-certificate') as HTMLElement & { disabled?: boolean }).disabled).toBe(false);
   });
 
   it('goes back to the Activities tab', async () => {

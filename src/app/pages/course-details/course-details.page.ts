@@ -1,26 +1,16 @@
-import { ChangeDetectorRef, Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { AlertController, IonSearchbar, IonSelect } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
-import { Subscription, firstValueFrom } from 'rxjs';
+import { IonSearchbar, IonSelect } from '@ionic/angular';
 
 import { CertificateRecord, Course, CourseNode } from '../../entities/course';
-import { FieldWrapper } from '../../entities/field';
-import { SiteUser } from '../../entities/site-user';
 import { StudylineItem } from '../../entities/studyline';
 import { User } from '../../entities/user';
-import { AnalyticsService } from '../../platform/device/analytics.service';
 import { ActivitiesService } from '../../services/api/activities.service';
-import { CourseService } from '../../services/api/course.service';
-import { sameIdText, strictIdEquals } from '../../services/api/ids';
-import { UserService } from '../../services/api/user.service';
-import { CertificateLoadError, CertificateService } from '../../services/certificate/certificate.service';
-import { DbUserService } from '../../services/db/db-user.service';
-import { decodeCharacterReferences } from '../../services/extras/html-text';
-import { NavExtrasService } from '../../services/extras/nav-extras.service';
-import { StudylineMarksState } from '../../services/state-store/studyline-marks.state';
 import { DoneMarksService } from '../../components/done-popover/done-marks.service';
 import { currentPath } from '../../components/list-toast';
+import { CourseCertificate } from './course-certificate';
+import { CourseReads, descriptionOf, firstRecord, ownRecord } from './course-reads';
 import {
   StudylineSection,
   buildSections,
@@ -32,12 +22,13 @@ import {
   isCompletionSet,
   markSectionsAsDone,
   searchStudyline,
+  sectionMarker,
+  toggleSection,
 } from './studyline-sections';
 
-type Segment = 'description' | 'studyline' | 'certificate';
+export { NAME_WAIT_MS, fullName } from './course-certificate';
 
-/** How long a certificate waits for the full name; after it, the account's name is printed. */
-export const NAME_WAIT_MS = 3000;
+type Segment = 'description' | 'studyline' | 'certificate';
 
 /** One course: cover, description, study line in sections with done marks, and the certificate. */
 @Component({
@@ -45,7 +36,7 @@ export const NAME_WAIT_MS = 3000;
   templateUrl: './course-details.page.html',
   styleUrls: ['./course-details.page.scss'],
   standalone: false,
-  providers: [DoneMarksService],
+  providers: [DoneMarksService, CourseReads, CourseCertificate],
 })
 export class CourseDetailsPage implements OnInit, OnDestroy {
   @ViewChild('searchbar') searchbar?: IonSearchbar;
@@ -56,8 +47,6 @@ export class CourseDetailsPage implements OnInit, OnDestroy {
   courseExtras: Course = ownRecord('');
   course?: CourseNode;
   description = '';
-  certificate?: CertificateRecord;
-  certificateEnabled = false;
   studyline: StudylineItem[] = [];
   filteredStudyLine: StudylineSection[] = [];
   loadingStudyline = true;
@@ -71,129 +60,111 @@ export class CourseDetailsPage implements OnInit, OnDestroy {
   countActivites = 0;
   completedTask = 0;
   remainTask = 0;
-  user?: User;
-  /** A download is being prepared. */
-  preparingCertificate = false;
 
   readonly skeletonRows = [1, 2, 3, 4, 5, 6];
-
-  private nameRead: Promise<void> = Promise.resolve();
-  private readonly subscriptions = new Subscription();
 
   private focusTimer?: ReturnType<typeof setTimeout>;
 
   constructor(
     private router: Router,
     private route: ActivatedRoute,
-    private translate: TranslateService,
-    private alertController: AlertController,
-    private courseService: CourseService,
-    private dbUser: DbUserService,
-    private userService: UserService,
-    private navExtras: NavExtrasService,
     private activities: ActivitiesService,
-    private analytics: AnalyticsService,
+    private reads: CourseReads,
+    private certificates: CourseCertificate,
     private doneMarks: DoneMarksService,
-    private certificates: CertificateService,
-    private slidesMarks: StudylineMarksState,
+    private destroyRef: DestroyRef,
     private cdr: ChangeDetectorRef,
   ) {
     this.currentUrl = this.route.snapshot.paramMap.get('courseId') ?? '';
   }
 
+  get certificate(): CertificateRecord | undefined {
+    return this.certificates.certificate;
+  }
+
+  get certificateEnabled(): boolean {
+    return this.certificates.enabled;
+  }
+
+  /** A download is being prepared. */
+  get preparingCertificate(): boolean {
+    return this.certificates.preparing;
+  }
+
+  get user(): User | undefined {
+    return this.certificates.user;
+  }
+
   ngOnInit(): void {
-    this.subscriptions.add(
-      this.activities.notifyNetwork.subscribe((connected) => {
-        if (connected && currentPath(this.router.url) === `/course-details/${this.currentUrl}`) {
-          this.reloadComponent();
-        }
-      }),
-    );
-    this.courseService.getcontentbool(this.currentUrl);
-    this.subscriptions.add(
-      this.route.paramMap.subscribe((params) => {
-        this.currentUrl = params.get('courseId') ?? '';
-        this.loadStudyline();
-      }),
-    );
-    this.readUserName();
+    this.activities.notifyNetwork.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((connected) => {
+      if (connected && currentPath(this.router.url) === `/course-details/${this.currentUrl}`) {
+        this.reloadComponent();
+      }
+    });
+    this.reads.announce(this.currentUrl);
+    this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+      this.currentUrl = params.get('courseId') ?? '';
+      this.loadStudyline();
+    });
+    this.certificates.readUserName();
     // A mark the slider rolls back after this page showed again still reaches the counts.
-    this.subscriptions.add(
-      this.slidesMarks.marks$.subscribe((mark) => {
-        if (strictIdEquals(mark.courseId, this.courseId)) {
-          this.recount();
-        }
-      }),
-    );
+    this.reads
+      .sliderMarks(() => this.courseId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.recount());
   }
 
   /** Marks set elsewhere (the study-line slider) show when the page comes back, without a new read. */
   ionViewWillEnter(): void {
-    if (this.slidesMarks.takeChanged(this.courseId)) {
-      // What the slider settled is what the site holds now.
-      this.doneMarks.confirm(this.studyline);
-    }
+    this.reads.takeSliderMarks(this.courseId, this.studyline);
     this.recount();
   }
 
   ngOnDestroy(): void {
     // A focus still to come would reach a search bar that is gone.
     clearTimeout(this.focusTimer);
-    this.subscriptions.unsubscribe();
   }
 
   reloadComponent(): void {
-    this.courseService.getcontentbool(this.currentUrl);
+    this.reads.announce(this.currentUrl);
     this.loadStudyline();
-    this.readUserName();
+    this.certificates.readUserName();
   }
 
   loadStudyline(): void {
     this.courseId = this.route.snapshot.paramMap.get('courseId') ?? this.currentUrl;
-    this.courseExtras = this.courseRecord(this.courseId);
+    this.courseExtras = this.reads.courseRecord(this.courseId, this.courseExtras);
     // Reached from route and network events, not from the template.
     this.cdr.markForCheck();
-    this.courseService.getStudyLineByCourseId(this.courseId).subscribe({
-      next: (rows) => {
-        this.analytics.logEvent('course_details', rows);
-        this.studyline = rows;
-        this.slidesMarks.register(this.courseId, rows);
-        this.doneMarks.confirm(rows);
-        this.getCompleted();
-        this.loadingStudyline = false;
-        this.loadError = false;
-        this.filteredStudyLine = markSectionsAsDone(groupStudyline(this.filterStudyLine(this.selectedSort, rows)));
-        this.countSect();
-        this.cdr.markForCheck();
-        this.getCourseDescription();
-      },
-      error: (error) => {
-        this.analytics.logEvent('course_details_err', error);
+    this.reads
+      .studyLine(this.courseId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (rows) => this.showStudyLine(rows),
         // In place of endless skeleton rows; a study line already shown stays.
-        if (this.loadingStudyline) {
+        error: () => {
+          this.loadError = this.loadError || this.loadingStudyline;
           this.loadingStudyline = false;
-          this.loadError = true;
           this.cdr.markForCheck();
-        }
-      },
-    });
+        },
+      });
   }
 
   getCourseDescription(): void {
-    this.courseService.getDetailsByCourseId(this.courseId).subscribe({
-      next: (node) => {
-        this.course = node;
-        const description = firstRecord(node.field_description);
-        if (description) {
-          this.description = String(description.value ?? '');
-        }
-        this.cdr.markForCheck();
-        if (this.certificateSwitch()) {
-          this.readCertificate();
-        }
-      },
-      error: (error) => this.analytics.logEvent('course_desc_err', error),
-    });
+    this.reads
+      .node(this.courseId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (node) => {
+          this.course = node;
+          this.description = descriptionOf(node) ?? this.description;
+          this.cdr.markForCheck();
+          if (this.certificateSwitch()) {
+            this.certificates.read(this.courseId);
+          }
+        },
+        error: () => undefined,
+      });
   }
 
   /** The course issues certificates: a value that is set and not "0" (unticked). */
@@ -219,6 +190,18 @@ export class CourseDetailsPage implements OnInit, OnDestroy {
   onScrollStart(): void {}
   onScroll(): void {}
   onScrollEnd(): void {}
+
+  /** The rows of a study-line read: the records, the counts, the sections under the done filter, then the node. */
+  private showStudyLine(rows: StudylineItem[]): void {
+    this.studyline = rows;
+    this.getCompleted();
+    this.loadingStudyline = false;
+    this.loadError = false;
+    this.filteredStudyLine = markSectionsAsDone(groupStudyline(this.filterStudyLine(this.selectedSort, rows)));
+    this.countSect();
+    this.cdr.markForCheck();
+    this.getCourseDescription();
+  }
 
   // --- study line: filters, search, sections --------------------------------------------------
 
@@ -281,16 +264,7 @@ export class CourseDetailsPage implements OnInit, OnDestroy {
   }
 
   toggleAccordian(event: Event, index: number): void {
-    const button = event.currentTarget as HTMLElement | null;
-    button?.classList.toggle('active');
-    const section = this.filteredStudyLine[index];
-    if (section) {
-      section.isActive = !section.isActive;
-    }
-    const panel = button?.nextElementSibling as HTMLElement | null;
-    if (panel) {
-      panel.style.maxHeight = panel.style.maxHeight && panel.style.maxHeight !== '0px' ? '0px' : `${panel.scrollHeight}px`;
-    }
+    toggleSection(event.currentTarget as HTMLElement | null, this.filteredStudyLine[index]);
   }
 
   // --- done marks -------------------------------------------------------------------------------
@@ -308,31 +282,14 @@ export class CourseDetailsPage implements OnInit, OnDestroy {
 
   // --- certificate ------------------------------------------------------------------------------
 
-  async downloadCertificate(): Promise<void> {
-    if (this.preparingCertificate || !this.certificate || !this.course) {
-      return;
-    }
-    this.preparingCertificate = true;
-    try {
-      // The full name is printed once its read has ended, either way; a read that hangs gets a few seconds.
-      await settledWithin(this.nameRead, NAME_WAIT_MS);
-      const user = this.user ?? (await this.dbUser.getActiveUser().catch((): User => ({})));
-      await this.certificates.download({ name: user.name ?? '', title: this.course.title, record: this.certificate });
-    } catch (error) {
-      if (error instanceof CertificateLoadError) {
-        await this.showCertificateLoadAlert();
-      }
-    } finally {
-      this.preparingCertificate = false;
-      this.cdr.markForCheck();
-    }
+  downloadCertificate(): Promise<void> {
+    return this.course ? this.certificates.download(this.course.title) : Promise.resolve();
   }
 
   // --- view helpers -----------------------------------------------------------------------------
 
-  /** The section button's marker, with a no-break space before the title. */
   marker(section: StudylineSection): string {
-    return section.isActive ? '\u25b2\u00a0' : '\u25bc\u00a0';
+    return sectionMarker(section);
   }
 
   completionSet(): boolean {
@@ -347,78 +304,4 @@ export class CourseDetailsPage implements OnInit, OnDestroy {
     const url = this.courseExtras.imageUrl;
     return url ? `url("${url.replace(/["\\\r\n]/g, (c) => encodeURIComponent(c))}")` : 'none';
   }
-
-  // --- internals --------------------------------------------------------------------------------
-
-  /** The list's own record of this course, or one of the page's own when the slot holds another. */
-  private courseRecord(courseId: string): Course {
-    const handed = this.navExtras.getExtras<Course>();
-    if (handed && typeof handed === 'object' && sameIdText(handed.nid, courseId)) {
-      return handed;
-    }
-    return sameIdText(this.courseExtras.nid, courseId) ? this.courseExtras : ownRecord(courseId);
-  }
-
-  private readCertificate(): void {
-    this.courseService.getCourseCertificate(this.courseId).subscribe({
-      next: (rows) => {
-        this.certificate = rows[0];
-        if (rows.length > 0) {
-          this.certificateEnabled = true;
-        }
-        this.cdr.markForCheck();
-      },
-      error: (error) => this.analytics.logEvent('course_cert_err', error),
-    });
-  }
-
-  private readUserName(): void {
-    this.nameRead = this.fillFullName().catch(() => undefined);
-  }
-
-  private async fillFullName(): Promise<void> {
-    const user = await this.dbUser.getActiveUser();
-    this.user = user;
-    if (user.user_id === undefined) {
-      return;
-    }
-    const name = fullName(await firstValueFrom(this.userService.getUserData(user.user_id)));
-    if (name) {
-      user.name = name;
-    }
-  }
-
-  private async showCertificateLoadAlert(): Promise<void> {
-    const alert = await this.alertController.create({
-      header: this.translate.instant('errors.error_title'),
-      message: this.translate.instant('certificate.load_error'),
-      buttons: [{ text: this.translate.instant('general.ok'), role: 'cancel', cssClass: 'alert-secondary' }],
-    });
-    await alert.present();
-  }
-}
-
-/** The first and last name of the site's user record, or null when a part is missing. */
-export function fullName(user: SiteUser | null | undefined): string | null {
-  const first = firstRecord(user?.ace_name)?.safe_value;
-  const last = firstRecord(user?.ace_last_name)?.safe_value;
-  if (typeof first !== 'string' || typeof last !== 'string') {
-    return null;
-  }
-  return `${decodeCharacterReferences(first)} ${decodeCharacterReferences(last)}`;
-}
-
-function firstRecord(field: FieldWrapper | [] | undefined | null) {
-  return field && !Array.isArray(field) && Array.isArray(field.und) ? field.und[0] : undefined;
-}
-
-/** Waits for a promise, but no longer than the given time; its outcome is not read. */
-function settledWithin(promise: Promise<unknown>, ms: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
-  return Promise.race([promise.then(() => undefined, () => undefined), waited]).finally(() => clearTimeout(timer));
-}
-
-function ownRecord(nid: string): Course {
-  return { nid, title: '', image_orig: '', image: '', post_date: '', completed_activities: '', total_activities: '' };
 }

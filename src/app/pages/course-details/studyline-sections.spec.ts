@@ -9,6 +9,8 @@ import {
   isCompletionSet,
   markSectionsAsDone,
   searchStudyline,
+  sectionMarker,
+  toggleSection,
 } from './studyline-sections';
 
 let nid = 0;
@@ -143,4 +145,17 @@ describe('section marks, counts and completion', () => {
     ['0', true],
     ['12.50', true],
   ])('a completion of %j is set: %s', (completed, set) => expect(isCompletionSet(completed)).toBe(set));
+
+  it('a section\'s button opens its panel to its height and closes it again, with its marker', () => {
+    const host = document.createElement('div');
+    host.innerHTML = '<button class="accordion"></button><div class="panel"></div>';
+    const [button, panel] = Array.from(host.children) as HTMLElement[];
+    Object.defineProperty(panel, 'scrollHeight', { value: 120 });
+    const section = groupStudyline([item('Planning', 1)])[0];
+    expect(sectionMarker(section)).toBe('\u25bc\u00a0');
+    toggleSection(button, section);
+    expect([button.classList.contains('active'), section.isActive, panel.style.maxHeight, sectionMarker(section)]).toEqual([true, true, '120px', '\u25b2\u00a0']);
+    toggleSection(button, section);
+    expect([button.classList.contains('active'), section.isActive, panel.style.maxHeight]).toEqual([false, false, '0px']);
+  });
 });

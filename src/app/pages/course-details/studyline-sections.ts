@@ -140,3 +140,20 @@ export function completionClass(completed: unknown): string {
 export function isCompletionSet(completed: unknown): boolean {
   return completed !== undefined && completed !== null && completed !== '' && completed !== 0;
 }
+
+/** A section's button opens or closes its panel: the section's flag, the button's class and the panel's height. */
+export function toggleSection(button: HTMLElement | null, section: StudylineSection | undefined): void {
+  button?.classList.toggle('active');
+  if (section) {
+    section.isActive = !section.isActive;
+  }
+  const panel = button?.nextElementSibling as HTMLElement | null;
+  if (panel) {
+    panel.style.maxHeight = panel.style.maxHeight && panel.style.maxHeight !== '0px' ? '0px' : `${panel.scrollHeight}px`;
+  }
+}
+
+/** The section button's marker, with a no-break space before the title. */
+export function sectionMarker(section: StudylineSection): string {
+  return section.isActive ? '\u25b2\u00a0' : '\u25bc\u00a0';
+}

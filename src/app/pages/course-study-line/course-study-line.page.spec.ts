@@ -25,7 +25,8 @@ import { DbUserService } from '../../services/db/db-user.service';
 import { createDbUserServiceMock } from '../../services/db/db-user.service.mock';
 import { StudylineMarksState } from '../../services/state-store/studyline-marks.state';
 import { prepareContentBody } from '../../components/content/content-body';
-import { BUILD_DELAY, CourseStudyLinePage, SLIDE_SPEED, Slides } from './course-study-line.page';
+import { BUILD_DELAY, CourseStudyLinePage } from './course-study-line.page';
+import { SLIDE_SPEED, Slides } from './slide-views';
 import { CourseStudyLinePageModule } from './course-study-line.module';
 
 @Component({ template: '', standalone: false })

@@ -20,35 +20,23 @@ import { TranslateService } from '@ngx-translate/core';
 import { switchMap } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
 import { register as registerSwiper } from 'swiper/element';
-import { A11y } from 'swiper/modules';
 
-import { STUDYLINE_COURSE, STUDYLINE_ITEM, StudylineItemView } from '../../components/base-studyline-item/studyline-tokens';
+import { StudylineItemView } from '../../components/base-studyline-item/studyline-tokens';
 import { DoneMarkHost, DoneMarksService } from '../../components/done-popover/done-marks.service';
 import { presentDonePopover } from '../../components/done-popover/done-popover.component';
-import { itemViewFor } from '../../components/studyline-views';
 import { CourseNode } from '../../entities/course';
 import { StudylineItem } from '../../entities/studyline';
 import { CourseService } from '../../services/api/course.service';
 import { ActionGuard } from '../../services/extras/action-guard';
 import { StudylineMarksState } from '../../services/state-store/studyline-marks.state';
 import { RouteItem, routeItems } from './route-item';
+import { SLIDE_OPTIONS, SLIDE_SPEED, Slides, buildItemViews } from './slide-views';
 import { startIndex } from './start-index';
 
 registerSwiper();
 
-export const SLIDE_SPEED = 400;
 /** The views are built this long after the study line arrives, once the slides stand. */
 export const BUILD_DELAY = 400;
-
-/** The part of Swiper the page asks. */
-export interface Slides {
-  activeIndex: number;
-  isBeginning: boolean;
-  isEnd: boolean;
-  slideTo(index: number, speed?: number): unknown;
-  slideNext(speed?: number): unknown;
-  slidePrev(speed?: number): unknown;
-}
 
 /** A course's study line, one slide per item, each in the view of its type. */
 @Component({
@@ -64,16 +52,7 @@ export class CourseStudyLinePage implements OnInit, OnDestroy {
   course?: CourseNode;
   studyline: StudylineItem[] = [];
   activeItemIndex = 0;
-  /**
-   * Swiper's own a11y module moves to a slide that takes keyboard focus; the slides carry their
-   * item's title as their name, and a slide change is not read out as a whole.
-   */
-  readonly slideOpts = {
-    speed: SLIDE_SPEED,
-    pagination: false,
-    modules: [A11y],
-    a11y: { slideLabelMessage: '', wrapperLiveRegion: false },
-  };
+  readonly slideOpts = SLIDE_OPTIONS;
   showPrev = true;
   showNext = true;
   showDoneMenu = false;
@@ -237,23 +216,7 @@ export class CourseStudyLinePage implements OnInit, OnDestroy {
 
   loadComponents(): void {
     this.sicA = this.studylineItemComponents?.toArray() ?? [];
-    this.sicAInstances = [];
-    this.studyline.forEach((item, i) => {
-      const host = this.sicA[i];
-      if (!host) {
-        return;
-      }
-      host.clear();
-      const injector = Injector.create({
-        providers: [
-          { provide: STUDYLINE_ITEM, useValue: item },
-          { provide: STUDYLINE_COURSE, useValue: this.course },
-        ],
-        parent: this.injector,
-      });
-      const view = host.createComponent(itemViewFor(item.type), { index: 0, injector });
-      this.sicAInstances.push(view.instance);
-    });
+    this.sicAInstances = buildItemViews(this.sicA, this.studyline, this.course, this.injector);
     this.changeDetector.detectChanges();
 
     const slides = this.slides();

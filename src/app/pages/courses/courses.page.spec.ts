@@ -312,12 +312,24 @@ describe('CoursesPage', () => {
     const t = await setUp();
     const calls: string[] = [];
     t.router.navigate.mockImplementation(async () => (calls.push('navigate'), true));
-    t.courseService.ngDestroySubscription.mockImplementation(() => calls.push('cut-off'));
+    t.courseService.NotifyChangeSubject.next('9');
+    t.router.events.next(new NavigationEnd(1, '/tabs/courses', '/tabs/courses'));
+    expect(t.completions.observed).toBe(true);
     const chosen = t.page.courses[2];
     t.all('.course-card')[2].click();
+    calls.push(t.completions.observed ? 'read pending' : 'cut-off');
     expect(t.router.navigate).toHaveBeenCalledWith(['course-details', '1']);
     expect(t.extras.getExtras()).toBe(chosen);
     expect(calls).toEqual(['navigate', 'cut-off']);
+  });
+
+  it('leaving the list for another tab cuts off pending completion reads too', async () => {
+    const t = await setUp();
+    t.courseService.NotifyChangeSubject.next('9');
+    t.router.events.next(new NavigationEnd(1, '/tabs/courses', '/tabs/courses'));
+    expect(t.completions.observed).toBe(true);
+    t.page.ionViewWillLeave();
+    expect(t.completions.observed).toBe(false);
   });
 
   describe('the completion merge after navigation', () => {

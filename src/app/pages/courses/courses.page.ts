@@ -1,8 +1,9 @@
-import { ChangeDetectorRef, Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonSearchbar, IonSelect, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription, filter } from 'rxjs';
+import { Subject, filter, takeUntil } from 'rxjs';
 
 import { RefresherEvent, releaseRefresher } from '../../components/refresher';
 import { RowReveal } from '../../components/row-reveal';
@@ -51,7 +52,8 @@ export class CoursesPage implements OnInit, OnDestroy {
   readonly skeletonCards = [1, 2, 3];
   readonly skeletonRows = [1, 2, 3, 4, 5, 6, 7, 8];
 
-  private subscriptions = new Subscription();
+  /** Fires when the list is left: its completion reads still in flight are of no use any more. */
+  private readonly leaving = new Subject<void>();
   /** A long first list lands its top course with the answer, and the others over the next frames. */
   private reveal = this.newReveal();
   private readonly unregisterReset: () => void;
@@ -67,16 +69,16 @@ export class CoursesPage implements OnInit, OnDestroy {
     private toastController: ToastController,
     private translate: TranslateService,
     private cdr: ChangeDetectorRef,
+    private destroyRef: DestroyRef,
     resets: ResetRegistry,
   ) {
     this.unregisterReset = resets.register('courses-page', () => this.reset());
-    this.subscriptions.add(
-      this.router.events.pipe(filter((e) => e instanceof NavigationEnd)).subscribe(() => {
-        if (this.user?.user_id !== undefined && this.detailsID !== undefined) {
-          this.coursesCompleted(this.user.user_id, this.detailsID);
-        }
-      }),
-    );
+    const navigations = this.router.events.pipe(filter((e) => e instanceof NavigationEnd));
+    navigations.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => {
+      if (this.user?.user_id !== undefined && this.detailsID !== undefined) {
+        this.coursesCompleted(this.user.user_id, this.detailsID);
+      }
+    });
     this.loadUser();
   }
 
@@ -93,20 +95,18 @@ export class CoursesPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.getCourses();
-    this.subscriptions.add(this.courseService.NotifyChangeSubject.subscribe((id) => (this.detailsID = id)));
-    this.subscriptions.add(
-      this.activities.notifyNetwork.subscribe((connected) => {
-        if (connected && currentPath(this.router.url) === OWN_ROUTE) {
-          this.reloadComponent();
-        }
-      }),
-    );
+    this.courseService.NotifyChangeSubject.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((id) => (this.detailsID = id));
+    this.activities.notifyNetwork.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((connected) => {
+      if (connected && currentPath(this.router.url) === OWN_ROUTE) {
+        this.reloadComponent();
+      }
+    });
   }
 
-  /** A page kept alive across a sign-out loads the next user's list when it shows again. */
   /** The search bar's focus waits for the bar; a page that is gone focuses nothing. */
   private focusTimer?: ReturnType<typeof setTimeout>;
 
+  /** A page kept alive across a sign-out loads the next user's list when it shows again. */
   ionViewWillEnter(): void {
     if (this.reloadOnEnter) {
       this.reloadOnEnter = false;
@@ -115,9 +115,13 @@ export class CoursesPage implements OnInit, OnDestroy {
     }
   }
 
+  /** Another tab or a course's details: the completion reads still in flight end. */
+  ionViewWillLeave(): void {
+    this.leaving.next();
+  }
+
   ngOnDestroy(): void {
     clearTimeout(this.focusTimer);
-    this.subscriptions.unsubscribe();
     this.unregisterReset();
     this.clear();
   }
@@ -233,20 +237,23 @@ export class CoursesPage implements OnInit, OnDestroy {
   showCourseDetails(course: Course): void {
     this.navExtras.setExtras(course);
     this.router.navigate(['course-details', course.nid]);
-    this.courseService.ngDestroySubscription();
+    this.leaving.next();
   }
 
   coursesCompleted(userId: string | number, courseId: string): void {
-    this.courseService.getCoursesCompleted(userId, courseId).subscribe({
-      next: (rows) => {
-        mergeCompletion(this.courses, courseId, rows);
-        this.cdr.markForCheck();
-      },
-      error: () => {
-        this.loadingCourses = false;
-        this.cdr.markForCheck();
-      },
-    });
+    this.courseService
+      .getCoursesCompleted(userId, courseId)
+      .pipe(takeUntil(this.leaving), takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (rows) => {
+          mergeCompletion(this.courses, courseId, rows);
+          this.cdr.markForCheck();
+        },
+        error: () => {
+          this.loadingCourses = false;
+          this.cdr.markForCheck();
+        },
+      });
   }
 
   percentageCalc(): void {

@@ -33,9 +33,9 @@ interface AlertOptions {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
-function failAt(stage: SignInStage, status = 0) {
+function failAt(stage: SignInStage, status = 0, body: unknown = null) {
   return async (_record: LoginRecord): Promise<User> => {
-    throw new SignInFailure(stage, new SiteError(status, 'site text'));
+    throw new SignInFailure(stage, new SiteError(status, 'site text', body));
   };
 }
 
@@ -285,18 +285,40 @@ describe('LoginPage', () => {
   });
 
   describe('failures', () => {
-    it.each([
-      ['a refusal (401)', 401, CANT_SIGN_IN],
-      ['a blocked account (403)', 403, CANT_SIGN_IN],
-      ['flood control (406)', 406, CANT_SIGN_IN],
-      ['no answer', 0, CANT_REACH],
-      ['a server fault (500)', 500, CANT_REACH],
-      ['a bad gateway (502)', 502, CANT_REACH],
-      // The client's failure for a 200 without a session: the site was reached, the password is not the cause.
-      ['a 200 without a session', 200, 'Something went wrong, try again later'],
-    ])('a log-in that ends in %s shows "Can\'t sign in" with the fitting text', async (_case, status, message) => {
+    it('shows nothing for a sign-in that fails after the screen has gone', async () => {
       const t = setUp();
-      t.session.signIn.mockImplementation(failAt('login', status));
+      let fail!: () => void;
+      t.session.signIn.mockImplementation(
+        () => new Promise((_resolve, reject) => (fail = () => reject(new SignInFailure('login', new SiteError(401, 'x'))))),
+      );
+      t.fill(MAIL, PASSWORD);
+      const login = t.page.login();
+      t.fixture.destroy();
+      fail();
+      await login;
+      expect(t.alerts.controller.create).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['a refusal (401)', 401, ['Wrong username or password.'], CANT_SIGN_IN],
+      // The site's own reason, as plain text: a right password is not retried or reset in vain.
+      [
+        'a blocked account (403)',
+        403,
+        ['The username <em class="placeholder">blocked@example.com</em> has not been activated or is blocked.'],
+        'The username blocked@example.com has not been activated or is blocked.',
+      ],
+      ['flood control (406)', 406, ['Account is temporarily blocked.'], 'Account is temporarily blocked.'],
+      ['a reason with markup and entities (406)', 406, ['<b>Tom &amp; Jerry</b> <script>x()</script>is blocked.'], 'Tom & Jerry x()is blocked.'],
+      ['a 403 without a reason', 403, null, CANT_SIGN_IN],
+      ['no answer', 0, null, CANT_REACH],
+      ['a server fault (500)', 500, ['Internal error'], 'Something went wrong, try again later'],
+      ['a bad gateway (502)', 502, null, 'Something went wrong, try again later'],
+      // The client's failure for a 200 without a session: the site was reached, the password is not the cause.
+      ['a 200 without a session', 200, null, 'Something went wrong, try again later'],
+    ])('a log-in that ends in %s shows "Can\'t sign in" with the fitting text', async (_case, status, body, message) => {
+      const t = setUp();
+      t.session.signIn.mockImplementation(failAt('login', status, body));
       t.fill(MAIL, PASSWORD);
       await t.page.login();
       const options = t.alertOptions()!;

@@ -6,26 +6,19 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { ConfigConstants } from '../../../configconstants';
 import { presentTryAgainAlert, textOf } from '../../components/sign-in/sign-in-texts';
-import { isDeclined, isRefusal } from '../../platform/drupal/sign-in-failure';
 import { SiteError } from '../../platform/drupal/site-error';
 import { CourseService } from '../../services/api/course.service';
 import { SiteService } from '../../services/db/site.service';
 import { ActionGuard, presentUntilGone } from '../../services/extras/action-guard';
+import { screenGone } from '../../services/extras/screen-gone';
 import { SessionService, SignInFailure } from '../../services/session/session.service';
 import { prefetchNext } from '../../services/startup/prefetch';
+import { LoginFailureMessage, loginFailureMessage } from './login-failure';
 
 export const MAIL_SENT_TOAST_MS = 2000;
 
 /** The forgotten-password dialog stays out of the sign-in screen's own load. */
 const loadForgotten = () => import('../forgotten/forgotten.module');
-
-/** A refusal is about the address or password; a 200 without a session is the site failing; anything else, no site. */
-export function loginFailureText(status: number): string {
-  if (isRefusal(status)) {
-    return 'sign_in.cant_sign_in_text';
-  }
-  return isDeclined(status) ? 'errors.something' : 'sign_in.cant_reach_text';
-}
 
 /** Signs the user in with e-mail address and password. */
 @Component({
@@ -46,6 +39,8 @@ export class LoginPage {
   disableDoubleSubmit = false;
   /** A signed-in move to the tabs is under way: the button is let go once the screen has left. */
   private leaving = false;
+  /** A sign-in's failure that comes after the screen has gone says nothing. */
+  private readonly screen = screenGone();
 
   constructor(
     private session: SessionService,
@@ -115,11 +110,14 @@ export class LoginPage {
     } catch (error) {
       this.disableDoubleSubmit = false;
       this.cdr.markForCheck();
+      if (this.screen.gone) {
+        return;
+      }
       const failure = error instanceof SignInFailure ? error : new SignInFailure('login', SiteError.from(error));
       if (failure.stage === 'login') {
-        await this.showCantLoginAlert(loginFailureText(failure.failure.status));
+        await this.showCantLoginAlert(loginFailureMessage(failure.failure));
       } else if (failure.stage === 'connect') {
-        await this.showCantLoginAlert('sign_in.cant_reach_text');
+        await this.showCantLoginAlert({ key: 'sign_in.cant_reach_text' });
       }
       return;
     }
@@ -143,8 +141,11 @@ export class LoginPage {
     this.typePass = this.showPass ? 'text' : 'password';
   }
 
-  async showCantLoginAlert(messageKey = 'sign_in.cant_sign_in_text'): Promise<void> {
-    const [header, message] = await Promise.all([this.text('sign_in.cant_sign_in_title'), this.text(messageKey)]);
+  async showCantLoginAlert(what: LoginFailureMessage = { key: 'sign_in.cant_sign_in_text' }): Promise<void> {
+    const [header, message] = await Promise.all([
+      this.text('sign_in.cant_sign_in_title'),
+      'text' in what ? what.text : this.text(what.key),
+    ]);
     await presentTryAgainAlert(this.alertCtrl, this.translate, { header, message }, () => this.loginForm.reset());
   }
 

@@ -7,14 +7,13 @@ import { fakeOverlayController } from '../../../testing/fakes';
 import { provideTestTranslations } from '../../../testing/translate-testing';
 import { SiteUser } from '../../entities/site-user';
 import { SiteError } from '../../platform/drupal/site-error';
-import { CourseService } from '../../services/api/course.service';
-import { createCourseServiceMock } from '../../services/api/course.service.mock';
 import { UserService } from '../../services/api/user.service';
 import { createUserServiceMock } from '../../services/api/user.service.mock';
 import { DbUserService } from '../../services/db/db-user.service';
 import { createDbUserServiceMock } from '../../services/db/db-user.service.mock';
 import { createSessionServiceMock } from '../../services/session/session.service.mock';
 import { SessionService } from '../../services/session/session.service';
+import { SIGNED_OUT_ROLE } from '../../services/session/overlays';
 import { ChangePasswordPage } from '../change-password/change-password.page';
 import { UserPageModule } from './user.module';
 import { UserPage } from './user.page';
@@ -30,9 +29,6 @@ const LEARNER: SiteUser = {
 };
 
 function setUp(read: () => Observable<SiteUser> = () => of(LEARNER)) {
-  const calls: string[] = [];
-  const courseService = createCourseServiceMock();
-  courseService.ngDestroySubscription.mockImplementation(() => calls.push('cut off completion reads'));
   const dbUser = createDbUserServiceMock({ active: 1, user_id: '2' });
   const userService = createUserServiceMock();
   const getUserData = userService.getUserData.mockImplementation((_uid: string | number) => read());
@@ -44,7 +40,6 @@ function setUp(read: () => Observable<SiteUser> = () => of(LEARNER)) {
     providers: [
       provideRouter([]),
       provideTestTranslations(),
-      { provide: CourseService, useValue: courseService },
       { provide: DbUserService, useValue: dbUser },
       { provide: UserService, useValue: userService },
       { provide: SessionService, useValue: session },
@@ -72,13 +67,13 @@ function setUp(read: () => Observable<SiteUser> = () => of(LEARNER)) {
       icon: item.querySelector('i')?.className ?? '',
     }));
   const arrow = () => (render().querySelector('.menu-switch ion-icon') as (HTMLElement & { name?: string }) | null)?.name;
-  return { arrow, fixture, page, element, calls, courseService, dbUser, getUserData, session, navCtrl, modals, render, enter, rows };
+  return { arrow, fixture, page, element, dbUser, getUserData, session, navCtrl, modals, render, enter, rows };
 }
 
 describe('UserPage', () => {
-  it('cuts off the course list\'s completion reads once, on creation, and reads no user then', () => {
+  // The course list's completion reads end when that list is left (the Courses page's own spec).
+  it('reads no user on creation', () => {
     const t = setUp();
-    expect(t.courseService.ngDestroySubscription).toHaveBeenCalledTimes(1);
     expect(t.getUserData).not.toHaveBeenCalled();
     expect(t.page.toggled).toBe(false);
   });
@@ -198,6 +193,16 @@ describe('UserPage', () => {
     });
     expect(t.modals.overlay.present).toHaveBeenCalled();
     expect(t.getUserData).toHaveBeenCalledTimes(2);
+  });
+
+  it('reads nothing when a sign-out has closed the password modal', async () => {
+    const t = setUp();
+    await t.enter();
+    t.modals.overlay.onDidDismiss.mockResolvedValueOnce({ data: undefined, role: SIGNED_OUT_ROLE });
+    t.page.handleMenuClick('changepassword');
+    await settle();
+    expect(t.modals.overlay.present).toHaveBeenCalled();
+    expect(t.getUserData).toHaveBeenCalledTimes(1);
   });
 
   it('opens one password modal for a double tap, and the next once it has gone', async () => {

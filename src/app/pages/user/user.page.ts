@@ -4,10 +4,10 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { SiteUser } from '../../entities/site-user';
-import { CourseService } from '../../services/api/course.service';
 import { UserService } from '../../services/api/user.service';
 import { DbUserService } from '../../services/db/db-user.service';
 import { ActionGuard, presentUntilGone } from '../../services/extras/action-guard';
+import { SIGNED_OUT_ROLE } from '../../services/session/overlays';
 import { SessionService } from '../../services/session/session.service';
 import { ChangePasswordPage } from '../change-password/change-password.page';
 import { MenuAction, MenuEntry, buildAppMenu, buildUserMenu, fullNameOf, pictureOf } from './user-menu';
@@ -30,7 +30,6 @@ export class UserPage implements OnInit {
   appMenu: MenuEntry[] = [];
 
   constructor(
-    private courseService: CourseService,
     private dbUser: DbUserService,
     private userService: UserService,
     private session: SessionService,
@@ -49,8 +48,6 @@ export class UserPage implements OnInit {
   }
 
   ngOnInit(): void {
-    // The course list's completion reads still in flight are of no use any more.
-    this.courseService.ngDestroySubscription();
     this.toggled = false;
     this.userMenu = buildUserMenu();
     this.appMenu = buildAppMenu();
@@ -106,8 +103,11 @@ export class UserPage implements OnInit {
         component: ChangePasswordPage,
         htmlAttributes: { 'aria-label': this.translate.instant('general.password') },
       });
-      await presentUntilGone(modal);
-      this.getUserInfo();
+      const { role } = await presentUntilGone(modal);
+      // Closed by a sign-out: the profile has gone with the session.
+      if (role !== SIGNED_OUT_ROLE) {
+        void this.getUserInfo();
+      }
     });
   }
 

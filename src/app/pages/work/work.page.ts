@@ -1,16 +1,18 @@
-import { ChangeDetectorRef, Component, ElementRef, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, ElementRef, Input, OnInit, ViewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
 
 import { getTypeIcon } from '../../components/file-icon';
 import { openTappedLink } from '../../components/external-links/external-links.directive';
+import { presentMessageAlert } from '../../components/error-alert';
 import { dismissOwnModal } from '../../components/own-modal';
 import { Credentials } from '../../entities/session';
 import { BrowserService } from '../../platform/device/browser.service';
 import { readLocalCredentials } from '../../platform/drupal/local-session';
 import { WorkEntry, WorkSubmissionService, mergeRows, siteFileLink } from '../../services/api/work-submission.service';
 import { ActionGuard } from '../../services/extras/action-guard';
+import { screenGone } from '../../services/extras/screen-gone';
 
 /** The submission read: running, answered (with or without a submission node) or failed. */
 export type WorkReadState = 'loading' | 'ready' | 'none' | 'failed';
@@ -22,7 +24,7 @@ export type WorkReadState = 'loading' | 'ready' | 'none' | 'failed';
   styleUrls: ['./work.page.scss'],
   standalone: false,
 })
-export class WorkPage implements OnInit, OnDestroy {
+export class WorkPage implements OnInit {
   /** The assignment's node id, given by the opener. */
   @Input() nid!: string;
 
@@ -40,8 +42,8 @@ export class WorkPage implements OnInit, OnDestroy {
 
   @ViewChild('newsubmission') fileInput?: ElementRef<HTMLInputElement>;
 
-  private read?: Subscription;
-  private closed = false;
+  /** Set from the start of the modal's close: a late answer shows nothing, and nothing is added or sent. */
+  private readonly screen = screenGone();
 
   constructor(
     private work: WorkSubmissionService,
@@ -51,33 +53,32 @@ export class WorkPage implements OnInit, OnDestroy {
     private browser: BrowserService,
     private cdr: ChangeDetectorRef,
     private host: ElementRef<HTMLElement>,
+    private destroyRef: DestroyRef,
   ) {}
 
   ngOnInit(): void {
-    this.read = this.work.readSubmission(this.nid).subscribe({
-      next: ({ submissionId, rows }) => {
-        this.submissionId = submissionId;
-        this.readState = submissionId ? 'ready' : 'none';
-        this.submissions = mergeRows(rows, this.submissions);
-        this.cdr.markForCheck();
-      },
-      error: () => {
-        console.warn('The submission could not be read.');
-        this.readState = 'failed';
-        this.cdr.markForCheck();
-      },
-    });
+    this.work
+      .readSubmission(this.nid)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: ({ submissionId, rows }) => {
+          this.submissionId = submissionId;
+          this.readState = submissionId ? 'ready' : 'none';
+          this.submissions = mergeRows(rows, this.submissions);
+          this.cdr.markForCheck();
+        },
+        error: () => {
+          console.warn('The submission could not be read.');
+          this.readState = 'failed';
+          this.cdr.markForCheck();
+        },
+      });
     this.credentials = readLocalCredentials();
-  }
-
-  ngOnDestroy(): void {
-    this.closed = true;
-    this.read?.unsubscribe();
   }
 
   /** A submission is running or the modal is going: Submit, adding and removing wait. */
   get submitting(): boolean {
-    return this.submission.busy || this.closed;
+    return this.submission.busy || this.screen.gone;
   }
 
   get canSubmit(): boolean {
@@ -116,8 +117,8 @@ export class WorkPage implements OnInit, OnDestroy {
       } catch (error) {
         console.warn('The work could not be submitted:', (error as { step?: string }).step ?? 'unknown step');
         this.isUploading = false;
-        if (!this.closed) {
-          await this.showUploadError();
+        if (!this.screen.gone) {
+          await presentMessageAlert(this.alertCtrl, this.translate, 'course_studyline.upload_error');
         }
         return;
       }
@@ -138,21 +139,11 @@ export class WorkPage implements OnInit, OnDestroy {
 
   /** Closes this modal only, once: a late answer after the close button closes no other overlay. */
   async onDismiss(data?: WorkEntry[]): Promise<void> {
-    if (this.closed) {
+    if (this.screen.gone) {
       return;
     }
-    this.closed = true;
+    this.screen.mark();
     this.cdr.markForCheck();
     await dismissOwnModal(this.modalCtrl, this.host, data);
-  }
-
-
-  private async showUploadError(): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: this.translate.instant('errors.error_title'),
-      message: this.translate.instant('course_studyline.upload_error'),
-      buttons: [{ text: this.translate.instant('general.ok'), cssClass: 'alert-secondary', role: 'cancel' }],
-    });
-    await alert.present();
   }
 }

@@ -10,7 +10,6 @@ import { CourseService } from './course.service';
 export function createCourseServiceMock() {
   return {
     NotifyChangeSubject: new Subject<string>(),
-    ngUnsubscribe: new Subject<void>(),
     startCoursesRead: vi.fn(async (): Promise<void> => undefined),
     getCoursesForUser: vi.fn((): Observable<Course[]> => of([])),
     findCoursesUntil: vi.fn((_found: (course: Course) => boolean): Observable<Course[]> => of([])),
@@ -22,6 +21,5 @@ export function createCourseServiceMock() {
     getSubmissionByTaskId: vi.fn((_taskId: string | number): Observable<Submission[]> => of([])),
     toggleDoneFlag: vi.fn((_id: string | number, _toggle: boolean, _credentials: Credentials): Observable<true> => of(true as const)),
     getcontentbool: vi.fn((_param: string): void => undefined),
-    ngDestroySubscription: vi.fn((): void => undefined),
   } satisfies Record<keyof CourseService, unknown>;
 }

@@ -215,8 +215,8 @@ describe('CourseService', () => {
     });
   });
 
-  describe('the cut-off', () => {
-    it('ends the completion reads pending at the call, silently, and not the ones started later', () => {
+  describe('the sign-out\'s cut-off', () => {
+    it('ends the completion reads pending at the sign-out, silently, and not the ones started later', async () => {
       const heard: string[] = [];
       const observer = (name: string) => ({
         next: () => heard.push(`${name}:answer`),
@@ -224,7 +224,7 @@ describe('CourseService', () => {
         complete: () => heard.push(`${name}:complete`),
       });
       service.getCoursesCompleted('2', '1').subscribe(observer('first'));
-      service.ngDestroySubscription();
+      await TestBed.inject(ResetRegistry).run();
       const first = http.expectOne((r) => r.params.get('args[0]') === '1');
       expect(first.cancelled).toBe(true);
 
@@ -233,13 +233,13 @@ describe('CourseService', () => {
       expect(heard).toEqual(['first:complete', 'later:answer', 'later:complete']);
     });
 
-    it('leaves other reads alone, and firing it with nothing pending changes nothing', () => {
-      service.ngDestroySubscription();
-      let courses: unknown;
-      service.getCoursesForUser().subscribe((r) => (courses = r));
-      service.ngDestroySubscription();
-      expectView('courses_services').req.flush([{ nid: '1' }]);
-      expect(courses).toEqual([{ nid: '1' }]);
+    it('leaves other reads alone, and firing it with nothing pending changes nothing', async () => {
+      await TestBed.inject(ResetRegistry).run();
+      let line: unknown;
+      service.getStudyLineByCourseId('3').subscribe((r) => (line = r));
+      await TestBed.inject(ResetRegistry).run();
+      expectView('courses_services').req.flush([{ nid: '301' }]);
+      expect(line).toEqual([{ nid: '301' }]);
     });
   });
 

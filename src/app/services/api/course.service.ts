@@ -31,8 +31,8 @@ export const COURSE_LIST_WAIT_MS = 150;
 export class CourseService {
   /** The course bus: the id of the course whose details page opened. Replays nothing. */
   readonly NotifyChangeSubject = new Subject<string>();
-  /** The cut-off: ends the completion reads pending when it fires. */
-  readonly ngUnsubscribe = new Subject<void>();
+  /** Fired by the sign-out's reset: ends the completion reads still pending. */
+  private readonly signedOut = new Subject<void>();
 
   /** The course list, read ahead of the screen that shows it. */
   private readonly listAhead = new ReadAhead<Course[]>();
@@ -43,7 +43,7 @@ export class CourseService {
   ) {
     // The next user must not receive the last one's completion answers, nor their course list.
     resets.register('courses', () => {
-      this.ngDestroySubscription();
+      this.signedOut.next();
       this.listAhead.drop();
     });
   }
@@ -85,7 +85,7 @@ export class CourseService {
   getCoursesCompleted(user: string | number, courseId: string | number): Observable<CourseCompletion[]> {
     return this.drupal
       .views<CourseCompletion>('qdr_service_percentage', { display_id: 'services_1', args: [courseId, user] })
-      .pipe(takeUntil(this.ngUnsubscribe));
+      .pipe(takeUntil(this.signedOut));
   }
 
   /** A course's whole study line, read 40 items a page: the completion counts every item. */
@@ -129,9 +129,5 @@ export class CourseService {
 
   getcontentbool(param: string): void {
     this.NotifyChangeSubject.next(param);
-  }
-
-  ngDestroySubscription(): void {
-    this.ngUnsubscribe.next();
   }
 }

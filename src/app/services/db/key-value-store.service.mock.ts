@@ -4,6 +4,8 @@ import { KeyValueStoreService } from './key-value-store.service';
 export class FakeKeyValueStore implements Pick<KeyValueStoreService, 'get' | 'set' | 'remove' | 'clear'> {
   readonly data = new Map<string, unknown>();
   failReads = false;
+  /** Writes fail as a full or refused storage does. */
+  failWrites = false;
 
   async get<T>(key: string): Promise<T | null> {
     if (this.failReads) {
@@ -13,6 +15,9 @@ export class FakeKeyValueStore implements Pick<KeyValueStoreService, 'get' | 'se
   }
 
   async set<T>(key: string, value: T): Promise<T> {
+    if (this.failWrites) {
+      throw new Error('store write failed');
+    }
     this.data.set(key, structuredClone(value));
     return value;
   }

@@ -43,10 +43,16 @@ describe('SiteService', () => {
     expect(ConfigConstants.siteUrl).toBe('');
   });
 
-  it('stores a site without waiting, in order for a later read', async () => {
+  it('stores a site and gives it back once stored', async () => {
     const site = { active: 1, siteUrl: 'https://a.example', apiHost: 'a.example' };
     expect(await service.addSite(site)).toBe(site);
     expect(await store.get('site')).toEqual(site);
+  });
+
+  it('fails when the site cannot be stored', async () => {
+    store.failWrites = true;
+    await expect(service.addSite({ active: 1, siteUrl: 'https://a.example', apiHost: 'a.example' })).rejects.toThrow('store write failed');
+    expect(store.data.has('site')).toBe(false);
   });
 
   it('removes the site with every other key and keeps the adopted address', async () => {

@@ -11,8 +11,9 @@ export const SITE_KEY = 'site';
 export class SiteService {
   constructor(private store: KeyValueStoreService) {}
 
+  /** Gives the site back once it is stored; a store that fails fails here, so the connect screen can say so. */
   async addSite(site: Site): Promise<Site> {
-    this.store.set(SITE_KEY, site).catch(() => undefined);
+    await this.store.set(SITE_KEY, site);
     return site;
   }
 

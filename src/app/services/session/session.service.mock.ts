@@ -13,6 +13,7 @@ export function createSessionServiceMock() {
     forcedSignOut: vi.fn(async () => undefined),
     clearSession: vi.fn(async (_options: { registerPush: boolean }) => undefined),
     renewSession: vi.fn(async () => undefined),
+    alertMayShow: vi.fn(async () => true),
     updateStoredUser: vi.fn(async (_patch: Partial<User>): Promise<User | null> => null),
   } satisfies Partial<Record<keyof SessionService, unknown>>;
 }

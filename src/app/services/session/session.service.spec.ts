@@ -31,7 +31,8 @@ import { UserService } from '../api/user.service';
 import { createUserServiceMock } from '../api/user.service.mock';
 import { DbUserService } from '../db/db-user.service';
 import { KeyValueStoreService } from '../db/key-value-store.service';
-import { ABANDON_LOGOUT_WAIT_MS, SIGN_OUT_REQUEST_WAIT_MS, SessionService, SignInFailure } from './session.service';
+import { SIGNED_OUT_ROLE } from './overlays';
+import { ALERT_CHECK_WAIT_MS, ABANDON_LOGOUT_WAIT_MS, SIGN_OUT_REQUEST_WAIT_MS, SessionService, SignInFailure } from './session.service';
 
 const SITE = 'https://site.example';
 const SESSION: SessionInfo = {
@@ -508,6 +509,105 @@ describe('SessionService', () => {
       const t = setUp();
       await t.session.endIfGone();
       expect(t.drupal.connect).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('overlays and alerts at a sign-out', () => {
+    const KINDS = ['ion-modal', 'ion-popover', 'ion-alert', 'ion-action-sheet', 'ion-loading', 'ion-toast', 'ion-picker-legacy'];
+
+    /** Open overlays of every kind, as the toolkit leaves them in the page; each notes its dismissal. */
+    function openOverlays(calls: string[]) {
+      return KINDS.map((tag) => {
+        const overlay = Object.assign(document.createElement(tag), {
+          dismiss: vi.fn(async (_data?: unknown, _role?: string) => {
+            calls.push(`dismiss ${tag}`);
+            return true;
+          }),
+        });
+        document.body.appendChild(overlay);
+        return overlay;
+      });
+    }
+    afterEach(() => document.body.replaceChildren());
+
+    it.each([
+      ["the user's sign-out", (s: SessionService) => s.signOut()],
+      ['the forced sign-out', (s: SessionService) => s.forcedSignOut()],
+    ])('%s closes every open overlay, before anything is cleared', async (_case, signOut) => {
+      const t = setUp();
+      await signedIn(t);
+      const overlays = openOverlays(t.calls);
+      const modal = overlays[0] as HTMLElement & { canDismiss?: unknown };
+      modal.canDismiss = async () => false;
+      await signOut(t.session);
+      for (const overlay of overlays) {
+        expect(overlay.dismiss).toHaveBeenCalledWith(undefined, SIGNED_OUT_ROLE);
+      }
+      // A modal's own leave check does not keep it open over the sign-in screen.
+      expect(modal.canDismiss).toBe(true);
+      const firstDismissal = t.calls.findIndex((call) => call.startsWith('dismiss'));
+      expect(firstDismissal).toBeLessThan(t.calls.indexOf('clear store'));
+      await expectAllCleared(t);
+    });
+
+    it('lets an alert show at once while no check or sign-out runs', async () => {
+      const t = setUp();
+      await signedIn(t);
+      expect(await t.session.alertMayShow()).toBe(true);
+    });
+
+    it('opens no alert for the refused request whose check ends the session, nor while the sign-out runs', async () => {
+      const connect = new Subject<SessionInfo>();
+      const t = setUp({ connect: () => connect });
+      await signedIn(t);
+      const check = t.session.endIfGone();
+      // The refused request's screen asks right after the refusal, while the check runs.
+      const forTheRefusal = t.session.alertMayShow();
+      await settle();
+      connect.next({ ...SESSION, user: { uid: 0 } });
+      connect.complete();
+      const duringSignOut = t.session.alertMayShow();
+      await check;
+      expect([await forTheRefusal, await duringSignOut]).toEqual([false, false]);
+      // The sign-in screen's own alerts show again.
+      expect(await t.session.alertMayShow()).toBe(true);
+    });
+
+    it.each([
+      ['keeps the session', () => of(SESSION)],
+      ['gets no answer', () => throwError(() => new SiteError(0, 'x'))],
+    ])('shows the alert once a check that %s has ended', async (_case, connect) => {
+      const t = setUp({ connect });
+      await signedIn(t);
+      const check = t.session.endIfGone();
+      const mayShow = t.session.alertMayShow();
+      await check;
+      expect(await mayShow).toBe(true);
+    });
+
+    it('waits for a check the site does not answer only a while', async () => {
+      vi.useFakeTimers();
+      const t = setUp({ connect: () => new Subject<never>() });
+      await signedIn(t);
+      void t.session.endIfGone();
+      let mayShow: boolean | undefined;
+      void t.session.alertMayShow().then((answer) => (mayShow = answer));
+      await vi.advanceTimersByTimeAsync(ALERT_CHECK_WAIT_MS - 100);
+      expect(mayShow).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(mayShow).toBe(true);
+    });
+
+    it('lets no alert show during the user\'s sign-out', async () => {
+      const logout = new Subject<unknown>();
+      const t = setUp({ logout: () => logout });
+      await signedIn(t, false);
+      const signOut = t.session.signOut();
+      await settle();
+      expect(await t.session.alertMayShow()).toBe(false);
+      logout.next([true]);
+      logout.complete();
+      await signOut;
     });
   });
 

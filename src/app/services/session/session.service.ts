@@ -20,6 +20,7 @@ import { DbUserService } from '../db/db-user.service';
 import { ActionGuard } from '../extras/action-guard';
 import { KeyValueStoreService } from '../db/key-value-store.service';
 import { SiteService } from '../db/site.service';
+import { dismissEveryOverlay } from './overlays';
 
 /** Where a sign-in stopped: the log-in itself, storing its user, or the connect after it. */
 export type SignInStage = 'login' | 'user' | 'connect';
@@ -44,6 +45,12 @@ export const ABANDON_LOGOUT_WAIT_MS = 5000;
 export const SIGN_OUT_REQUEST_WAIT_MS = 3500;
 
 /**
+ * How long an alert waits for a running session check before it shows anyway: a site slow to
+ * answer the check must not swallow the message; a sign-out that follows still closes it.
+ */
+export const ALERT_CHECK_WAIT_MS = 5000;
+
+/**
  * The one owner of the session: the sign-in sequence, the user's sign-out, the forced sign-out
  * after the site has ended the session, and the clearing both sign-outs end in. Every store and
  * value holder that keeps a user's data registers a reset with the ResetRegistry; the clearing
@@ -53,6 +60,10 @@ export const SIGN_OUT_REQUEST_WAIT_MS = 3500;
 export class SessionService {
   /** A sign-out (the user's or a forced one) is under way. */
   private readonly signingOut = new ActionGuard();
+  /** A refused request's check that may end in a forced sign-out. */
+  private checking: Promise<void> | null = null;
+  /** Counts the sign-outs that have started, so an alert asked for before one knows it came. */
+  private signOuts = 0;
 
   /**
    * The services below are looked up when needed: the interceptor reaches the session from inside
@@ -139,6 +150,7 @@ export class SessionService {
    */
   async signOut(): Promise<void> {
     await this.signingOut.run(async () => {
+      this.signOuts++;
       let token: Token | null = null;
       let readFailed = false;
       try {
@@ -159,29 +171,51 @@ export class SessionService {
    * Called for a refused request (403): Drupal refuses both an ended session and a missing
    * right, so the session ends only once the site confirms it is gone.
    */
-  async endIfGone(): Promise<void> {
+  endIfGone(): Promise<void> {
     if (this.signingOut.busy) {
-      return;
+      return Promise.resolve();
     }
-    if (await this.sessionHasEnded()) {
-      await this.forcedSignOut();
+    // Set at once, before the refused request's failure reaches its screen (see alertMayShow).
+    this.checking ??= this.sessionHasEnded()
+      .then((ended) => (ended ? this.forcedSignOut() : undefined))
+      .finally(() => (this.checking = null));
+    return this.checking;
+  }
+
+  /**
+   * Whether an alert may open now. It waits for a running session check (a while at most):
+   * when the check ends the session, the failure that started it shows nothing, and while a
+   * sign-out runs no alert opens at all. A sign-out's clearing closes whatever is open.
+   */
+  async alertMayShow(): Promise<boolean> {
+    const signOutsBefore = this.signOuts;
+    if (this.checking) {
+      let waited: ReturnType<typeof setTimeout> | undefined;
+      const cap = new Promise<void>((resolve) => (waited = setTimeout(resolve, ALERT_CHECK_WAIT_MS)));
+      await Promise.race([this.checking.catch(() => undefined), cap]);
+      clearTimeout(waited);
     }
+    return !this.signingOut.busy && this.signOuts === signOutsBefore;
   }
 
   /** The site has ended the session: log-out with the keys as they are, then the clearing. */
   async forcedSignOut(): Promise<void> {
     await this.signingOut.run(async () => {
+      this.signOuts++;
       await this.logOut();
       await this.clearSession({ registerPush: true });
     });
   }
 
   /**
-   * The clearing both sign-outs end in: the key-value store and the web view's local storage,
-   * the site's cookies on a phone, every registered reset, the start screen, then the stored
-   * user and site; push registration last, so the token it stores is not cleared away.
+   * The clearing both sign-outs end in: every open overlay closes (modals, popovers, alerts,
+   * action sheets, select overlays, loading, toasts), the key-value store and the web view's
+   * local storage, the site's cookies on a phone, every registered reset, the start screen, then
+   * the stored user and site; push registration last, so the token it stores is not cleared away.
    */
   async clearSession(options: { registerPush: boolean }): Promise<void> {
+    // First, so that no modal takes input or sends while the keys go; the clearing goes on while they leave.
+    const overlaysGone = dismissEveryOverlay();
     this.store.clear().catch(() => undefined);
     clearWebStorage();
     await this.clearSiteCookies();
@@ -192,6 +226,7 @@ export class SessionService {
       .removeActiveUser()
       .then(() => this.site.removeActiveSite())
       .catch(() => undefined);
+    await overlaysGone;
     // Android and iOS as push sees them, which a browser test may stand in for.
     if (options.registerPush && this.notifications().isPushPlatform()) {
       this.notifications().initializePush();
