@@ -391,6 +391,18 @@ describe('LoginPage', () => {
       }
     });
 
+    it('a dialog that cannot be opened ends in the error alert, and the next tap tries again', async () => {
+      const t = setUp();
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      t.modals.controller.create.mockRejectedValueOnce(new Error('chunk lost'));
+      await t.page.clickForgotten();
+      expect(t.alerts.controller.create).toHaveBeenCalledWith(expect.objectContaining({ header: 'Error' }));
+      expect(t.toasts.controller.create).not.toHaveBeenCalled();
+      await t.page.clickForgotten();
+      expect(t.modals.controller.create).toHaveBeenCalledTimes(2);
+      error.mockRestore();
+    });
+
     it('opens one dialog for quick taps while it loads and stands; once it has gone, the next tap opens one', async () => {
       const t = setUp();
       let gone!: (value: { data?: unknown; role?: string }) => void;

@@ -6,10 +6,11 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { ConfigConstants } from '../../../configconstants';
 import { presentTryAgainAlert, textOf } from '../../components/sign-in/sign-in-texts';
+import { openLazyModal } from '../../components/lazy-modal';
 import { SiteError } from '../../platform/drupal/site-error';
 import { CourseService } from '../../services/api/course.service';
 import { SiteService } from '../../services/db/site.service';
-import { ActionGuard, presentUntilGone } from '../../services/extras/action-guard';
+import { ActionGuard } from '../../services/extras/action-guard';
 import { screenGone } from '../../services/extras/screen-gone';
 import { SessionService, SignInFailure } from '../../services/session/session.service';
 import { prefetchNext } from '../../services/startup/prefetch';
@@ -157,15 +158,15 @@ export class LoginPage {
   }
 
   async presentForgotten(): Promise<void> {
-    const [{ ForgottenPage }, title] = await Promise.all([
-      loadForgotten(),
-      // The dialog's accessible name is the modal's title.
-      this.text('forgotten.forgotten'),
-    ]);
-    const modal = await this.modalCtrl.create({ component: ForgottenPage, htmlAttributes: { 'aria-label': title } });
-    const { data, role } = await presentUntilGone(modal);
-    if (data === 'success') {
-      void this.presentMailSentToast(role ?? '');
+    // The dialog's accessible name is the modal's title.
+    const title = await this.text('forgotten.forgotten');
+    const closed = await openLazyModal<string>(
+      { modalController: this.modalCtrl, alertController: this.alertCtrl, translate: this.translate },
+      () => loadForgotten().then((m) => m.ForgottenPage),
+      { htmlAttributes: { 'aria-label': title } },
+    );
+    if (closed?.data === 'success') {
+      void this.presentMailSentToast(closed.role ?? '');
     }
   }
 
