@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 
 import { DEMO_SITE, LEARNER, checkA11y, expect, failNext, openApp, resetSite, seedSignedIn, shot, test } from './support';
 
@@ -9,6 +9,16 @@ const file = (name: string, mimeType: string, text = `Answers in ${name}`) => ({
 
 /** The slide of an item; only its view is looked at. */
 const slide = (page: Page, nid: string) => page.locator(`swiper-slide[data-nid="${nid}"]`);
+
+/** The learner's work modal on assignment 604, opened from its task's "Your work". */
+async function openWorkModal(page: Page): Promise<{ task: Locator; modal: Locator }> {
+  await seedSignedIn(page, LEARNER);
+  await openApp(page, '/course-study-line/6/604');
+  const task = slide(page, '604').locator('vst-task');
+  await task.locator('ion-segment-button[value="yourwork"]').click();
+  await task.locator('ion-button.open-work').click();
+  return { task, modal: page.locator('app-work') };
+}
 
 async function siteRows(page: Page, assignment: string): Promise<{ name: string | null; fid: string | null }[]> {
   const answer = await page.request.get(`${API}/views/study_line_items?display_id=submission_id&nid=${assignment}`, {
@@ -86,12 +96,7 @@ test('an assignment: instructions with comments, then work submitted, changed an
 });
 
 test('a failed file create shows the error, and the retry creates no file twice', async ({ page, request, watch }) => {
-  await seedSignedIn(page, LEARNER);
-  await openApp(page, '/course-study-line/6/604');
-  const task = slide(page, '604').locator('vst-task');
-  await task.locator('ion-segment-button[value="yourwork"]').click();
-  await task.locator('ion-button.open-work').click();
-  const modal = page.locator('app-work');
+  const { modal } = await openWorkModal(page);
   await pick(page, file('one.pdf', 'application/pdf'), file('two.pdf', 'application/pdf'));
   const before = (await siteFiles(page)).length;
 
@@ -117,12 +122,7 @@ test('a failed file create shows the error, and the retry creates no file twice'
 });
 
 test('names of new files show as they are named, in the modal and in the task\'s list', async ({ page }) => {
-  await seedSignedIn(page, LEARNER);
-  await openApp(page, '/course-study-line/6/604');
-  const task = slide(page, '604').locator('vst-task');
-  await task.locator('ion-segment-button[value="yourwork"]').click();
-  await task.locator('ion-button.open-work').click();
-  const modal = page.locator('app-work');
+  const { task, modal } = await openWorkModal(page);
   // Markup-like names stay text; an override mark cannot turn "exe" into a seeming "pdf".
   const names = ['Q1 <draft> & notes.pdf', 'Tom &amp; Jerry.docx', '\u0631\u0633\u0627\u0644\u0629\u202efdp.exe'];
   const shown = ['Q1 <draft> & notes.pdf', 'Tom &amp; Jerry.docx', '\u0631\u0633\u0627\u0644\u0629fdp.exe'];
