@@ -11,6 +11,7 @@ import { AdobeConnectService, JoinError, JoinFailure } from '../../services/api/
 import { ActionGuard, presentUntilGone } from '../../services/extras/action-guard';
 import { screenGone } from '../../services/extras/screen-gone';
 import { BaseStudylineItemComponent } from '../base-studyline-item/base-studyline-item.component';
+import { createMessageAlert } from '../error-alert';
 
 /** What the join's alert says: a sign-in the server turned down is told apart from a server that gave no answer. */
 const JOIN_FAILURE_TEXT: Partial<Record<JoinFailure, string>> = {
@@ -142,11 +143,7 @@ export class MeetingSessionComponent extends BaseStudylineItemComponent {
   }
 
   private async showJoinError(reason: JoinFailure | undefined): Promise<void> {
-    const alert = await this.alertController.create({
-      header: this.translateService.instant('errors.error_title'),
-      message: this.translateService.instant((reason && JOIN_FAILURE_TEXT[reason]) || 'course_studyline.join_error'),
-      buttons: [{ text: this.translateService.instant('general.ok'), cssClass: 'alert-secondary', role: 'cancel' }],
-    });
-    await presentUntilGone(alert);
+    const messageKey = (reason && JOIN_FAILURE_TEXT[reason]) || 'course_studyline.join_error';
+    await presentUntilGone(await createMessageAlert(this.alertController, this.translateService, messageKey));
   }
 }

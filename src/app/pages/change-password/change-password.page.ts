@@ -4,7 +4,7 @@ import { AlertController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { presentStatusErrorAlert } from '../../components/error-alert';
+import { presentRefusalAlert } from '../../components/error-alert';
 import { dismissOwnModal } from '../../components/own-modal';
 import { SiteUser } from '../../entities/site-user';
 import { DrupalService } from '../../platform/drupal/drupal.service';
@@ -142,8 +142,7 @@ export class ChangePasswordPage {
     } catch (error) {
       // The modal stays open with the texts as typed.
       if (!this.screen.gone) {
-        const message = refusalMessage(error);
-        await (message ? this.showErrorAlert(message) : presentStatusErrorAlert(this.alertCtrl, this.translate, error));
+        await presentRefusalAlert(this.alertCtrl, this.translate, refusalMessage(error), error);
       }
       return;
     }
@@ -164,15 +163,6 @@ export class ChangePasswordPage {
     }
     this.screen.mark();
     await dismissOwnModal(this.modalCtrl, this.host);
-  }
-
-  async showErrorAlert(message: string): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      message,
-      htmlAttributes: { 'aria-label': message },
-      buttons: [{ text: this.translate.instant('general.ok'), cssClass: 'alert-secondary', role: 'cancel' }],
-    });
-    await alert.present();
   }
 
   private loadUser(): void {

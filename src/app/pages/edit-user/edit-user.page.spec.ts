@@ -191,7 +191,7 @@ describe('EditUserPage', () => {
     const options = t.alertOptions()!;
     expect(options.header).toBeUndefined();
     expect(options.message).toBe('The e-mail address trainer@example.com is already taken.');
-    expect(options.buttons).toEqual([{ text: 'OK', cssClass: 'alert-secondary' }]);
+    expect(options.buttons).toEqual([{ text: 'OK', cssClass: 'alert-secondary', role: 'cancel' }]);
     expect(t.toasts.controller.create).not.toHaveBeenCalled();
     expect(t.session.updateStoredUser).not.toHaveBeenCalled();
   });

@@ -6,7 +6,7 @@ import { TranslateService } from '@ngx-translate/core';
 import type { Photo } from '@capacitor/camera';
 import { firstValueFrom } from 'rxjs';
 
-import { presentStatusErrorAlert } from '../../components/error-alert';
+import { presentRefusalAlert } from '../../components/error-alert';
 import { SiteUser } from '../../entities/site-user';
 import { DrupalService } from '../../platform/drupal/drupal.service';
 import { ActionGuard, presentUntilGone } from '../../services/extras/action-guard';
@@ -103,8 +103,7 @@ export class EditUserPage {
     } catch (error) {
       // The form keeps what was typed; the site's own refusal texts say what to change.
       if (!this.screen.gone) {
-        const text = refusalText(error);
-        await (text ? this.showErrorAlert(text) : presentStatusErrorAlert(this.alertCtrl, this.translate, error));
+        await presentRefusalAlert(this.alertCtrl, this.translate, refusalText(error), error);
       }
       return;
     }
@@ -136,16 +135,6 @@ export class EditUserPage {
     }
     const toast = await this.toastCtrl.create({ message, position: 'bottom', duration: 2500 });
     await toast.present();
-  }
-
-  async showErrorAlert(message: string): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      message,
-      // Without a title the dialog takes its name from the message.
-      htmlAttributes: { 'aria-label': message },
-      buttons: [{ text: await this.text('general.ok'), cssClass: 'alert-secondary' }],
-    });
-    await alert.present();
   }
 
   dismiss(): Promise<boolean> {
