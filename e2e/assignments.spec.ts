@@ -135,6 +135,14 @@ test('names of new files show as they are named, in the modal and in the task\'s
   expect(text).not.toMatch(/[\u200e\u200f\u202a-\u202e\u2066-\u2069]/);
   // The site keeps the names as they were picked.
   expect((await siteRows(page, '604')).map((r) => r.name)).toEqual(names);
+
+  // Read again, the rows are the site's link markup: its text shows no control either.
+  await openApp(page, '/course-study-line/6/604');
+  await slide(page, '604').locator('vst-task ion-segment-button[value="yourwork"]').click();
+  const again = slide(page, '604').locator('vst-task .work-files');
+  await expect(again.locator('.work-file bdi.file-label')).toHaveCount(3);
+  expect(await again.textContent()).not.toMatch(/[\u200e\u200f\u202a-\u202e\u2066-\u2069]/);
+  await expect(again.locator('.work-file bdi.file-label').last()).toHaveText('\u0631\u0633\u0627\u0644\u0629fdp.exe');
 });
 
 test('an assignment that takes no submission, and one with files of every kind', async ({ page }) => {

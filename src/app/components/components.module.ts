@@ -3,7 +3,7 @@ import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { FileNamePipe } from '../pipes/file-name.pipe';
+import { FileLinkPipe, FileNamePipe } from '../pipes/file-name.pipe';
 import { ActivitiesComponent } from './activities/activities.component';
 import { AriaAfterLoadDirective } from './aria-after-load.directive';
 import { CommentsComponent } from './comments/comments.component';
@@ -28,7 +28,7 @@ import { SearchHeaderComponent } from './search-header/search-header.component';
 // Views created at run time (the popovers) need no extra registration since Ivy: declaring them is enough.
 // The two lists stay literal: one shared constant for them puts 8 kB more into the first screen's code.
 @NgModule({
-  imports: [IonicModule, CommonModule, TranslatePipe, AriaAfterLoadDirective, FileNamePipe],
+  imports: [IonicModule, CommonModule, TranslatePipe, AriaAfterLoadDirective, FileNamePipe, FileLinkPipe],
   declarations: [
     ShrinkingHeaderComponent,
     StudylineItemComponent,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { decodedFileName, shownFileName } from './file-name.pipe';
+import { decodedFileName, shownFileLinkMarkup, shownFileName } from './file-name.pipe';
 
 describe('shownFileName', () => {
   it.each([
@@ -29,5 +29,22 @@ describe('decodedFileName', () => {
 
   it('decodes an escaped bidirectional control, which the shown name then drops', () => {
     expect(shownFileName(decodedFileName('a%E2%80%AEfdp.exe'))).toBe('afdp.exe');
+  });
+});
+
+describe('shownFileLinkMarkup', () => {
+  const href = 'https://example.org/sites/default/files/a%E2%80%AEfdp.exe';
+  it.each([
+    ['a link without controls, unchanged', `<a href="${href}">plan.pdf</a>`, `<a href="${href}">plan.pdf</a>`],
+    ['an override in the link text, dropped there only', `<a href="${href}">a\u202efdp.exe</a>`, `<a href="${href}">afdp.exe</a>`],
+    ['controls in nested text', '<a href="/f"><b>\u2067x</b>\u200e.txt</a>', '<a href="/f"><b>x</b>.txt</a>'],
+    ['missing', null, ''],
+  ])('%s', (_case, markup, shown) => {
+    expect(shownFileLinkMarkup(markup)).toBe(shown);
+  });
+
+  it('answers the same for the same markup, call after call', () => {
+    const markup = '<a href="/f">a\u202efdp.exe</a>';
+    expect([shownFileLinkMarkup(markup), shownFileLinkMarkup(markup)]).toEqual(['<a href="/f">afdp.exe</a>', '<a href="/f">afdp.exe</a>']);
   });
 });

@@ -8,7 +8,7 @@ import { Subject } from 'rxjs';
 import { fakeOverlayController } from '../../../testing/fakes';
 import { provideTestTranslations } from '../../../testing/translate-testing';
 import { StudylineItemDetails, Submission } from '../../entities/studyline';
-import { FileNamePipe } from '../../pipes/file-name.pipe';
+import { FileLinkPipe, FileNamePipe } from '../../pipes/file-name.pipe';
 import { BrowserService } from '../../platform/device/browser.service';
 import { createBrowserServiceMock } from '../../platform/device/browser.service.mock';
 import { WorkPage } from '../../pages/work/work.page';
@@ -50,7 +50,7 @@ function setUp() {
   const browser = createBrowserServiceMock();
   const alerts = fakeOverlayController();
   TestBed.configureTestingModule({
-    imports: [IonicModule, CommonModule, TranslatePipe, FileNamePipe],
+    imports: [IonicModule, CommonModule, TranslatePipe, FileNamePipe, FileLinkPipe],
     declarations: [TaskComponent, ExternalLinksDirective],
     schemas: [CUSTOM_ELEMENTS_SCHEMA],
     providers: [
@@ -241,6 +241,18 @@ describe('TaskComponent', () => {
     expect(labels.map((l) => l.tagName)).toEqual(['BDI', 'BDI', 'BDI']);
     expect(labels.map((l) => l.textContent)).toEqual(['Q1 <draft> & notes.pdf', 'Tom &amp; Jerry.docx', '\u0631\u0633\u0627\u0644\u0629fdp.exe']);
     expect(t.element.querySelector('.work-file draft')).toBeNull();
+  });
+
+  it('shows a kept file\'s site link isolated, with no bidirectional control in its text', () => {
+    const t = setUp();
+    t.view.getDetails();
+    t.details[0].next([{ nid: '104' }]);
+    t.reads[0].next({ submissionId: '5001', rows: [{ ...row('1', 'a.pdf'), file_link: '<a href="https://example.org/f/1">\u0631\u202efdp.exe</a>' }] });
+    t.yourWork();
+    const label = t.render().querySelector('.work-file .file-label') as HTMLElement;
+    expect(label.tagName).toBe('BDI');
+    expect(label.textContent).toBe('\u0631fdp.exe');
+    expect(label.querySelector('a')?.getAttribute('href')).toBe('https://example.org/f/1');
   });
 
   it('opens a submitted file\'s link in the system browser', () => {

@@ -4,13 +4,13 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { FileNamePipe } from '../../pipes/file-name.pipe';
+import { FileLinkPipe, FileNamePipe } from '../../pipes/file-name.pipe';
 import { WorkPage } from './work.page';
 
 const routes: Routes = [{ path: '', component: WorkPage }];
 
 @NgModule({
-  imports: [CommonModule, IonicModule, TranslatePipe, FileNamePipe, RouterModule.forChild(routes)],
+  imports: [CommonModule, IonicModule, TranslatePipe, FileNamePipe, FileLinkPipe, RouterModule.forChild(routes)],
   declarations: [WorkPage],
   exports: [WorkPage],
 })

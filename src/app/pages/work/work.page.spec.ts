@@ -104,7 +104,7 @@ describe('WorkPage', () => {
     t.fixture.detectChanges();
     const labels = Array.from(t.element.querySelectorAll('.work-file .file-label'));
     expect(labels.map((l) => [l.tagName, l.textContent])).toEqual([
-      ['SPAN', 'a.pdf'],
+      ['BDI', 'a.pdf'],
       ['BDI', 'Q1 <draft> & notes.pdf'],
       ['BDI', 'Tom &amp; Jerry.docx'],
       ['BDI', '\u0631\u0633\u0627\u0644\u0629fdp.exe'],
