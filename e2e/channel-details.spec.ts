@@ -41,6 +41,15 @@ async function initialsColour(scope: Locator): Promise<string> {
 async function openChannel(page: Page, nid: string): Promise<void> {
   await openApp(page, `/channel-details/${nid}`);
   await expect(page.locator('app-channel-details .more-button')).toBeVisible();
+  // A long first page goes on screen over a few frames: a tap meanwhile can land on a moving row.
+  await expect
+    .poll(async () => {
+      const before = await rows(page).count();
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      const drawn = before > 0 || (await page.locator('app-channel-details .no-messages').count()) > 0;
+      return drawn && before === (await rows(page).count());
+    })
+    .toBe(true);
 }
 
 async function scrollToTop(page: Page): Promise<void> {
