@@ -41,7 +41,15 @@ async function initialsColour(scope: Locator): Promise<string> {
 async function openChannel(page: Page, nid: string): Promise<void> {
   await openApp(page, `/channel-details/${nid}`);
   await expect(page.locator('app-channel-details .more-button')).toBeVisible();
-  // A long first page goes on screen over a few frames: a tap meanwhile can land on a moving row.
+  await streamSettled(page);
+}
+
+/**
+ * Waits until the stream stands still before a tap that must land on its row.
+ */
+async function streamSettled(page: Page): Promise<void> {
+  // A long first page goes on screen over a few frames, and its pictures push the rows below them
+  // down as they load: a tap meanwhile can land on another row, or in a video's frame.
   await expect
     .poll(async () => {
       const before = await rows(page).count();
@@ -50,6 +58,7 @@ async function openChannel(page: Page, nid: string): Promise<void> {
       return drawn && before === (await rows(page).count());
     })
     .toBe(true);
+  await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
 }
 
 async function scrollToTop(page: Page): Promise<void> {
@@ -290,6 +299,9 @@ test.describe('channel page as the learner', () => {
     await openChannel(page, BIG);
     const document = row(page, '2033').locator('.document-row');
     const saved = page.waitForEvent('download');
+    // Scrolled to, the stream may read an older page: the double tap waits until it stands still.
+    await document.scrollIntoViewIfNeeded();
+    await streamSettled(page);
     await document.dblclick();
     await expect(document.locator('ion-spinner')).toBeVisible();
     await expect(document).toBeDisabled();
