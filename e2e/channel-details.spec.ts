@@ -1,6 +1,6 @@
 import { Locator, Page, Request } from '@playwright/test';
 
-import { DEMO_SITE, LEARNER, TRAINER, checkA11y, expect, failNext, holdNext, openApp, resetSite, seedSignedIn, shot, test } from './support';
+import { DEMO_SITE, LEARNER, TRAINER, checkA11y, expect, failNext, holdNext, openApp, resetSite, scrollToStill, seedSignedIn, shot, test } from './support';
 
 test.use({ timezoneId: 'Europe/Stockholm' });
 
@@ -228,6 +228,7 @@ test.describe('channel page as the learner', () => {
   test('the image preview closes without a reload', async ({ page }) => {
     const asked = watchPages(page);
     await openChannel(page, BIG);
+    await scrollToStill(row(page, '2030').locator('.image-button'));
     await row(page, '2030').locator('.image-button').click();
     const preview = page.locator('app-image-preview');
     await expect(preview.locator('img')).toHaveAttribute('src', /safety-walk\.svg$/);
@@ -245,6 +246,7 @@ test.describe('channel page as the learner', () => {
     await openChannel(page, BIG);
     await expect(row(page, '2032').locator('.document-name')).toHaveText('Meeting notes.pdf');
     await expect(row(page, '2033').locator('.document-name')).toHaveText('Project plan.docx');
+    await scrollToStill(row(page, '2032').locator('.document-row'));
     await row(page, '2032').locator('.document-row').click();
     const preview = page.locator('app-pdf-preview');
     await expect(preview.locator('ion-title')).toHaveText('Meeting notes.pdf');
@@ -255,6 +257,7 @@ test.describe('channel page as the learner', () => {
     await expect(preview).toHaveCount(0);
     // The address is fetched as the site sent it.
     expect(fetched.some((url) => url.endsWith('/Meeting%20notes.pdf'))).toBe(true);
+    await scrollToStill(row(page, '2031').locator('.document-row'));
     await row(page, '2031').locator('.document-row').click();
     await expect(page.locator('app-pdf-preview .textLayer')).toContainText('Safety checklist', { timeout: 15_000 });
   });
@@ -275,12 +278,14 @@ test.describe('channel page as the learner', () => {
       cookie: `${localStorage.getItem('session_name')}=${localStorage.getItem('sessid')}`,
     }));
     const word = page.waitForEvent('download');
+    await scrollToStill(row(page, '2033').locator('.document-row'));
     await row(page, '2033').locator('.document-row').click();
     expect((await word).suggestedFilename()).toBe('Project%20plan.docx');
     expect(headersOf['localhost:8787']['x-csrf-token']).toBe(session.token);
     expect(headersOf['localhost:8787']['authentication']).toBe(session.cookie);
     expect(headersOf['localhost:8787']['content-type']).toBeUndefined();
     const sheet = page.waitForEvent('download');
+    await scrollToStill(row(page, '2028').locator('.document-row'));
     await row(page, '2028').locator('.document-row').click();
     expect((await sheet).suggestedFilename()).toBe('Budget.xls');
     expect(headersOf['127.0.0.1:8787']['x-csrf-token']).toBeUndefined();
@@ -299,9 +304,7 @@ test.describe('channel page as the learner', () => {
     await openChannel(page, BIG);
     const document = row(page, '2033').locator('.document-row');
     const saved = page.waitForEvent('download');
-    // Scrolled to, the stream may read an older page: the double tap waits until it stands still.
-    await document.scrollIntoViewIfNeeded();
-    await streamSettled(page);
+    await scrollToStill(document);
     await document.dblclick();
     await expect(document.locator('ion-spinner')).toBeVisible();
     await expect(document).toBeDisabled();

@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 
-import { LEARNER, TRAINER, checkA11y, expect, failNext, openApp, resetSite, seedSignedIn, test } from './support';
+import { LEARNER, TRAINER, checkA11y, expect, failNext, openApp, resetSite, scrollToStill, seedSignedIn, test } from './support';
 
 /**
  * Every popover, modal, alert, action sheet and select overlay of the app, each opened once and
@@ -127,8 +127,10 @@ test('a channel as a member: the media menu, compose, previews, the message edit
   await check(page, popover(page), () => page.locator('.media-button').click());
   await page.locator('.media-button').click();
   await check(page, modal(page), () => page.locator('app-media-menu-popover ion-item').filter({ hasText: 'Embed video' }).click());
+  await scrollToStill(row('2030').locator('.image-button'));
   await check(page, modal(page), () => row('2030').locator('.image-button').click());
   await check(page, modal(page), async () => {
+    await scrollToStill(row('2032').locator('.document-row'));
     await row('2032').locator('.document-row').click();
     await expect(page.locator('app-pdf-preview .textLayer')).toContainText('Meeting notes', { timeout: 15_000 });
   });

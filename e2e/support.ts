@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { APIRequestContext, Page, test as base, expect } from '@playwright/test';
+import { APIRequestContext, Locator, Page, test as base, expect } from '@playwright/test';
 import fs from 'node:fs';
 
 import { localSessionEntries } from '../src/app/platform/drupal/local-session';
@@ -56,6 +56,25 @@ export const test = base.extend<{ watch: Watch }>({
     { auto: true },
   ],
 });
+
+/**
+ * Scrolls a row into view and waits until it stands still. Pictures above it load as they come
+ * near the screen and push it down, after the toolkit's own check that it is stable: a tap then
+ * can land on another row, or in a video's frame.
+ */
+export async function scrollToStill(target: Locator): Promise<void> {
+  const page = target.page();
+  await target.scrollIntoViewIfNeeded();
+  await expect
+    .poll(async () => {
+      const before = await target.boundingBox();
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      const loaded = await page.evaluate(() => Array.from(document.images).every((image) => image.complete));
+      const after = await target.boundingBox();
+      return loaded && !!before && !!after && before.y === after.y && before.x === after.x;
+    })
+    .toBe(true);
+}
 
 /** Fails on a serious or critical axe-core violation of the screen as it shows now. */
 export async function checkA11y(page: Page): Promise<void> {
