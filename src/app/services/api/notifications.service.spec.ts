@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Observable, firstValueFrom, of, throwError } from 'rxjs';
+import { NEVER, Observable, firstValueFrom, of, throwError } from 'rxjs';
 
 import { ConfigConstants } from '../../../configconstants';
 import { fakeOverlayController } from '../../../testing/fakes';
@@ -16,7 +16,7 @@ import { clearLocalSession, writeLocalSession } from '../../platform/drupal/loca
 import { SiteError } from '../../platform/drupal/site-error';
 import { NavExtrasService } from '../extras/nav-extras.service';
 import { CourseService } from './course.service';
-import { NotificationsService } from './notifications.service';
+import { NotificationsService, REPLACED_TOKEN_WAIT_MS } from './notifications.service';
 import { ResetRegistry } from '../../platform/reset/reset-registry';
 import { createDbUserServiceMock } from '../db/db-user.service.mock';
 
@@ -158,6 +158,22 @@ describe('NotificationsService', () => {
         { name: 'token_remote_delete_err', params: { status: 503, statusText: 'Service Unavailable' } },
         { name: 'token_remote_delete_err', params: { status: 503, statusText: 'Service Unavailable' } },
       ]);
+    });
+
+    it('renewed against a site that never answers the removal: the new one goes up after the wait, the old one waits for the sign-out', async () => {
+      vi.useFakeTimers();
+      try {
+        const t = setUp({ signedIn: true, remove: () => NEVER });
+        t.store.data.set('pushtoken', { token: 'old', type: 'android' });
+        t.handlers[0].registration({ value: 'renewed' });
+        await vi.advanceTimersByTimeAsync(REPLACED_TOKEN_WAIT_MS - 1);
+        expect(uploads(t)).toEqual([]);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(uploads(t)).toHaveLength(1);
+        expect(await t.service.replacedTokens()).toEqual([{ token: 'old', type: 'android' }]);
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('whose upload fails logs "token_remote_err" with status and message, never the token', async () => {

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { ToastController } from '@ionic/angular';
-import { Observable, firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom, timeout } from 'rxjs';
 
 import { Course } from '../../entities/course';
 import { MessageNotification } from '../../entities/message-notification';
@@ -27,6 +27,8 @@ import { isSiteId, sameIdText } from './ids';
 export const PUSH_TOKEN_KEY = 'pushtoken';
 /** Tokens a renewal replaced whose removal at the site failed: the sign-out sends it again. */
 export const REPLACED_PUSH_TOKENS_KEY = 'pushtoken_replaced';
+/** How long a renewal waits for the old token's removal before it uploads the new one anyway. */
+export const REPLACED_TOKEN_WAIT_MS = 10_000;
 
 /** What the site puts into a push notification; values come as text or as numbers. */
 export interface PushPayload {
@@ -203,7 +205,7 @@ export class NotificationsService {
   /** The sign-out's removal for a replaced token; one the site did not drop waits for the sign-out. */
   private async removeReplacedToken(replaced: Token): Promise<void> {
     try {
-      await firstValueFrom(this.removeTokenFromUser(replaced));
+      await firstValueFrom(this.removeTokenFromUser(replaced).pipe(timeout(REPLACED_TOKEN_WAIT_MS)));
     } catch (error) {
       // Status and status text only: the failure's address holds the push token.
       const failure = SiteError.from(error);
